@@ -1,8 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
+// Record and date-time tests run under two time zones: local times must not depend on UTC.
+const zoneSensitive = ['src/shared/**/*.test.ts', 'src/models/**/*.test.ts'];
+
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
-    environment: 'node',
+    pool: 'forks',
+    projects: [
+      { test: { name: 'utc', include: ['src/**/*.test.ts', 'tools/**/*.test.ts'], env: { TZ: 'UTC' } } },
+      { test: { name: 'rome', include: zoneSensitive, env: { TZ: 'Europe/Rome' } } },
+    ],
   },
 });
