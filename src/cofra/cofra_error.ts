@@ -1,0 +1,11 @@
+/** The box store's own failure, with a fixed message text. */
+export class CofraError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CofraError';
+  }
+
+  override toString(): string {
+    return `CofraError: ${this.message}`;
+  }
+}
