@@ -1,0 +1,71 @@
+import type { DateTime } from '../shared/date_time';
+import type { FieldsOf } from './field_table';
+import { IdDescription, IdDescriptionCompatible, sortByDescription } from './id_description';
+import type { JsonObject } from './json';
+import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
+import type { Location } from './location';
+import { projectFromJson, projectToJson } from './project.g';
+import type { ProjectRole } from './project_role';
+
+export type ProjectFields = FieldsOf<Project, 'localKey'>;
+
+/** A customer project with its users' roles, its locations, risk matrix and local currency. */
+export class Project implements AuditHeader, LocalReadonlySynchronizedObjectIntf {
+  readonly adClient!: number;
+  readonly adOrg!: number;
+  readonly isactive!: boolean;
+  readonly created!: DateTime;
+  readonly createdby!: number;
+  readonly updated!: DateTime;
+  readonly updatedby!: number;
+  readonly uuid!: string;
+  readonly cProjectId!: number;
+  readonly value!: string;
+  readonly name!: string;
+  readonly usersRolesList!: ProjectRole[];
+  readonly locationsList!: Location[];
+  readonly pidWexRiskMatrixId!: number;
+  readonly descRiskMatrix!: string;
+  readonly descBPartner!: string;
+  /** Record id of the local currency in the "currency" value list; null when the project has none. */
+  readonly localCurrencyId!: number | null;
+
+  constructor(f: ProjectFields) {
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: JsonObject): Project {
+    return projectFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return projectToJson(this);
+  }
+
+  get localKey(): string {
+    return String(this.cProjectId);
+  }
+
+  projectLocationsDropdown(onlyActive: boolean): IdDescription[] {
+    const kept = onlyActive ? this.locationsList.filter((l) => l.isactive) : this.locationsList;
+    return sortByDescription(kept.map((l) => new IdDescription(l.pidWexLocationId, l.descLocation, l.isactive)));
+  }
+
+  /**
+   * While the record being edited is new only assignable users are offered (`onlyActive`); an
+   * existing record lists every role so that its stored user stays selectable, marked in its caption.
+   */
+  projectUsersDropdown(onlyActive: boolean, { justHSERoles = false } = {}): IdDescriptionCompatible[] {
+    const kept = onlyActive
+      ? this.usersRolesList.filter((r) => r.isactive && (!justHSERoles || r.isHSERole))
+      : this.usersRolesList;
+    return sortByDescription(
+      kept.map((r) => new IdDescriptionCompatible(r.adUserId, r.descUser, r.isactive, justHSERoles ? r.isHSERole : true)),
+    );
+  }
+
+  static customDescription(project: Project | null | undefined): string {
+    if (!project) return '<no value>';
+    return `${project.isactive ? '' : '(DELETED)'} ${project.name}`;
+  }
+}

@@ -1,0 +1,77 @@
+import type { DateTime } from '../shared/date_time';
+import type { FieldsOf } from './field_table';
+import { IdDescription, sortByDescription } from './id_description';
+import type { JsonObject } from './json';
+import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
+import type { ProjectRole } from './project_role';
+import { userFromJson, userToJson } from './user.g';
+
+export type UserFields = FieldsOf<User, 'localKey' | 'isProjectHSE' | 'isProjectLeader'>;
+
+/** A staff member ("VK") or an external user ("CC"). */
+export class User implements AuditHeader, LocalReadonlySynchronizedObjectIntf {
+  readonly adClient!: number;
+  readonly adOrg!: number;
+  readonly isactive!: boolean;
+  readonly created!: DateTime;
+  readonly createdby!: number;
+  readonly updated!: DateTime;
+  readonly updatedby!: number;
+  readonly uuid!: string;
+  readonly adUserId!: number;
+  readonly login!: string;
+  readonly descUser!: string;
+  /** "algorithm$iterations$salt$base64key"; kept only in the encrypted users box, never logged. */
+  readonly passwordHash!: string;
+  readonly djangoId!: string;
+  readonly projectsRolesList!: ProjectRole[];
+  /** Code of the invoice currency; null means the default applies. */
+  readonly currencyId!: string | null;
+  readonly wexUserType!: string;
+
+  constructor(f: UserFields) {
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: JsonObject): User {
+    return userFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return userToJson(this);
+  }
+
+  get localKey(): string {
+    return String(this.adUserId);
+  }
+
+  /** One entry per qualifying active role, sorted by project name; a project may repeat. */
+  userProjectsDropdown({ justLeaderRoles = false, justHSERoles = false } = {}): IdDescription[] {
+    const kept = this.projectsRolesList.filter(
+      (r) => r.isactive && (!justLeaderRoles || r.isLeaderRole) && (!justHSERoles || r.isHSERole),
+    );
+    return sortByDescription(kept.map((r) => new IdDescription(r.cProjectId, r.descProject, r.isactive)));
+  }
+
+  get isProjectHSE(): boolean {
+    return this.userProjectsDropdown({ justHSERoles: true }).length > 0;
+  }
+
+  get isProjectLeader(): boolean {
+    return this.userProjectsDropdown({ justLeaderRoles: true }).length > 0;
+  }
+
+  static customDescription(user: User | null | undefined): string {
+    if (!user) return '<no value>';
+    return `${user.isactive ? '' : '(DELETED)'} ${user.descUser}`;
+  }
+
+  /** The text form names the user only: the password hash must never reach a log. */
+  toString(): string {
+    return `User(${this.adUserId}, ${this.login})`;
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.toString();
+  }
+}
