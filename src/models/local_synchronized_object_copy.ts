@@ -4,8 +4,12 @@ import {
   type LocallyModifiableSynchronizedObjectIntf,
   type LocalReadonlySynchronizedObjectIntf,
 } from './local_synchronized_object_intf';
+import { PersonalTimesheetItem } from './personal_timesheet_item';
+import { Product } from './product';
 import { Project } from './project';
+import { ProjectTimesheetItem } from './project_timesheet_item';
 import { ReflistItem } from './reflist_item';
+import { TimesheetItem } from './timesheet_item';
 import { User } from './user';
 import { ValuelistItem } from './valuelist_item';
 
@@ -20,6 +24,11 @@ const readonlyCopiers = new Map<unknown, Copier<LocalReadonlySynchronizedObjectI
   [ReflistItem, (i: ReflistItem) => new ReflistItem({ ...i })],
   [User, (i: User) => new User({ ...i })],
   [Project, (i: Project) => new Project({ ...i })],
+  // A calendar entry goes into the box as a plain item.
+  [TimesheetItem, (i: TimesheetItem) => TimesheetItem.copy(i)],
+  [PersonalTimesheetItem, (i: TimesheetItem) => TimesheetItem.copy(i)],
+  [ProjectTimesheetItem, (i: TimesheetItem) => TimesheetItem.copy(i)],
+  [Product, (i: Product) => new Product({ ...i })],
 ]);
 
 const modifiableCopiers = new Map<unknown, Copier<LocallyModifiableSynchronizedObjectIntf>>([]);
