@@ -1,0 +1,7 @@
+/** Stored bytes that do not form the text or number they claim to be. */
+export class FormatError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'FormatException';
+  }
+}

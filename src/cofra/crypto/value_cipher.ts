@@ -1,0 +1,53 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { CofraError } from '../cofra_error';
+
+const keyLength = 32;
+const nonceLength = 12;
+const tagLength = 16;
+/*
+ * The first byte of a stored encrypted value. It lies among the type bytes that no value kind
+ * uses, so a box file with encrypted values opened without a key fails to load with "unknown
+ * typeId" instead of yielding numbers made of nonce bytes.
+ */
+export const aesGcmScheme = 19;
+
+/**
+ * AES-256-GCM for the values of a box opened with an encryption key. A stored value is the scheme
+ * byte, a fresh random 12-byte nonce, the ciphertext and the 16-byte tag; the frame's key bytes
+ * are the associated data, so a value moved under another key does not decrypt.
+ */
+export class ValueCipher {
+  readonly #key: Uint8Array;
+
+  constructor(key: Uint8Array) {
+    if (!(key instanceof Uint8Array) || key.length !== keyLength) {
+      throw new CofraError(`The encryption key must be ${keyLength} bytes long.`);
+    }
+    this.#key = key.slice();
+  }
+
+  encrypt(plain: Uint8Array, keyBytes: Uint8Array): Uint8Array {
+    const nonce = randomBytes(nonceLength);
+    const sealed = gcm(this.#key, nonce, keyBytes).encrypt(plain);
+    const stored = new Uint8Array(1 + nonceLength + sealed.length);
+    stored[0] = aesGcmScheme;
+    stored.set(nonce, 1);
+    stored.set(sealed, 1 + nonceLength);
+    return stored;
+  }
+
+  /** Fails with a CofraError when the key is wrong or the stored bytes were changed. */
+  decrypt(stored: Uint8Array, keyBytes: Uint8Array): Uint8Array {
+    if (stored.length < 1 + nonceLength + tagLength || stored[0] !== aesGcmScheme) {
+      throw new CofraError('Could not decrypt the value: it was not stored encrypted.');
+    }
+    const nonce = stored.subarray(1, 1 + nonceLength);
+    try {
+      return gcm(this.#key, nonce, keyBytes).decrypt(stored.subarray(1 + nonceLength));
+    } catch {
+      // The library's error says no more than that the tag did not match.
+      throw new CofraError('Could not decrypt the value: wrong encryption key or damaged data.');
+    }
+  }
+}
