@@ -122,9 +122,14 @@ function readValue(table: RecordTable, field: FieldSpec, value: JsonValue): unkn
     return value.map((e) => codec.fromJson(e as JsonObject));
   }
   if (typeof value !== 'string') return fail();
-  if (!kind.enumeration.includes(value)) {
-    throw new TypeError(`${table.kind}.${jsonKey(field)}: "${value}" is not a value of ${kind.enumName}`);
-  }
+  return enumerationMember(kind.enumeration, value);
+}
+
+/** The member whose wire value is `value`; the error lists the supported values. */
+function enumerationMember(members: readonly string[], value: string | null | undefined): string {
+  const supported = members.join(', ');
+  if (value === null || value === undefined) throw new TypeError(`A value must be provided. Supported values: ${supported}`);
+  if (!members.includes(value)) throw new TypeError(`\`${value}\` is not one of the supported values: ${supported}`);
   return value;
 }
 
@@ -136,6 +141,7 @@ export function readFields(table: RecordTable, json: JsonObject): Record<string,
     if (value === undefined || value === null) {
       if (field.jsonDefault !== undefined) out[field.name] = field.jsonDefault;
       else if (field.nullable) out[field.name] = null;
+      else if (typeof field.kind === 'object' && 'enumeration' in field.kind) enumerationMember(field.kind.enumeration, value);
       else throw new JsonTypeError(table.kind, jsonKey(field), kindName(field.kind), jsonKindName(value));
       continue;
     }

@@ -1,0 +1,49 @@
+import { type AttachmentMixinDerived, attachmentTitle } from './attachment_mixin';
+import { ContainerAttachment, newAttachmentFields } from './container_attachment';
+import type { ContainerAttachmentLayout } from './container_attachment.g';
+import type { FieldsOf } from './field_table';
+import type { JsonObject } from './json';
+import { safetyObservationsAttachmentFromJson, safetyObservationsAttachmentLayout } from './safety_observations_attachment.g';
+
+export type SafetyObservationsAttachmentFields = FieldsOf<SafetyObservationsAttachment, 'id' | AttachmentMixinDerived>;
+
+/** A picture or file attachment of a safety observation. */
+export class SafetyObservationsAttachment extends ContainerAttachment {
+  pidWexTutAttachId!: number;
+  /** The parent observation's server id; -1 while the observation is new. */
+  readonly pidWexTutoringId!: number;
+
+  constructor(f: SafetyObservationsAttachmentFields) {
+    super();
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: JsonObject): SafetyObservationsAttachment {
+    return safetyObservationsAttachmentFromJson(json);
+  }
+
+  static empty(pidWexTutoringId: number, isimage: boolean): SafetyObservationsAttachment {
+    return new SafetyObservationsAttachment({ ...newAttachmentFields(isimage), pidWexTutAttachId: -1, pidWexTutoringId });
+  }
+
+  static copy(source: SafetyObservationsAttachment): SafetyObservationsAttachment {
+    return new SafetyObservationsAttachment({ ...source });
+  }
+
+  /** The word the edit screens use for a kind of attachment, also over an empty list. */
+  static genericCustomTitle(isimage: boolean): string {
+    return attachmentTitle(isimage);
+  }
+
+  get id(): number {
+    return this.pidWexTutAttachId;
+  }
+
+  set id(value: number) {
+    this.pidWexTutAttachId = value;
+  }
+
+  protected get layout(): ContainerAttachmentLayout {
+    return safetyObservationsAttachmentLayout;
+  }
+}
