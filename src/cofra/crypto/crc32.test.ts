@@ -1,0 +1,24 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { crc32 } from './crc32';
+
+describe('crc32', () => {
+  it('has the check value 0xCBF43926 for "123456789"', () => {
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+
+  it('is 0 for no bytes', () => {
+    expect(crc32(new Uint8Array())).toBe(0);
+  });
+
+  it('agrees with zlib on random data and ranges', () => {
+    let seed = 12345;
+    const nextByte = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) & 0xff;
+    for (let round = 0; round < 200; round++) {
+      const data = Uint8Array.from({ length: round * 7 }, nextByte);
+      const start = data.length === 0 ? 0 : nextByte() % data.length;
+      expect(crc32(data)).toBe(zlibCrc32(data));
+      expect(crc32(data, start, data.length)).toBe(zlibCrc32(data.subarray(start)));
+    }
+  });
+});
