@@ -1,0 +1,78 @@
+import type { DateTime } from '../shared/date_time';
+import { nowLocal } from '../shared/device_clock';
+import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
+import { compareCodeUnits } from './id_description';
+import type { JsonObject } from './json';
+import type { AuditHeader } from './local_synchronized_object_intf';
+import {
+  trainingCourseTrainerFromJson,
+  trainingCourseTrainerTable,
+  trainingCourseTrainerToJson,
+} from './training_course_trainer.g';
+
+export type TrainingCourseTrainerFields = FieldsOf<TrainingCourseTrainer>;
+
+/** An additional instructor of a training course. */
+export class TrainingCourseTrainer implements AuditHeader {
+  adClient!: number;
+  adOrg!: number;
+  isactive!: boolean;
+  created!: DateTime;
+  createdby!: number;
+  updated!: DateTime;
+  updatedby!: number;
+  uuid!: string;
+  /** -1 until the server has stored the entry. */
+  pidWexTrcourseTeachId!: number;
+  pidWexTrCourseId!: number;
+  adUserId!: number;
+  descUser!: string;
+
+  constructor(f: TrainingCourseTrainerFields) {
+    Object.assign(this, f);
+  }
+
+  /** A new instructor entry of the course with this id (-1 while the course is new). */
+  static empty(courseId: number): TrainingCourseTrainer {
+    return new TrainingCourseTrainer({
+      adClient: -1,
+      adOrg: -1,
+      isactive: true,
+      created: nowLocal(),
+      createdby: -1,
+      updated: nowLocal(),
+      updatedby: -1,
+      uuid: '',
+      pidWexTrcourseTeachId: -1,
+      pidWexTrCourseId: courseId,
+      adUserId: -1,
+      descUser: '',
+    });
+  }
+
+  static copy(trainer: TrainingCourseTrainer): TrainingCourseTrainer {
+    return new TrainingCourseTrainer(trainer);
+  }
+
+  static fromJson(json: JsonObject): TrainingCourseTrainer {
+    return trainingCourseTrainerFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return trainingCourseTrainerToJson(this);
+  }
+
+  /** The course id stays even while the course is new. */
+  outputForDjango(): JsonObject {
+    return uploadForm(this.toJson(), { idKey: 'pidWexTrcourseTeachId' });
+  }
+
+  /** The display name is left out: it follows `adUserId`. */
+  equals(other: TrainingCourseTrainer): boolean {
+    return fieldsEqual(trainingCourseTrainerTable, this, other, ['descUser']);
+  }
+
+  compareTo(other: TrainingCourseTrainer): number {
+    return compareCodeUnits(this.descUser, other.descUser);
+  }
+}
