@@ -1,0 +1,143 @@
+import { Frame } from '../binary/frame';
+import type { BoxKey } from '../binary/frame';
+import { IndexableSkipList } from '../util/indexable_skip_list';
+import type { Comparator } from '../util/indexable_skip_list';
+import type { ChangeNotifier } from './change_notifier';
+
+/** What one batch changed, kept until its file write has finished. */
+class KeyTransaction {
+  /** The key of every put frame of the batch, in batch order. */
+  readonly added: BoxKey[] = [];
+  /** For each key the batch replaced or removed, the frame that held it just before. */
+  readonly replaced = new Map<BoxKey, Frame>();
+}
+
+/**
+ * The in-memory index of one open box: every live key with the frame of its current value, in
+ * key order. Batches are applied at once and queued until their file write has finished; a
+ * failed write rolls its batch back against the batches still pending behind it.
+ */
+export class Keystore {
+  private readonly entries: IndexableSkipList<BoxKey, Frame>;
+  private readonly transactions: KeyTransaction[] = [];
+  private superseded = 0;
+
+  constructor(
+    private readonly notifier: ChangeNotifier,
+    comparator: Comparator<BoxKey>,
+  ) {
+    this.entries = new IndexableSkipList(comparator);
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** Entries superseded since the box was loaded or last compacted. */
+  get deletedEntries(): number {
+    return this.superseded;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.get(key) !== undefined;
+  }
+
+  get(key: BoxKey): Frame | undefined {
+    return this.entries.get(key);
+  }
+
+  getKeys(): Iterable<BoxKey> {
+    return this.entries.keys;
+  }
+
+  getValues(): Iterable<unknown> {
+    const frames = this.entries.values;
+    return {
+      *[Symbol.iterator]() {
+        for (const frame of frames) yield frame.value;
+      },
+    };
+  }
+
+  frames(): Iterable<Frame> {
+    return this.entries.values;
+  }
+
+  /** Applies one frame; returns the frame it superseded. */
+  insert(frame: Frame, { notify = true }: { notify?: boolean } = {}): Frame | undefined {
+    const superseded = frame.deleted ? this.entries.delete(frame.key) : this.entries.insert(frame.key, frame);
+    if (superseded !== undefined) this.superseded++;
+    if (notify && (!frame.deleted || superseded !== undefined)) this.notifier.notify(frame);
+    return superseded;
+  }
+
+  /** Applies a batch; false (and nothing queued) when it changed nothing. */
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const transaction = new KeyTransaction();
+    for (const frame of frames) {
+      if (!frame.deleted) transaction.added.push(frame.key);
+      const superseded = this.insert(frame);
+      if (superseded !== undefined && !transaction.replaced.has(frame.key)) {
+        transaction.replaced.set(frame.key, superseded);
+      }
+    }
+    if (transaction.added.length === 0 && transaction.replaced.size === 0) return false;
+    this.transactions.push(transaction);
+    return true;
+  }
+
+  /** The oldest pending batch is safely in the file. */
+  commitTransaction(): void {
+    this.transactions.shift();
+  }
+
+  /**
+   * The oldest pending batch failed to reach the file: every key it touched gets back what it
+   * would hold had the batch never been made, given the batches still pending. Returns the
+   * frames put back into the entry list.
+   */
+  cancelTransaction(): Frame[] {
+    const cancelled = this.transactions.shift();
+    if (cancelled === undefined) return [];
+    const restored: Frame[] = [];
+    for (const [key, frame] of cancelled.replaced) {
+      const later = this.transactions.find((t) => t.replaced.has(key) || t.added.includes(key));
+      if (later !== undefined) {
+        later.replaced.set(key, frame);
+      } else {
+        this.entries.insert(key, frame);
+        this.notifier.notify(frame);
+        restored.push(frame);
+      }
+    }
+    for (const key of cancelled.added) {
+      const override = cancelled.replaced.has(key);
+      const later = this.transactions.find((t) => t.replaced.has(key) || t.added.includes(key));
+      if (later === undefined) {
+        if (!override && this.entries.delete(key) !== undefined) this.notifier.notify(Frame.deleted(key));
+      } else if (later.replaced.has(key) && !override) {
+        later.replaced.delete(key);
+      }
+    }
+    return restored;
+  }
+
+  /**
+   * A compaction has rewritten the file: a frame that a pending batch superseded lies in the new
+   * file only if the compaction copied it. Any other gets offset -1, so that a rollback that puts
+   * it back knows it must be written again.
+   */
+  forgetReplacedOffsets(copied: ReadonlySet<Frame>): void {
+    for (const transaction of this.transactions) {
+      for (const frame of transaction.replaced.values()) if (!copied.has(frame)) frame.offset = -1;
+    }
+  }
+
+  resetDeletedEntries(): void {
+    this.superseded = 0;
+  }
+
+  close(): Promise<void> {
+    return this.notifier.close();
+  }
+}
