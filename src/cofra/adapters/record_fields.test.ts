@@ -22,13 +22,15 @@ describe('readRecordFields', () => {
     const bytes = payload([[0, 'v'], [1, 'n'], [2, 7], [3, 't'], [4, '1'], [5, true]]);
     expect(toHex(bytes.subarray(0, 9))).toBe('06 00 04 01 00 00 00 76 01');
     const fields = readRecordFields(new BinaryReaderImpl(bytes, registry));
-    expect([...fields]).toEqual([[0, 'v'], [1, 'n'], [2, 7], [3, 't'], [4, '1'], [5, true]]);
+    expect([...fields].map(([n, f]) => [n, f.typeByte, f.value])).toEqual([
+      [0, 4, 'v'], [1, 4, 'n'], [2, 1, 7], [3, 4, 't'], [4, 4, '1'], [5, 3, true],
+    ]);
   });
 
   it('keeps the later value of a repeated field and leaves out an absent one', () => {
     const fields = readRecordFields(new BinaryReaderImpl(payload([[0, 'first'], [2, [null]], [0, 'second']]), registry));
-    expect(fields.get(0)).toBe('second');
-    expect(fields.get(2)).toEqual([null]);
+    expect(fields.get(0)?.value).toBe('second');
+    expect(fields.get(2)).toEqual({ typeByte: 10, value: [null] });
     expect(fields.has(1)).toBe(false);
   });
 

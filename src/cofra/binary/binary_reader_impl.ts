@@ -171,7 +171,15 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   read(): unknown {
-    const typeId = this.readByte();
+    return this.readValueOfType(this.readByte());
+  }
+
+  readTyped(): { typeByte: number; value: unknown } {
+    const typeByte = this.readByte();
+    return { typeByte, value: this.readValueOfType(typeByte) };
+  }
+
+  private readValueOfType(typeId: number): unknown {
     switch (typeId) {
       case ValueType.null:
         return null;
