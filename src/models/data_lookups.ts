@@ -1,5 +1,6 @@
 import type { Project } from './project';
 import type { ReflistItem } from './reflist_item';
+import type { RiskMatrix } from './risk_matrix';
 import type { User } from './user';
 import type { ValuelistItem } from './valuelist_item';
 
@@ -11,6 +12,8 @@ import type { ValuelistItem } from './valuelist_item';
 export interface DataLookups {
   /** The first project of the "projects" box with this `cProjectId`. */
   projectById(id: number): Project | undefined;
+  /** The first risk matrix of the "risk_matrixes" box with this `pidWexRiskMatrixId`. */
+  riskMatrixById(id: number): RiskMatrix | undefined;
   /** The "pid_wex_tut_status" reference list entry of this code. */
   tutStatusByRecordId(code: string): ReflistItem | undefined;
   /** The "exchange_status" reference list entry of this code. */

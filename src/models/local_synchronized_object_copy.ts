@@ -1,3 +1,5 @@
+import { ExchangeRate } from './exchange_rate';
+import { ExpenseType } from './expense_type';
 import {
   ErrorLocallyModifiableSynchronizedObject,
   ErrorLocalReadonlySynchronizedObject,
@@ -9,6 +11,7 @@ import { Product } from './product';
 import { Project } from './project';
 import { ProjectTimesheetItem } from './project_timesheet_item';
 import { ReflistItem } from './reflist_item';
+import { RiskMatrix } from './risk_matrix';
 import { TimesheetItem } from './timesheet_item';
 import { User } from './user';
 import { ValuelistItem } from './valuelist_item';
@@ -24,6 +27,9 @@ const readonlyCopiers = new Map<unknown, Copier<LocalReadonlySynchronizedObjectI
   [ReflistItem, (i: ReflistItem) => new ReflistItem({ ...i })],
   [User, (i: User) => new User({ ...i })],
   [Project, (i: Project) => new Project({ ...i })],
+  [RiskMatrix, (i: RiskMatrix) => new RiskMatrix({ ...i })],
+  [ExpenseType, (i: ExpenseType) => new ExpenseType({ ...i })],
+  [ExchangeRate, (i: ExchangeRate) => new ExchangeRate({ ...i })],
   // A calendar entry goes into the box as a plain item.
   [TimesheetItem, (i: TimesheetItem) => TimesheetItem.copy(i)],
   [PersonalTimesheetItem, (i: TimesheetItem) => TimesheetItem.copy(i)],

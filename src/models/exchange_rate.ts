@@ -1,0 +1,43 @@
+import type { DateTime } from '../shared/date_time';
+import { exchangeRateFromJson, exchangeRateToJson } from './exchange_rate.g';
+import type { FieldsOf } from './field_table';
+import type { JsonObject } from './json';
+import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
+
+export type ExchangeRateFields = FieldsOf<ExchangeRate, 'localKey'>;
+
+/** The rate of one currency against the pound sterling. */
+export class ExchangeRate implements AuditHeader, LocalReadonlySynchronizedObjectIntf {
+  readonly adClient!: number;
+  readonly adOrg!: number;
+  readonly isactive!: boolean;
+  readonly created!: DateTime;
+  readonly createdby!: number;
+  readonly updated!: DateTime;
+  readonly updatedby!: number;
+  readonly uuid!: string;
+  readonly pidWexExchangeRateId!: number;
+  /** Record id of the currency in the "currency" value list. */
+  readonly currencyId!: number;
+  /** Units of the currency per pound sterling: an amount divided by it gives pounds. */
+  readonly rate!: number;
+  /** Kept and sent back as the server gave them; lookups go by currency alone. */
+  readonly startDate!: DateTime;
+  readonly endDate!: DateTime;
+
+  constructor(f: ExchangeRateFields) {
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: JsonObject): ExchangeRate {
+    return exchangeRateFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return exchangeRateToJson(this);
+  }
+
+  get localKey(): string {
+    return String(this.pidWexExchangeRateId);
+  }
+}

@@ -1,0 +1,123 @@
+import type { FieldsOf } from './field_table';
+import type { JsonObject } from './json';
+import type { LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
+import { riskMatrixFromJson, riskMatrixToJson } from './risk_matrix.g';
+import { InvalidIndexException, columnValue, likelihoodIndex, likelihoodLetters } from './risk_matrix_columns';
+import type { RiskMatrixSev } from './risk_matrix_sev';
+
+export type RiskMatrixFields = FieldsOf<RiskMatrix, 'localKey' | 'maxSeverity'>;
+
+/**
+ * A project's risk matrix. Its grid has a header row and one row per severity (ascending), and
+ * the columns severity, then `numc` category columns, then `numl` likelihood columns.
+ */
+export class RiskMatrix implements LocalReadonlySynchronizedObjectIntf {
+  readonly pidWexRiskMatrixId!: number;
+  readonly value!: string;
+  readonly name!: string;
+  readonly numc!: number;
+  readonly numl!: number;
+  readonly captionca!: string | null;
+  readonly captioncb!: string | null;
+  readonly captioncc!: string | null;
+  readonly captioncd!: string | null;
+  readonly captionce!: string | null;
+  readonly captioncf!: string | null;
+  readonly captionla!: string | null;
+  readonly captionlb!: string | null;
+  readonly captionlc!: string | null;
+  readonly captionld!: string | null;
+  readonly captionle!: string | null;
+  readonly captionlf!: string | null;
+  /** Sorted by ascending severity, in place, on construction. */
+  readonly lines!: RiskMatrixSev[];
+
+  /** Sorting is stable, so a copy built on an already sorted row list keeps its order. */
+  constructor(f: RiskMatrixFields) {
+    Object.assign(this, f);
+    this.lines.sort((a, b) => a.compareTo(b));
+  }
+
+  static fromJson(json: JsonObject): RiskMatrix {
+    return riskMatrixFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return riskMatrixToJson(this);
+  }
+
+  get localKey(): string {
+    return String(this.pidWexRiskMatrixId);
+  }
+
+  /** The one row of this id; none when no row or several rows have it. */
+  sevById(id: number | null | undefined): RiskMatrixSev | undefined {
+    const rows = this.lines.filter((row) => row.pidWexRiskMatrixSevId === id);
+    if (rows.length === 1) return rows[0];
+    console.debug(`sevById on id=${id}: ${rows.length === 0 ? 'no row has this id' : `${rows.length} rows have this id`}`);
+    return undefined;
+  }
+
+  /** None for a missing severity or likelihood, a severity no row has, or a text that is no likelihood letter. */
+  riskLevelBySeverityAndLikelihood(sevId: number | null | undefined, likelihood: string | null | undefined): string | null {
+    if (sevId == null || likelihood == null) return null;
+    const index = likelihoodIndex(likelihood);
+    if (index === undefined) return null;
+    return this.sevById(sevId)?.risklevell(index) ?? null;
+  }
+
+  get maxSeverity(): number {
+    return this.lines.reduce((max, row) => Math.max(max, row.severity), 0);
+  }
+
+  /** The highest and the next lower severity value are of high potential. */
+  riskSeverityIsHiPo(sevId: number | null | undefined): boolean {
+    const row = sevId == null ? undefined : this.sevById(sevId);
+    return row !== undefined && row.severity >= this.maxSeverity - 1;
+  }
+
+  captionc(index: number): string | null {
+    return columnValue([this.captionca, this.captioncb, this.captioncc, this.captioncd, this.captionce, this.captioncf], index);
+  }
+
+  captionl(index: number): string | null {
+    return columnValue([this.captionla, this.captionlb, this.captionlc, this.captionld, this.captionle, this.captionlf], index);
+  }
+
+  /** The grid row of a severity (1 for the lowest); -1 when there is none. */
+  matrixRowBySevId(sevId: number | null | undefined): number {
+    const row = sevId == null ? undefined : this.sevById(sevId);
+    return row === undefined ? -1 : this.lines.indexOf(row) + 1;
+  }
+
+  sevIdByMatrixRow(row: number): number {
+    const line = Number.isInteger(row) && row >= 1 ? this.lines[row - 1] : undefined;
+    if (line === undefined) throw new RangeError(`Grid row ${row} is not a severity row (1 to ${this.lines.length})`);
+    return line.pidWexRiskMatrixSevId;
+  }
+
+  /** The grid column of a likelihood letter; -1 for none or a text that is no likelihood letter. */
+  matrixColumnByLikelihood(likelihood: string | null | undefined): number {
+    const index = likelihood == null ? undefined : likelihoodIndex(likelihood);
+    return index === undefined ? -1 : this.numc + index + 1;
+  }
+
+  likelihoodByMatrixColumn(column: number): string {
+    if (!Number.isInteger(this.numl) || this.numl < 0 || this.numl > likelihoodLetters.length) {
+      throw new RangeError(`A matrix cannot have ${this.numl} likelihood columns`);
+    }
+    const position = column - this.numc - 1;
+    if (!Number.isInteger(position) || position < 0 || position >= this.numl) {
+      throw new RangeError(`Grid column ${column} is not a likelihood column (${this.numc + 1} to ${this.numc + this.numl})`);
+    }
+    return likelihoodLetters.charAt(position);
+  }
+
+  /** The caption of a likelihood; the letter itself when the matrix gives it no caption. */
+  likelihoodsDropDownItemDescription(likelihood: string | null | undefined): string {
+    if (likelihood == null) return '<no value>';
+    const index = likelihoodIndex(likelihood);
+    if (index === undefined) throw new InvalidIndexException();
+    return this.captionl(index) ?? likelihood;
+  }
+}

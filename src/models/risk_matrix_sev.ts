@@ -1,0 +1,88 @@
+import type { FieldsOf } from './field_table';
+import { CodeDescription } from './id_description';
+import type { JsonObject } from './json';
+import { columnValue } from './risk_matrix_columns';
+import { riskMatrixSevFromJson, riskMatrixSevToJson } from './risk_matrix_sev.g';
+
+export type RiskMatrixSevFields = FieldsOf<RiskMatrixSev>;
+
+interface RiskLevel {
+  readonly label: string;
+  readonly color: string;
+}
+
+/** The risk level codes in the order the filter offers them; codes compare case-sensitively. */
+const riskLevels = new Map<string, RiskLevel>([
+  ['D', { label: 'Low Low', color: '#B3E5FC' }],
+  ['C', { label: 'Low', color: '#2196F3' }],
+  ['B', { label: 'Medium', color: '#FFEB3B' }],
+  ['A', { label: 'High', color: '#F44336' }],
+  ['L1', { label: 'Trascurabile', color: '#4CAF50' }],
+  ['L2', { label: 'Scarsamente significativo', color: '#FFEB3B' }],
+  ['L3', { label: 'Mediamente significativo', color: '#FF9800' }],
+  ['L4', { label: 'Significativo', color: '#F44336' }],
+]);
+
+const noLevelColor = '#FFFFFF';
+
+/** One severity row of a risk matrix: its category labels and its risk level per likelihood. */
+export class RiskMatrixSev {
+  /** The severity id that an observation stores. */
+  readonly pidWexRiskMatrixSevId!: number;
+  readonly name!: string;
+  readonly severity!: number;
+  readonly labelca!: string | null;
+  readonly labelcb!: string | null;
+  readonly labelcc!: string | null;
+  readonly labelcd!: string | null;
+  readonly labelce!: string | null;
+  readonly labelcf!: string | null;
+  readonly risklevella!: string | null;
+  readonly risklevellb!: string | null;
+  readonly risklevellc!: string | null;
+  readonly risklevelld!: string | null;
+  readonly risklevelle!: string | null;
+  readonly risklevellf!: string | null;
+  readonly pidWexRiskMatrixId!: number;
+
+  constructor(f: RiskMatrixSevFields) {
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: JsonObject): RiskMatrixSev {
+    return riskMatrixSevFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return riskMatrixSevToJson(this);
+  }
+
+  compareTo(other: RiskMatrixSev): number {
+    return this.severity - other.severity;
+  }
+
+  labelc(index: number): string | null {
+    return columnValue([this.labelca, this.labelcb, this.labelcc, this.labelcd, this.labelce, this.labelcf], index);
+  }
+
+  risklevell(index: number): string | null {
+    return columnValue([this.risklevella, this.risklevellb, this.risklevellc, this.risklevelld, this.risklevelle, this.risklevellf], index);
+  }
+
+  static customDescription(row: RiskMatrixSev | null | undefined): string {
+    return row ? row.name : '<no value>';
+  }
+
+  static riskLevelDropdown(): CodeDescription[] {
+    return [...riskLevels].map(([code, level]) => new CodeDescription(code, level.label, true));
+  }
+
+  static risklevelDesc(code: string | null | undefined): string {
+    return (code == null ? undefined : riskLevels.get(code))?.label ?? '';
+  }
+
+  /** The level's colour as "#RRGGBB"; white for no level or an unknown code. */
+  static risklevelToColor(code: string | null | undefined): string {
+    return (code == null ? undefined : riskLevels.get(code))?.color ?? noLevelColor;
+  }
+}
