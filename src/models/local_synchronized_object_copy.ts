@@ -1,4 +1,5 @@
 import { ExchangeRate } from './exchange_rate';
+import { Expense } from './expense';
 import { ExpenseType } from './expense_type';
 import {
   ErrorLocallyModifiableSynchronizedObject,
@@ -37,7 +38,9 @@ const readonlyCopiers = new Map<unknown, Copier<LocalReadonlySynchronizedObjectI
   [Product, (i: Product) => new Product({ ...i })],
 ]);
 
-const modifiableCopiers = new Map<unknown, Copier<LocallyModifiableSynchronizedObjectIntf>>([]);
+const modifiableCopiers = new Map<unknown, Copier<LocallyModifiableSynchronizedObjectIntf>>([
+  [Expense, (i: Expense) => Expense.copy(i)],
+]);
 
 export function copyLocalReadonly(item: LocalReadonlySynchronizedObjectIntf): LocalReadonlySynchronizedObjectIntf {
   const copier = readonlyCopiers.get(item.constructor) as ((i: unknown) => LocalReadonlySynchronizedObjectIntf) | undefined;

@@ -1,0 +1,184 @@
+import type { DateTime } from '../shared/date_time';
+import { nowLocal } from '../shared/device_clock';
+import { cLongDateFormat } from '../shared/global_config';
+import { type AttachmentContainerDerived, AttachmentContainerMixin } from './attachment_container_mixin';
+import { attachmentUploadChildren } from './container_attachment';
+import { dataLookups } from './data_lookups';
+import { requiredReflistName } from './default_lookups';
+import { expenseFromJson, expenseTable, expenseToJson } from './expense.g';
+import type { ExpenseAttachment } from './expense_attachment';
+import { type FieldsOf, fieldsEqual, uploadForm } from './field_table';
+import type { JsonObject } from './json';
+import type { AuditHeader, LocallyModifiableSynchronizedObjectIntf } from './local_synchronized_object_intf';
+import type { Project } from './project';
+import type { User } from './user';
+
+type ExpenseDerived = 'localKey' | 'isNew' | 'newLocalKey' | 'instanceTitle' | 'formattedDate' | 'numOfGenericAttachments' | 'canBeDeleted' | AttachmentContainerDerived;
+export type ExpenseFields = FieldsOf<Expense, ExpenseDerived>;
+type LocationFields = 'pidWexLocationId' | 'descLocation';
+
+/** One cost that a staff member claims, made and changed on the device and uploaded later. */
+export class Expense
+  extends AttachmentContainerMixin<ExpenseAttachment>
+  implements AuditHeader, LocallyModifiableSynchronizedObjectIntf
+{
+  adClient!: number;
+  adOrg!: number;
+  /** An inactive expense cannot be deleted on the device. */
+  isactive!: boolean;
+  created!: DateTime;
+  createdby!: number;
+  updated!: DateTime;
+  updatedby!: number;
+  /** For an expense made on the device, its creation time: its box key until the server stores it. */
+  uuid!: string;
+  pidWexExpenseId!: number;
+  /** The server's reference text; never set on the device. */
+  value!: string;
+  expenseTypeId!: number;
+  descExpenseType!: string;
+  expenseSubtypeId!: number;
+  descExpenseSubtype!: string;
+  date!: DateTime;
+  localAmt!: number;
+  /** Record id in the "currency" value list; -1 while none is chosen. */
+  localCurrencyId!: number;
+  descLocalCurrency!: string;
+  invoiceAmt!: number;
+  invoiceCurrencyId!: number;
+  descInvoiceCurrency!: string;
+  /** The local amount converted into the invoice currency when the local amount is entered. */
+  proposedAmt!: number;
+  /** Code in the reference list "exchange_status". */
+  exchangeStatus!: string;
+  descExchangeStatus!: string;
+  notes!: string | null;
+  /** -1 for an expense without project. */
+  cProjectId!: number;
+  descProject!: string;
+  /** Code in the reference list "expense_status". */
+  expenseStatus!: string;
+  descExpenseStatus!: string;
+  adUserId!: number;
+  descUser!: string;
+  attachmentsList!: ExpenseAttachment[];
+  picturesList!: ExpenseAttachment[];
+  modifiedOnClient!: boolean;
+  /** Code in the reference list "expenses_typeEmployments"; null while none is chosen. */
+  employmentType!: string | null;
+  pidWexLocationId!: number | null;
+  /** "" when no location is chosen; null in an expense read from JSON without it. */
+  descLocation!: string | null;
+
+  /** The location fields are set after construction; without them there is no location. */
+  constructor(f: Omit<ExpenseFields, LocationFields> & Partial<Pick<ExpenseFields, LocationFields>>) {
+    super();
+    Object.assign(this, { pidWexLocationId: null, descLocation: '' }, f);
+  }
+
+  static fromJson(json: JsonObject): Expense {
+    return expenseFromJson(json);
+  }
+
+  /**
+   * A new expense of the user, with the invoice currency and statuses the data services give;
+   * fails, making nothing, when one of those defaults is missing.
+   */
+  static empty(user: User, project: Project | undefined): Expense {
+    const lookups = dataLookups();
+    const invoiceCurrency = lookups.expenseInvoiceCurrency(user, project);
+    const descExchangeStatus = requiredReflistName(lookups.exchangeStatusByRecordId('P'), 'exchange_status', 'P');
+    const descExpenseStatus = requiredReflistName(lookups.expenseStatusByRecordId('P'), 'expense_status', 'P');
+    const created = nowLocal();
+    const updated = nowLocal();
+    const date = nowLocal();
+    return new Expense({
+      adClient: -1,
+      adOrg: -1,
+      isactive: true,
+      created,
+      createdby: user.adUserId,
+      updated,
+      updatedby: user.adUserId,
+      uuid: nowLocal().toIso(),
+      pidWexExpenseId: -1,
+      value: '',
+      expenseTypeId: -1,
+      descExpenseType: '',
+      expenseSubtypeId: -1,
+      descExpenseSubtype: '',
+      date,
+      localAmt: 0,
+      localCurrencyId: -1,
+      descLocalCurrency: '',
+      invoiceAmt: 0,
+      invoiceCurrencyId: invoiceCurrency.recordId,
+      descInvoiceCurrency: invoiceCurrency.name,
+      proposedAmt: 0,
+      exchangeStatus: 'P',
+      descExchangeStatus,
+      notes: null,
+      cProjectId: project ? project.cProjectId : -1,
+      descProject: project ? project.name : '',
+      expenseStatus: 'P',
+      descExpenseStatus,
+      adUserId: user.adUserId,
+      descUser: user.descUser,
+      attachmentsList: [],
+      picturesList: [],
+      modifiedOnClient: true,
+      employmentType: null,
+    });
+  }
+
+  /** The lists are new, but hold the very attachment objects of the source. */
+  static copy(source: Expense): Expense {
+    return new Expense({ ...source, attachmentsList: [...source.attachmentsList], picturesList: [...source.picturesList] });
+  }
+
+  toJson(): JsonObject {
+    return expenseToJson(this);
+  }
+
+  outputForDjango(): JsonObject {
+    return uploadForm(this.toJson(), { idKey: 'pidWexExpenseId', children: attachmentUploadChildren(this.picturesList, this.attachmentsList) });
+  }
+
+  /** Every field; the attachment lists by the identity of their elements. */
+  equals(other: Expense): boolean {
+    return other instanceof Expense && fieldsEqual(expenseTable, this, other);
+  }
+
+  /** Newest first, by instant alone. */
+  compareTo(other: Expense): number {
+    return other.date.compareTo(this.date);
+  }
+
+  get instanceTitle(): string {
+    return this.isNew ? '<NEW>' : this.value;
+  }
+
+  get localKey(): string {
+    return String(this.pidWexExpenseId);
+  }
+
+  get isNew(): boolean {
+    return this.pidWexExpenseId === -1;
+  }
+
+  get newLocalKey(): string {
+    return this.uuid;
+  }
+
+  get formattedDate(): string {
+    return cLongDateFormat.format(this.date);
+  }
+
+  get numOfGenericAttachments(): number {
+    return [...this.attachmentsList, ...this.picturesList].filter((a) => a.isactive).length;
+  }
+
+  get canBeDeleted(): boolean {
+    return this.isactive && this.modifiedOnClient && this.isNew;
+  }
+}
