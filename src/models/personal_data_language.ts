@@ -1,0 +1,67 @@
+import type { DateTime } from '../shared/date_time';
+import { nowLocal } from '../shared/device_clock';
+import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
+import type { JsonObject } from './json';
+import type { AuditHeader } from './local_synchronized_object_intf';
+import { personalDataLanguageFromJson, personalDataLanguageTable, personalDataLanguageToJson } from './personal_data_language.g';
+
+export type PersonalDataLanguageFields = FieldsOf<PersonalDataLanguage>;
+
+/** A language the user speaks, with its level; compared by value. */
+export class PersonalDataLanguage implements AuditHeader {
+  adClient!: number;
+  adOrg!: number;
+  isactive!: boolean;
+  created!: DateTime;
+  createdby!: number;
+  updated!: DateTime;
+  updatedby!: number;
+  uuid!: string;
+  /** -1 until the server has stored the entry. */
+  userLanguageId!: number;
+  /** Record id of the "languages" value list; -1 while none is chosen. */
+  languageId!: number;
+  /** Code of the "language_level" reference list; empty while none is chosen. */
+  languageLevel!: string;
+
+  constructor(f: PersonalDataLanguageFields) {
+    Object.assign(this, f);
+  }
+
+  static empty(): PersonalDataLanguage {
+    return new PersonalDataLanguage({
+      adClient: -1,
+      adOrg: -1,
+      isactive: true,
+      created: nowLocal(),
+      createdby: -1,
+      updated: nowLocal(),
+      updatedby: -1,
+      uuid: '',
+      userLanguageId: -1,
+      languageId: -1,
+      languageLevel: '',
+    });
+  }
+
+  static copy(language: PersonalDataLanguage): PersonalDataLanguage {
+    return new PersonalDataLanguage(language);
+  }
+
+  static fromJson(json: JsonObject): PersonalDataLanguage {
+    return personalDataLanguageFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return personalDataLanguageToJson(this);
+  }
+
+  /** `languageId` is sent even while no language is chosen. */
+  outputForDjango(): JsonObject {
+    return uploadForm(this.toJson(), { idKey: 'userLanguageId' });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PersonalDataLanguage && fieldsEqual(personalDataLanguageTable, this, other);
+  }
+}
