@@ -1,8 +1,8 @@
 import type { DateTime } from '../shared/date_time';
-import { nowLocal } from '../shared/device_clock';
 import type { AttachmentIntf } from './attachment_intf';
 import { AttachmentMixin, type AttachmentMixinDerived } from './attachment_mixin';
 import { AttachmentType } from './attachment_type';
+import { deviceAuditHeader } from './device_audit_header';
 import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
 import { type JsonObject, jsonInt } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
@@ -84,14 +84,7 @@ export class PersonalDataAttachment extends AttachmentMixin implements AuditHead
   static empty(attachmentType: AttachmentType, adUserId: number, isimage: boolean): PersonalDataAttachment {
     return new PersonalDataAttachment({
       attachmentType,
-      adClient: -1,
-      adOrg: -1,
-      isactive: true,
-      created: nowLocal(),
-      createdby: -1,
-      updated: nowLocal(),
-      updatedby: -1,
-      uuid: '',
+      ...deviceAuditHeader(),
       attachmentId: -1,
       filename: '',
       adUserId,

@@ -1,5 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import { nowLocal } from '../shared/device_clock';
+import { deviceAuditHeader } from './device_audit_header';
 import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
@@ -30,14 +30,7 @@ export class PersonalDataLanguage implements AuditHeader {
 
   static empty(): PersonalDataLanguage {
     return new PersonalDataLanguage({
-      adClient: -1,
-      adOrg: -1,
-      isactive: true,
-      created: nowLocal(),
-      createdby: -1,
-      updated: nowLocal(),
-      updatedby: -1,
-      uuid: '',
+      ...deviceAuditHeader(),
       userLanguageId: -1,
       languageId: -1,
       languageLevel: '',

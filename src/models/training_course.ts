@@ -1,6 +1,7 @@
 import type { DateTime } from '../shared/date_time';
 import { nowLocal } from '../shared/device_clock';
 import { cLongDateFormat, cLongDateTimeFormatOneLine, cLongDateTimeFormatTwoLines } from '../shared/global_config';
+import { deviceAuditHeader } from './device_audit_header';
 import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
@@ -74,14 +75,7 @@ export class TrainingCourse implements AuditHeader {
   /** A new course of the signed-in user on a location of the project, for the product. */
   static empty(user: User, project: Project, location: Location, product: Product): TrainingCourse {
     return new TrainingCourse({
-      adClient: -1,
-      adOrg: -1,
-      isactive: true,
-      created: nowLocal(),
-      createdby: user.adUserId,
-      updated: nowLocal(),
-      updatedby: user.adUserId,
-      uuid: '',
+      ...deviceAuditHeader(user.adUserId),
       pidWexTrCourseId: -1,
       pidWexDocumentno: null,
       mProductId: product.mProductId,

@@ -1,5 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import { nowLocal } from '../shared/device_clock';
+import { deviceAuditHeader } from './device_audit_header';
 import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
@@ -35,14 +35,7 @@ export class TrainingCourseTrainer implements AuditHeader {
   /** A new instructor entry of the course with this id (-1 while the course is new). */
   static empty(courseId: number): TrainingCourseTrainer {
     return new TrainingCourseTrainer({
-      adClient: -1,
-      adOrg: -1,
-      isactive: true,
-      created: nowLocal(),
-      createdby: -1,
-      updated: nowLocal(),
-      updatedby: -1,
-      uuid: '',
+      ...deviceAuditHeader(),
       pidWexTrcourseTeachId: -1,
       pidWexTrCourseId: courseId,
       adUserId: -1,
