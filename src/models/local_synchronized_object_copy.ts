@@ -13,6 +13,7 @@ import { Project } from './project';
 import { ProjectTimesheetItem } from './project_timesheet_item';
 import { ReflistItem } from './reflist_item';
 import { RiskMatrix } from './risk_matrix';
+import { SafetyObservation } from './safety_observation';
 import { TimesheetItem } from './timesheet_item';
 import { User } from './user';
 import { ValuelistItem } from './valuelist_item';
@@ -40,6 +41,7 @@ const readonlyCopiers = new Map<unknown, Copier<LocalReadonlySynchronizedObjectI
 
 const modifiableCopiers = new Map<unknown, Copier<LocallyModifiableSynchronizedObjectIntf>>([
   [Expense, (i: Expense) => Expense.copy(i)],
+  [SafetyObservation, (i: SafetyObservation) => SafetyObservation.copy(i)],
 ]);
 
 export function copyLocalReadonly(item: LocalReadonlySynchronizedObjectIntf): LocalReadonlySynchronizedObjectIntf {

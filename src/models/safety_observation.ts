@@ -1,0 +1,315 @@
+import type { DateTime } from '../shared/date_time';
+import { nowLocal } from '../shared/device_clock';
+import { cLongDateTimeFormatOneLine, cLongDateTimeFormatTwoLines } from '../shared/global_config';
+import { type AttachmentContainerDerived, AttachmentContainerMixin } from './attachment_container_mixin';
+import { attachmentUploadChildren } from './container_attachment';
+import { dataLookups } from './data_lookups';
+import { requiredReflistName } from './default_lookups';
+import { type FieldsOf, fieldsEqual, uploadForm } from './field_table';
+import { compareCodeUnits } from './id_description';
+import type { JsonObject } from './json';
+import type { AuditHeader, LocallyModifiableSynchronizedObjectIntf } from './local_synchronized_object_intf';
+import type { Location } from './location';
+import type { Project } from './project';
+import type { RiskMatrix } from './risk_matrix';
+import { RiskMatrixSev } from './risk_matrix_sev';
+import { safetyObservationFromJson, safetyObservationTable, safetyObservationToJson } from './safety_observation.g';
+import type { SafetyObservationsAttachment } from './safety_observations_attachment';
+import type { User } from './user';
+
+type SafetyObservationDerived =
+  | 'instanceTitle'
+  | 'localKey'
+  | 'isNew'
+  | 'newLocalKey'
+  | 'statusIsClosed'
+  | 'canBeDeleted'
+  | 'formattedObservationDateOneLine'
+  | 'formattedObservationDateTwoLines'
+  | AttachmentContainerDerived;
+export type SafetyObservationFields = FieldsOf<SafetyObservation, SafetyObservationDerived>;
+
+/** The labels change only together with their codes, so equality leaves them out. */
+const labelFields = ['descProject', 'descLocation', 'descCategory', 'descType', 'descIogprp', 'descStatus', 'descReportby', 'descSource', 'descClosedby', 'descIncidenttype', 'descOwner', 'descCasetype', 'descReporttype', 'descInjury', 'descOccillness', 'descAssetdmg', 'descEnv', 'descFireexp', 'descCommunity', 'descReputation', 'descSsa', 'descSsc', 'descMet', 'descMatertech', 'descManagem', 'descProcess', 'descManpower', 'descEnvCond'];
+
+/** A safety observation on a project, made and changed on the device and uploaded later. */
+export class SafetyObservation
+  extends AttachmentContainerMixin<SafetyObservationsAttachment>
+  implements AuditHeader, LocallyModifiableSynchronizedObjectIntf
+{
+  adClient!: number;
+  adOrg!: number;
+  isactive!: boolean;
+  created!: DateTime;
+  createdby!: number;
+  updated!: DateTime;
+  updatedby!: number;
+  /** For an observation made on the device, its creation time: its box key until the server stores it. */
+  uuid!: string;
+  /** -1 while the server has not stored the observation. */
+  pidWexTutoringId!: number;
+  /** The server's identifying text, the title once the observation has an id. */
+  value!: string;
+  cProjectId!: number;
+  pidWexLocationId!: number;
+  pidWexObservationDate!: DateTime;
+  /** Code in the reference list "pid_wex_tut_category": "POS", "IWC" or "NM"; empty until chosen. */
+  pidWexTutCategory!: string;
+  pidWexTutTypeId!: number;
+  pidWexTutIogprpId!: number | null;
+  /** Code in the reference list "pid_wex_tut_status"; "OP" when new, "CL" and "CNI" when closed. */
+  pidWexTutStatus!: string;
+  pidWexTutObservationby!: string;
+  pidWexTutReportby!: number;
+  modifiedOnClient!: boolean;
+  pidWexTutArea!: string;
+  pidWexTutUnit!: string | null;
+  pidWexTutSourceId!: number;
+  pidWexTutContractor!: string;
+  pidWexTutSupervisor!: string;
+  enddate!: DateTime | null;
+  pidWexTutClosedby!: number | null;
+  pidWexTutWorkactivity!: string;
+  pidWexTutSafetyobservations!: string;
+  pidWexTutPotentialrisks!: string | null;
+  pidWexTutRecactions!: string | null;
+  pidWexTutActionstaken!: string;
+  pidWexTutIncidenttypeId!: number | null;
+  pidWexTutOwnerId!: number | null;
+  pidWexTutCasetypeId!: number | null;
+  pidWexTutReporttypeId!: number | null;
+  pidWexTutInjuryId!: number | null;
+  pidWexTutOccillnessId!: number | null;
+  pidWexTutAssetdmgId!: number | null;
+  pidWexTutEnvId!: number | null;
+  pidWexTutFireexpId!: number | null;
+  pidWexTutCommunityId!: number | null;
+  pidWexTutReputationId!: number | null;
+  pidWexTutSsaId!: number | null;
+  pidWexTutSscId!: number | null;
+  pidWexTutMetId!: number | null;
+  pidWexMatertechId!: number | null;
+  pidWexManagemId!: number | null;
+  pidWexProcessId!: number | null;
+  pidWexManpowerId!: number | null;
+  pidWexEnvCondId!: number | null;
+  /** Id of a severity row of the project's risk matrix. */
+  pidWexRiskSeverityId!: number | null;
+  /** Likelihood letter, "A" to "F". */
+  pidWexRiskLikelihood!: string | null;
+  pidWexTutLsrviolation!: boolean;
+  picturesList!: SafetyObservationsAttachment[];
+  attachmentsList!: SafetyObservationsAttachment[];
+  pidWexTutoringSif!: boolean;
+  /** Code in the reference list "hpi". */
+  pidWexTutoringHpi!: string | null;
+  // Labels of the coded fields, set together with their codes.
+  descProject!: string;
+  descLocation!: string;
+  descCategory!: string;
+  descType!: string;
+  descIogprp!: string;
+  descStatus!: string;
+  descReportby!: string;
+  descSource!: string;
+  descClosedby!: string;
+  descIncidenttype!: string;
+  descOwner!: string;
+  descCasetype!: string;
+  descReporttype!: string;
+  descInjury!: string;
+  descOccillness!: string;
+  descAssetdmg!: string;
+  descEnv!: string;
+  descFireexp!: string;
+  descCommunity!: string;
+  descReputation!: string;
+  descSsa!: string;
+  descSsc!: string;
+  descMet!: string;
+  descMatertech!: string;
+  descManagem!: string;
+  descProcess!: string;
+  descManpower!: string;
+  descEnvCond!: string;
+
+  constructor(f: SafetyObservationFields) {
+    super();
+    Object.assign(this, f);
+  }
+
+  static fromJson(json: JsonObject): SafetyObservation {
+    return safetyObservationFromJson(json);
+  }
+
+  /** A new open observation of the user at a location of the project; fails, making nothing, without the status "OP". */
+  static empty(user: User, project: Project, location: Location): SafetyObservation {
+    const descStatus = requiredReflistName(dataLookups().tutStatusByRecordId('OP'), 'pid_wex_tut_status', 'OP');
+    const created = nowLocal();
+    const updated = nowLocal();
+    const uuid = nowLocal().toIso();
+    return new SafetyObservation({
+      adClient: -1,
+      adOrg: -1,
+      isactive: true,
+      created,
+      createdby: user.adUserId,
+      updated,
+      updatedby: user.adUserId,
+      uuid,
+      pidWexTutoringId: -1,
+      value: '',
+      cProjectId: project.cProjectId,
+      pidWexLocationId: location.pidWexLocationId,
+      pidWexObservationDate: nowLocal(),
+      pidWexTutCategory: '',
+      pidWexTutTypeId: -1,
+      pidWexTutIogprpId: null,
+      pidWexTutStatus: 'OP',
+      pidWexTutObservationby: user.descUser,
+      pidWexTutReportby: user.adUserId,
+      modifiedOnClient: true,
+      pidWexTutArea: '',
+      pidWexTutUnit: null,
+      pidWexTutSourceId: -1,
+      pidWexTutContractor: '',
+      pidWexTutSupervisor: '',
+      enddate: null,
+      pidWexTutClosedby: null,
+      pidWexTutWorkactivity: '',
+      pidWexTutSafetyobservations: '',
+      pidWexTutPotentialrisks: null,
+      pidWexTutRecactions: null,
+      pidWexTutActionstaken: '',
+      pidWexTutIncidenttypeId: null,
+      pidWexTutOwnerId: null,
+      pidWexTutCasetypeId: null,
+      pidWexTutReporttypeId: null,
+      pidWexTutInjuryId: null,
+      pidWexTutOccillnessId: null,
+      pidWexTutAssetdmgId: null,
+      pidWexTutEnvId: null,
+      pidWexTutFireexpId: null,
+      pidWexTutCommunityId: null,
+      pidWexTutReputationId: null,
+      pidWexTutSsaId: null,
+      pidWexTutSscId: null,
+      pidWexTutMetId: null,
+      pidWexMatertechId: null,
+      pidWexManagemId: null,
+      pidWexProcessId: null,
+      pidWexManpowerId: null,
+      pidWexEnvCondId: null,
+      pidWexRiskSeverityId: null,
+      pidWexRiskLikelihood: null,
+      pidWexTutLsrviolation: false,
+      picturesList: [],
+      attachmentsList: [],
+      pidWexTutoringSif: false,
+      pidWexTutoringHpi: null,
+      descProject: project.name,
+      descLocation: location.descLocation,
+      descCategory: '',
+      descType: '',
+      descIogprp: '',
+      descStatus,
+      descReportby: user.descUser,
+      descSource: '',
+      descClosedby: '',
+      descIncidenttype: '',
+      descOwner: '',
+      descCasetype: '',
+      descReporttype: '',
+      descInjury: '',
+      descOccillness: '',
+      descAssetdmg: '',
+      descEnv: '',
+      descFireexp: '',
+      descCommunity: '',
+      descReputation: '',
+      descSsa: '',
+      descSsc: '',
+      descMet: '',
+      descMatertech: '',
+      descManagem: '',
+      descProcess: '',
+      descManpower: '',
+      descEnvCond: '',
+    });
+  }
+
+  /** The lists are new, but hold the very attachment objects of the source. */
+  static copy(source: SafetyObservation): SafetyObservation {
+    return new SafetyObservation({ ...source, picturesList: [...source.picturesList], attachmentsList: [...source.attachmentsList] });
+  }
+
+  toJson(): JsonObject {
+    return safetyObservationToJson(this);
+  }
+
+  outputForDjango(): JsonObject {
+    return uploadForm(this.toJson(), { idKey: 'pidWexTutoringId', children: attachmentUploadChildren(this.picturesList, this.attachmentsList) });
+  }
+
+  /** Every field but the labels; the attachment lists by the identity of their elements. */
+  equals(other: SafetyObservation): boolean {
+    return other instanceof SafetyObservation && fieldsEqual(safetyObservationTable, this, other, labelFields);
+  }
+
+  /** Descending by title. */
+  compareTo(other: SafetyObservation): number {
+    return compareCodeUnits(other.instanceTitle, this.instanceTitle);
+  }
+
+  get instanceTitle(): string {
+    return this.isNew ? '<NEW>' : this.value;
+  }
+
+  get localKey(): string {
+    return String(this.pidWexTutoringId);
+  }
+
+  get isNew(): boolean {
+    return this.pidWexTutoringId === -1;
+  }
+
+  get newLocalKey(): string {
+    return this.uuid;
+  }
+
+  get statusIsClosed(): boolean {
+    return this.pidWexTutStatus === 'CL' || this.pidWexTutStatus === 'CNI';
+  }
+
+  get canBeDeleted(): boolean {
+    return this.isactive && this.modifiedOnClient && this.isNew;
+  }
+
+  get formattedObservationDateOneLine(): string {
+    return cLongDateTimeFormatOneLine.format(this.pidWexObservationDate);
+  }
+
+  get formattedObservationDateTwoLines(): string {
+    return cLongDateTimeFormatTwoLines.format(this.pidWexObservationDate);
+  }
+
+  /** Looked up afresh on every call: the project or its matrix may have been replaced meanwhile. */
+  private riskMatrix(): RiskMatrix | undefined {
+    const lookups = dataLookups();
+    const project = lookups.projectById(this.cProjectId);
+    return project === undefined ? undefined : lookups.riskMatrixById(project.pidWexRiskMatrixId);
+  }
+
+  /** The risk level code on the project's matrix; none without matrix, severity row or likelihood letter. */
+  riskLevel(): string | null {
+    return this.riskMatrix()?.riskLevelBySeverityAndLikelihood(this.pidWexRiskSeverityId, this.pidWexRiskLikelihood) ?? null;
+  }
+
+  riskLevelIsHiPo(): boolean {
+    return this.riskMatrix()?.riskSeverityIsHiPo(this.pidWexRiskSeverityId) ?? false;
+  }
+
+  descRiskLevel(): string {
+    return RiskMatrixSev.risklevelDesc(this.riskLevel());
+  }
+}
