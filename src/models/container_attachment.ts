@@ -3,7 +3,7 @@ import { nowLocal } from '../shared/device_clock';
 import type { AttachmentIntf } from './attachment_intf';
 import { AttachmentMixin } from './attachment_mixin';
 import type { ContainerAttachmentLayout } from './container_attachment.g';
-import { fieldsEqual, type UploadChild, uploadForm, writeFields } from './field_table';
+import { fieldsEqual, uploadForm, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 
@@ -65,13 +65,4 @@ export function newAttachmentFields(isimage: boolean) {
     size: 0,
     binaryModifiedOnClient: true,
   };
-}
-
-/** The two attachment lists of an upload form: pictures, then attachments, each moved last when not empty. */
-export function attachmentUploadChildren(picturesList: readonly ContainerAttachment[], attachmentsList: readonly ContainerAttachment[]): UploadChild[] {
-  const upload = (attachment: ContainerAttachment) => attachment.outputForDjango();
-  return [
-    { key: 'picturesList', items: picturesList, upload },
-    { key: 'attachmentsList', items: attachmentsList, upload },
-  ];
 }

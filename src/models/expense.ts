@@ -1,27 +1,22 @@
 import type { DateTime } from '../shared/date_time';
 import { nowLocal } from '../shared/device_clock';
 import { cLongDateFormat } from '../shared/global_config';
-import { type AttachmentContainerDerived, AttachmentContainerMixin } from './attachment_container_mixin';
-import { attachmentUploadChildren } from './container_attachment';
 import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
 import { expenseFromJson, expenseTable, expenseToJson } from './expense.g';
 import type { ExpenseAttachment } from './expense_attachment';
-import { type FieldsOf, fieldsEqual, uploadForm } from './field_table';
+import { type FieldsOf, fieldsEqual } from './field_table';
 import type { JsonObject } from './json';
-import type { AuditHeader, LocallyModifiableSynchronizedObjectIntf } from './local_synchronized_object_intf';
+import type { AuditHeader } from './local_synchronized_object_intf';
+import { LocallyModifiableRecord, type LocallyModifiableRecordDerived } from './locally_modifiable_record';
 import type { Project } from './project';
 import type { User } from './user';
 
-type ExpenseDerived = 'localKey' | 'isNew' | 'newLocalKey' | 'instanceTitle' | 'formattedDate' | 'numOfGenericAttachments' | 'canBeDeleted' | AttachmentContainerDerived;
-export type ExpenseFields = FieldsOf<Expense, ExpenseDerived>;
+export type ExpenseFields = FieldsOf<Expense, 'formattedDate' | 'numOfGenericAttachments' | LocallyModifiableRecordDerived>;
 type LocationFields = 'pidWexLocationId' | 'descLocation';
 
 /** One cost that a staff member claims, made and changed on the device and uploaded later. */
-export class Expense
-  extends AttachmentContainerMixin<ExpenseAttachment>
-  implements AuditHeader, LocallyModifiableSynchronizedObjectIntf
-{
+export class Expense extends LocallyModifiableRecord<ExpenseAttachment> implements AuditHeader {
   adClient!: number;
   adOrg!: number;
   /** An inactive expense cannot be deleted on the device. */
@@ -140,10 +135,6 @@ export class Expense
     return expenseToJson(this);
   }
 
-  outputForDjango(): JsonObject {
-    return uploadForm(this.toJson(), { idKey: 'pidWexExpenseId', children: attachmentUploadChildren(this.picturesList, this.attachmentsList) });
-  }
-
   /** Every field; the attachment lists by the identity of their elements. */
   equals(other: Expense): boolean {
     return other instanceof Expense && fieldsEqual(expenseTable, this, other);
@@ -154,20 +145,12 @@ export class Expense
     return other.date.compareTo(this.date);
   }
 
-  get instanceTitle(): string {
-    return this.isNew ? '<NEW>' : this.value;
+  protected get idKey(): string {
+    return 'pidWexExpenseId';
   }
 
-  get localKey(): string {
-    return String(this.pidWexExpenseId);
-  }
-
-  get isNew(): boolean {
-    return this.pidWexExpenseId === -1;
-  }
-
-  get newLocalKey(): string {
-    return this.uuid;
+  protected get serverId(): number {
+    return this.pidWexExpenseId;
   }
 
   get formattedDate(): string {
@@ -176,9 +159,5 @@ export class Expense
 
   get numOfGenericAttachments(): number {
     return [...this.attachmentsList, ...this.picturesList].filter((a) => a.isactive).length;
-  }
-
-  get canBeDeleted(): boolean {
-    return this.isactive && this.modifiedOnClient && this.isNew;
   }
 }

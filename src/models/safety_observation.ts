@@ -1,15 +1,14 @@
 import type { DateTime } from '../shared/date_time';
 import { nowLocal } from '../shared/device_clock';
 import { cLongDateTimeFormatOneLine, cLongDateTimeFormatTwoLines } from '../shared/global_config';
-import { type AttachmentContainerDerived, AttachmentContainerMixin } from './attachment_container_mixin';
-import { attachmentUploadChildren } from './container_attachment';
 import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
-import { type FieldsOf, fieldsEqual, uploadForm } from './field_table';
+import { type FieldsOf, fieldsEqual } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
-import type { AuditHeader, LocallyModifiableSynchronizedObjectIntf } from './local_synchronized_object_intf';
+import type { AuditHeader } from './local_synchronized_object_intf';
 import type { Location } from './location';
+import { LocallyModifiableRecord, type LocallyModifiableRecordDerived } from './locally_modifiable_record';
 import type { Project } from './project';
 import type { RiskMatrix } from './risk_matrix';
 import { RiskMatrixSev } from './risk_matrix_sev';
@@ -17,26 +16,16 @@ import { safetyObservationFromJson, safetyObservationTable, safetyObservationToJ
 import type { SafetyObservationsAttachment } from './safety_observations_attachment';
 import type { User } from './user';
 
-type SafetyObservationDerived =
-  | 'instanceTitle'
-  | 'localKey'
-  | 'isNew'
-  | 'newLocalKey'
-  | 'statusIsClosed'
-  | 'canBeDeleted'
-  | 'formattedObservationDateOneLine'
-  | 'formattedObservationDateTwoLines'
-  | AttachmentContainerDerived;
-export type SafetyObservationFields = FieldsOf<SafetyObservation, SafetyObservationDerived>;
+export type SafetyObservationFields = FieldsOf<
+  SafetyObservation,
+  'statusIsClosed' | 'formattedObservationDateOneLine' | 'formattedObservationDateTwoLines' | LocallyModifiableRecordDerived
+>;
 
 /** The labels change only together with their codes, so equality leaves them out. */
 const labelFields = ['descProject', 'descLocation', 'descCategory', 'descType', 'descIogprp', 'descStatus', 'descReportby', 'descSource', 'descClosedby', 'descIncidenttype', 'descOwner', 'descCasetype', 'descReporttype', 'descInjury', 'descOccillness', 'descAssetdmg', 'descEnv', 'descFireexp', 'descCommunity', 'descReputation', 'descSsa', 'descSsc', 'descMet', 'descMatertech', 'descManagem', 'descProcess', 'descManpower', 'descEnvCond'];
 
 /** A safety observation on a project, made and changed on the device and uploaded later. */
-export class SafetyObservation
-  extends AttachmentContainerMixin<SafetyObservationsAttachment>
-  implements AuditHeader, LocallyModifiableSynchronizedObjectIntf
-{
+export class SafetyObservation extends LocallyModifiableRecord<SafetyObservationsAttachment> implements AuditHeader {
   adClient!: number;
   adOrg!: number;
   isactive!: boolean;
@@ -247,10 +236,6 @@ export class SafetyObservation
     return safetyObservationToJson(this);
   }
 
-  outputForDjango(): JsonObject {
-    return uploadForm(this.toJson(), { idKey: 'pidWexTutoringId', children: attachmentUploadChildren(this.picturesList, this.attachmentsList) });
-  }
-
   /** Every field but the labels; the attachment lists by the identity of their elements. */
   equals(other: SafetyObservation): boolean {
     return other instanceof SafetyObservation && fieldsEqual(safetyObservationTable, this, other, labelFields);
@@ -261,28 +246,16 @@ export class SafetyObservation
     return compareCodeUnits(other.instanceTitle, this.instanceTitle);
   }
 
-  get instanceTitle(): string {
-    return this.isNew ? '<NEW>' : this.value;
+  protected get idKey(): string {
+    return 'pidWexTutoringId';
   }
 
-  get localKey(): string {
-    return String(this.pidWexTutoringId);
-  }
-
-  get isNew(): boolean {
-    return this.pidWexTutoringId === -1;
-  }
-
-  get newLocalKey(): string {
-    return this.uuid;
+  protected get serverId(): number {
+    return this.pidWexTutoringId;
   }
 
   get statusIsClosed(): boolean {
     return this.pidWexTutStatus === 'CL' || this.pidWexTutStatus === 'CNI';
-  }
-
-  get canBeDeleted(): boolean {
-    return this.isactive && this.modifiedOnClient && this.isNew;
   }
 
   get formattedObservationDateOneLine(): string {
