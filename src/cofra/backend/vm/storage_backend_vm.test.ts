@@ -1,0 +1,291 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BoxKey } from '../../binary/frame';
+import type { BoxImpl } from '../../box/box_impl';
+import { crc32 } from '../../crypto/crc32';
+import { contentOf, frameBytes, memoryStore } from '../../test_store';
+import { InjectedFault, MemoryFileSystem } from '../../../platform/files/memory_file_system';
+
+afterEach(() => vi.restoreAllMocks());
+
+const silenceLog = () => vi.spyOn(console, 'log').mockImplementation(() => undefined);
+const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
+
+/** A frame around the given key and value bytes, with a correct length and CRC. */
+function sealed(...body: number[]): Uint8Array {
+  const frame = new Uint8Array(body.length + 8);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, frame.length, true);
+  frame.set(body, 4);
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return frame;
+}
+
+async function openPlaced(bytes: Uint8Array) {
+  const store = memoryStore();
+  store.fs.place(store.path('b.cofra'), bytes);
+  const box = (await store.cofra.openBox('b')) as BoxImpl<unknown>;
+  return { ...store, box, file: () => store.fs.bytesOf(store.path('b.cofra')) };
+}
+
+/** The content the box shows when opened again from what a restart finds on disk. */
+async function reloaded(fs: MemoryFileSystem): Promise<[BoxKey, unknown][]> {
+  const { cofra } = memoryStore(fs.restart());
+  return contentOf(await cofra.openBox('b'));
+}
+
+describe('loading a box file', () => {
+  const sound = frameBytes(['first', 1], [2, 'second value'], ['first', null, 'deleted']);
+  const last = frameBytes(['third', [1, 'list', true]]);
+
+  it('cuts a last frame cut off at any byte, and appends the next put right there', async () => {
+    for (let cut = 1; cut < last.length; cut++) {
+      const log = silenceLog();
+      const { box, file } = await openPlaced(concat(sound, last.subarray(0, cut)));
+      expect(contentOf(box), `cut at ${cut}`).toEqual([[2, 'second value']]);
+      expect(file(), `cut at ${cut}`).toEqual(sound);
+      expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+      await box.put('next', true);
+      expect(file(), `cut at ${cut}`).toEqual(concat(sound, frameBytes(['next', true])));
+      log.mockRestore();
+    }
+  });
+
+  it('gives up everything from a damaged frame in the middle on', async () => {
+    const log = silenceLog();
+    const damaged = concat(sound, last, frameBytes(['after', 1]));
+    damaged[sound.length + 6]! ^= 0x40;
+    const { box, file } = await openPlaced(damaged);
+    expect(contentOf(box)).toEqual([[2, 'second value']]);
+    expect(file()).toEqual(sound);
+    expect(log).toHaveBeenCalledWith('Recovering corrupted box.');
+  });
+
+  it('counts superseded frames and opens an empty file silently', async () => {
+    const log = silenceLog();
+    const { box } = await openPlaced(concat(frameBytes(['a', 1], ['a', 2], ['b', 1], ['a', 3]), frameBytes(['zz', null, 'deleted'])));
+    expect(contentOf(box)).toEqual([
+      ['a', 3],
+      ['b', 1],
+    ]);
+    expect(box.keystore.deletedEntries).toBe(2);
+    const empty = await openPlaced(new Uint8Array(0));
+    expect(empty.box.length).toBe(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('ignores bytes between a value and its CRC', async () => {
+    const { box } = await openPlaced(concat(sealed(0x01, 0x01, 0x61, 0x03, 0x01, 0xee, 0xee, 0xee), frameBytes(['b', 2])));
+    expect(contentOf(box)).toEqual([
+      ['a', true],
+      ['b', 2],
+    ]);
+  });
+
+  it.each([
+    ['an unknown type byte', sealed(0x01, 0x01, 0x61, 0x0d), 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
+    ['an unknown key kind', sealed(0x02, 0x00), 'Unsupported key type. Frame might be corrupted.'],
+    ['a frame of length 8', sealed(), 'Not enough bytes available.'],
+  ])('fails the open on a sound frame with %s and changes nothing on disk', async (_case, frame, message) => {
+    const { fs, cofra, path } = memoryStore();
+    const bytes = concat(frameBytes(['a', 1]), frame, frameBytes(['b', 2]));
+    fs.place(path('b.cofra'), bytes);
+    await expect(cofra.openBox('b')).rejects.toThrow(message);
+    expect(fs.paths()).toEqual([path('b.cofra')]);
+    expect(fs.bytesOf(path('b.cofra'))).toEqual(bytes);
+    expect(cofra.isBoxOpen('b')).toBe(false);
+    await expect(cofra.openBox('b')).rejects.toThrow(message);
+  });
+});
+
+describe('writing batches', () => {
+  it('writes one batch with one write, flushed, and gives each frame its offset', async () => {
+    const { fs, box, file } = await openPlaced(frameBytes(['old', 0]));
+    const before = fs.steps.length;
+    await box.putAll(new Map<BoxKey, unknown>([['x', 1], ['y', 'two']]));
+    expect(fs.steps.slice(before)).toEqual(['write /store/b.cofra', 'flush /store/b.cofra']);
+    expect(file()).toEqual(frameBytes(['old', 0], ['x', 1], ['y', 'two']));
+    const first = frameBytes(['old', 0]).length;
+    expect([box.keystore.get('x')?.offset, box.keystore.get('y')?.offset]).toEqual([first, first + frameBytes(['x', 1]).length]);
+  });
+
+  it.each([
+    ['a failed write', [{ operation: 'write' }]],
+    ['a short write that left a whole frame', [{ operation: 'write', bytesWritten: frameBytes(['x', 'new']).length }]],
+    ['a write whose flush failed', [{ operation: 'flush' }]],
+    [
+      'a short write whose cut failed too',
+      [{ operation: 'write', bytesWritten: frameBytes(['x', 'new'], ['y', 'new']).length - 1 }, { operation: 'truncate' }],
+    ],
+  ] as const)('after %s, the batch is rolled back and never loads again', async (_case, faults) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fs, box, file } = await openPlaced(frameBytes(['x', 'old']));
+    for (const fault of faults) fs.failOn({ ...fault, pathEndsWith: 'b.cofra' });
+    await expect(box.putAll(new Map([['x', 'new'], ['y', 'new']]))).rejects.toBeInstanceOf(InjectedFault);
+    expect(contentOf(box)).toEqual([['x', 'old']]);
+    if (faults.length === 1) expect(file()).toEqual(frameBytes(['x', 'old']));
+    expect(await reloaded(fs)).toEqual([['x', 'old']]);
+    await box.put('z', 'later');
+    expect(file()).toEqual(frameBytes(['x', 'old'], ['z', 'later']));
+    expect(await reloaded(fs)).toEqual([
+      ['x', 'old'],
+      ['z', 'later'],
+    ]);
+  });
+
+  it('writes nothing for a batch that cannot be encoded', async () => {
+    class Unregistered {}
+    const { fs, box, file } = await openPlaced(frameBytes(['x', 'old']));
+    const before = fs.steps.length;
+    await expect(box.putAll(new Map<BoxKey, unknown>([['y', 1], ['x', new Unregistered()]]))).rejects.toThrow(
+      'Cannot write, unknown type: Unregistered. Did you forget to register an adapter?',
+    );
+    expect(fs.steps.slice(before)).toEqual([]);
+    expect(contentOf(box)).toEqual([['x', 'old']]);
+    expect(file()).toEqual(frameBytes(['x', 'old']));
+  });
+
+  it('settles interleaved failing and succeeding batches each against its own outcome', async () => {
+    const { fs, box } = await openPlaced(frameBytes(['k', 'stored']));
+    fs.failOn({ operation: 'write', nth: 1 });
+    fs.failOn({ operation: 'write', nth: 2 });
+    const outcomes = await Promise.allSettled([
+      box.put('k', 'a'),
+      box.put('j', 'b'),
+      box.put('k', 'c'),
+      box.putAll(new Map([['j', 'd'], ['i', 'e']])),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'fulfilled', 'rejected', 'fulfilled']);
+    const expected = [
+      ['i', 'e'],
+      ['j', 'd'],
+      ['k', 'stored'],
+    ];
+    expect(contentOf(box)).toEqual(expected);
+    expect(await reloaded(fs)).toEqual(expected);
+  });
+});
+
+describe('compaction', () => {
+  async function boxWithHistory() {
+    const opened = await openPlaced(frameBytes(['a', 1], ['b', 1], ['c', 1]));
+    await opened.box.put('b', 2);
+    await opened.box.put('d', 1);
+    await opened.box.delete('a');
+    return opened;
+  }
+
+  it('keeps each live frame once, in the order of the old offsets, and renumbers the offsets', async () => {
+    const { box, file } = await boxWithHistory();
+    await box.compact();
+    expect(file()).toEqual(frameBytes(['c', 1], ['b', 2], ['d', 1]));
+    const lengths = [frameBytes(['c', 1]).length, frameBytes(['b', 2]).length];
+    expect(['c', 'b', 'd'].map((key) => box.keystore.get(key)?.offset)).toEqual([0, lengths[0], lengths[0]! + lengths[1]!]);
+    expect(box.keystore.deletedEntries).toBe(0);
+    await box.put('e', 1);
+    expect(file()).toEqual(frameBytes(['c', 1], ['b', 2], ['d', 1], ['e', 1]));
+  });
+
+  it('appends a batch begun after the compaction was queued behind the compacted frames', async () => {
+    const { box, file } = await boxWithHistory();
+    await Promise.all([box.compact(), box.put('e', 1), box.put('c', 2)]);
+    expect(file()).toEqual(frameBytes(['b', 2], ['d', 1], ['e', 1], ['c', 2]));
+  });
+
+  it('flushes the compaction file before it replaces the box file', async () => {
+    const { fs, box } = await boxWithHistory();
+    const before = fs.steps.length;
+    await box.compact();
+    const steps = fs.steps.slice(before);
+    expect(steps.indexOf('flush /store/b.cofrac')).toBeGreaterThan(steps.lastIndexOf('write /store/b.cofrac'));
+    expect(steps.indexOf('flush /store/b.cofrac')).toBeLessThan(steps.indexOf('rename /store/b.cofrac -> /store/b.cofra'));
+  });
+
+  it('copies frames that straddle its buffers or are larger than them', async () => {
+    const { fs, box, file } = await openPlaced(new Uint8Array(0));
+    const big = 'x'.repeat(100000);
+    for (let i = 0; i < 30; i++) await box.put(i, `${i}`.repeat(3000));
+    await box.put('big', big);
+    await box.put(0, 'replaced');
+    await box.compact();
+    expect(box.get('big')).toBe(big);
+    expect(await reloaded(fs)).toEqual(contentOf(box));
+    expect(file()?.length).toBe([...box.keystore.frames()].reduce((sum, frame) => sum + (frame.length ?? 0), 0));
+  });
+
+  it('fails on a box file shorter than its frames and goes on working without compacting again', async () => {
+    const { fs, box, path } = await boxWithHistory();
+    const sneaky = await fs.open(path('b.cofra'));
+    await sneaky.truncate(20);
+    await sneaky.close();
+    await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(fs.paths()).toContain(path('b.cofrac'));
+    await box.put('e', 1);
+    expect(box.get('e')).toBe(1);
+    await box.put('e', 2);
+    const before = fs.steps.length;
+    await box.compact();
+    expect(fs.steps.slice(before)).toEqual([]);
+  });
+
+  it.each([
+    ['the rename', { operation: 'rename' }],
+    ['the reopen', { operation: 'open', pathEndsWith: 'b.cofra' }],
+  ] as const)('that fails at %s leaves a box that goes on working on an intact file', async (_case, fault) => {
+    const { fs, box } = await boxWithHistory();
+    fs.failOn(fault);
+    await expect(box.compact()).rejects.toBeInstanceOf(InjectedFault);
+    await box.put('e', 1);
+    await box.delete('b');
+    const expected = [
+      ['c', 1],
+      ['d', 1],
+      ['e', 1],
+    ];
+    expect(contentOf(box)).toEqual(expected);
+    expect(await reloaded(fs)).toEqual(expected);
+  });
+
+  it('writes again a frame that a rollback puts back after the compaction left it out', async () => {
+    const { fs, box } = await openPlaced(frameBytes(['k', 'a'], ['k', 'a2'], ['other', 1]));
+    fs.failOn({ operation: 'write', pathEndsWith: 'b.cofra' });
+    const compaction = box.compact();
+    const failing = box.put('k', 'b');
+    await compaction;
+    await expect(failing).rejects.toBeInstanceOf(InjectedFault);
+    expect(box.get('k')).toBe('a2');
+    expect(await reloaded(fs)).toEqual([
+      ['k', 'a2'],
+      ['other', 1],
+    ]);
+    await box.put('other', 2);
+    await box.compact();
+    expect(await reloaded(fs)).toEqual([
+      ['k', 'a2'],
+      ['other', 2],
+    ]);
+  });
+
+  it('reopens to the same content after a crash at any of its steps', async () => {
+    const initial = concat(frameBytes(['a', 1], ['b', 'x'.repeat(70000)], ['a', 2], ['c', null]), frameBytes(['b', null, 'deleted']));
+    const expected = [
+      ['a', 2],
+      ['c', null],
+    ];
+    let completed = false;
+    for (let step = 1; !completed; step++) {
+      const log = silenceLog();
+      const { fs, box } = await openPlaced(initial);
+      fs.crashAt(step);
+      completed = await box.compact().then(
+        () => true,
+        (error: unknown) => {
+          expect(error).toHaveProperty('name', 'SimulatedCrash');
+          return false;
+        },
+      );
+      expect(await reloaded(fs), `crash at step ${step}`).toEqual(expected);
+      expect(step).toBeLessThan(30);
+      log.mockRestore();
+    }
+  });
+});

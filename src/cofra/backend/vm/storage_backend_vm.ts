@@ -1,0 +1,223 @@
+import { BinaryWriterImpl } from '../../binary/binary_writer_impl';
+import type { Frame } from '../../binary/frame';
+import type { Keystore } from '../../box/keystore';
+import { CofraError } from '../../cofra_error';
+import type { ValueCipher } from '../../crypto/value_cipher';
+import { BufferedFileReader } from '../../io/buffered_file_reader';
+import { BufferedFileWriter } from '../../io/buffered_file_writer';
+import { framesFromFile } from '../../io/frame_io_helper';
+import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
+import type { FileLock, FileSystem, RandomAccessFile } from '../../../platform/files/file_system';
+import type { BoxFiles } from '../box_files';
+import { failAfter } from '../fail_after';
+import { ReadWriteSync } from './read_write_sync';
+
+/**
+ * Keeps one box on disk while it is open: it holds the box's lock from the start, loads the box
+ * file, appends each batch in one write, compacts, and closes or deletes the files at the end.
+ * One read-write handle serves the box file; every write goes to an explicit position.
+ */
+export class StorageBackendVm {
+  private readonly sync = new ReadWriteSync();
+  /** Null while a compaction swaps the files, or after a reopen failed: the next task opens it again. */
+  private file: RandomAccessFile | null = null;
+  /** Where the next batch goes: the end of the last sound frame. */
+  private writeOffset = 0;
+  /** A failed write may have left bytes behind the write offset that are not cut off yet. */
+  private tailToCut = false;
+  /** Frames the keystore holds again after a rollback, which a compaction had already left out of the file. */
+  private readonly framesToRewrite = new Set<Frame>();
+  private compactionPending = false;
+  private registry!: TypeRegistryImpl;
+  private keystore!: Keystore;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    private readonly files: BoxFiles,
+    private readonly lock: FileLock,
+    private readonly cipher: ValueCipher | null,
+  ) {}
+
+  get path(): string {
+    return this.files.box;
+  }
+
+  async open(): Promise<void> {
+    const file = await this.openFile();
+    this.writeOffset = await file.size();
+  }
+
+  /** Loads the box file into the keystore and cuts off a damaged tail. */
+  async initialize(registry: TypeRegistryImpl, keystore: Keystore): Promise<void> {
+    this.registry = registry;
+    this.keystore = keystore;
+    const recoveryOffset = await framesFromFile(this.fileSystem, this.files.box, keystore, registry, this.cipher);
+    if (recoveryOffset === -1) return;
+    console.log('Recovering corrupted box.');
+    const file = await this.openFile();
+    await file.truncate(recoveryOffset);
+    this.writeOffset = recoveryOffset;
+  }
+
+  /**
+   * Appends the batch that the keystore queued last but has not settled, in one write, and then
+   * commits it, or rolls it back when it could not be encoded or written, before the next task
+   * of the box starts.
+   */
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this.sync.syncWrite(async () => {
+      try {
+        await this.append(frames);
+      } catch (error) {
+        for (const frame of this.keystore.cancelTransaction()) {
+          if (frame.offset === -1) this.framesToRewrite.add(frame);
+        }
+        await failAfter(error, () => this.repair());
+      }
+      this.keystore.commitTransaction();
+    });
+  }
+
+  /** Rewrites the box file with the live frames only; does nothing while a compaction is pending. */
+  async compact(): Promise<void> {
+    if (this.compactionPending) return;
+    this.compactionPending = true;
+    await this.sync.syncReadWrite(() => this.rewriteFile());
+  }
+
+  /** Closes the box file and lets go of the lock, after every earlier task of the box. */
+  close(): Promise<void> {
+    return this.sync.syncReadWrite(() => this.shutDown(false));
+  }
+
+  /** As `close`, and deletes the box file and any compaction file before the lock goes. */
+  deleteFromDisk(): Promise<void> {
+    return this.sync.syncReadWrite(() => this.shutDown(true));
+  }
+
+  private async openFile(): Promise<RandomAccessFile> {
+    this.file ??= await this.fileSystem.open(this.files.box);
+    return this.file;
+  }
+
+  /**
+   * Writes the frames, after any rolled-back frames still to be rewritten that are still live,
+   * in one write at the write offset, and flushes it.
+   */
+  private async append(batch: readonly Frame[]): Promise<void> {
+    const rewrites = [...this.framesToRewrite].filter((frame) => this.keystore.get(frame.key) === frame);
+    const frames = [...rewrites, ...batch];
+    const writer = new BinaryWriterImpl(this.registry);
+    const options = this.cipher === null ? {} : { cipher: this.cipher };
+    for (const frame of frames) frame.length = writer.writeFrame(frame, options);
+    const file = await this.openFile();
+    if (this.tailToCut) await this.cutTail(file);
+    if (frames.length > 0) {
+      try {
+        await file.write(this.writeOffset, writer.toBytes());
+        await file.flush();
+      } catch (error) {
+        this.tailToCut = true;
+        throw error;
+      }
+    }
+    let offset = this.writeOffset;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length ?? 0;
+    }
+    this.writeOffset = offset;
+    this.framesToRewrite.clear();
+  }
+
+  /**
+   * After a failed write: cuts the file back to the write offset, so the failed batch can never
+   * load again, and writes the frames its rollback brought back. What fails here stays to do for
+   * the next write or the close.
+   */
+  private async repair(): Promise<void> {
+    if (this.tailToCut || this.framesToRewrite.size > 0) await this.append([]);
+  }
+
+  /** What a failed write may have left behind the write offset must never load again. */
+  private async cutTail(file: RandomAccessFile): Promise<void> {
+    await file.truncate(this.writeOffset);
+    await file.flush();
+    this.tailToCut = false;
+  }
+
+  private async rewriteFile(): Promise<void> {
+    const file = await this.openFile();
+    const frames = [...this.keystore.frames()].sort((a, b) => a.offset - b.offset);
+    const copied = new Set<Frame>();
+    const target = await this.fileSystem.open(this.files.compaction, { truncate: true });
+    try {
+      const reader = new BufferedFileReader(file);
+      const writer = new BufferedFileWriter(target);
+      for (const frame of frames) {
+        if (frame.offset === -1) continue;
+        const length = frame.length ?? 0;
+        const gap = frame.offset - reader.offset;
+        if (gap !== 0) {
+          await requireBytes(reader, gap);
+          reader.skip(gap);
+        }
+        await requireBytes(reader, length);
+        await writer.write(reader.viewBytes(length));
+        copied.add(frame);
+      }
+      await writer.flush();
+      await target.flush();
+    } catch (error) {
+      await failAfter(error, () => target.close());
+    }
+    await target.close();
+
+    this.file = null;
+    await file.close();
+    await this.fileSystem.rename(this.files.compaction, this.files.box);
+    let offset = 0;
+    for (const frame of frames) {
+      if (!copied.has(frame)) continue;
+      frame.offset = offset;
+      offset += frame.length ?? 0;
+    }
+    this.keystore.forgetReplacedOffsets(copied);
+    this.writeOffset = offset;
+    this.compactionPending = false;
+    await this.openFile();
+  }
+
+  private async shutDown(deleteFiles: boolean): Promise<void> {
+    const failures: unknown[] = [];
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    if (!deleteFiles) await attempt(() => this.repair());
+    await attempt(async () => {
+      const file = this.file;
+      this.file = null;
+      await file?.close();
+    });
+    if (deleteFiles) {
+      for (const path of [this.files.box, this.files.compaction]) {
+        await attempt(async () => {
+          if (await this.fileSystem.exists(path)) await this.fileSystem.remove(path);
+        });
+      }
+    }
+    await attempt(() => this.lock.release());
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, `Could not close the files of ${this.files.box}.`);
+  }
+}
+
+async function requireBytes(reader: BufferedFileReader, count: number): Promise<void> {
+  if (reader.remaining < count && (await reader.loadBytes(count)) < count) {
+    throw new CofraError('Could not compact box: Unexpected EOF.');
+  }
+}

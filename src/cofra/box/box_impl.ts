@@ -1,0 +1,143 @@
+import { Frame } from '../binary/frame';
+import type { BoxKey } from '../binary/frame';
+import { assertStorableKey } from '../binary/key_check';
+import type { StorageBackendVm } from '../backend/vm/storage_backend_vm';
+import { CofraError } from '../cofra_error';
+import type { TypeRegistryImpl } from '../registry/type_registry_impl';
+import type { Box, BoxValueType } from './box';
+import { ChangeNotifier } from './change_notifier';
+import type { BoxEventListener } from './change_notifier';
+import { defaultCompactionStrategy } from './compaction_strategy';
+import type { CompactionStrategy } from './compaction_strategy';
+import { defaultKeyComparator } from './key_comparator';
+import { Keystore } from './keystore';
+
+/** What a box needs of the registry that opened it. */
+export interface BoxRegistry extends TypeRegistryImpl {
+  /** The box is closing: its name is free, and an opening of it waits until `closing` has ended. */
+  boxClosing(box: BoxImpl<unknown>, closing: Promise<void>): void;
+  deleteBoxFromDisk(name: string): Promise<void>;
+}
+
+export class BoxImpl<E> implements Box<E> {
+  readonly keystore: Keystore;
+  private readonly notifier = new ChangeNotifier();
+  private open = true;
+
+  constructor(
+    readonly name: string,
+    readonly valueType: BoxValueType<E>,
+    private readonly registry: BoxRegistry,
+    private readonly backend: StorageBackendVm,
+    private readonly compactionStrategy: CompactionStrategy = defaultCompactionStrategy,
+  ) {
+    this.keystore = new Keystore(this.notifier, defaultKeyComparator);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Takes the box's file into its keystore. */
+  initialize(): Promise<void> {
+    return this.backend.initialize(this.registry, this.keystore);
+  }
+
+  checkOpen(): void {
+    if (!this.open) throw new CofraError('Box has already been closed.');
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.keystore.length;
+  }
+
+  get keys(): Iterable<BoxKey> {
+    this.checkOpen();
+    return this.keystore.getKeys();
+  }
+
+  get values(): Iterable<E> {
+    this.checkOpen();
+    return this.keystore.getValues() as Iterable<E>;
+  }
+
+  get(key: BoxKey): E | null {
+    this.checkOpen();
+    return (this.keystore.get(key)?.value ?? null) as E | null;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.checkOpen();
+    return this.keystore.containsKey(key);
+  }
+
+  put(key: BoxKey, value: E): Promise<void> {
+    return this.putAll(new Map([[key, value]]));
+  }
+
+  async putAll(entries: ReadonlyMap<BoxKey, E>): Promise<void> {
+    this.checkOpen();
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) {
+      assertStorableKey(key);
+      frames.push(new Frame(key, value));
+    }
+    await this.writeBatch(frames);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    this.checkOpen();
+    const frames: Frame[] = [];
+    for (const key of keys) {
+      assertStorableKey(key);
+      if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+    }
+    await this.writeBatch(frames);
+  }
+
+  async compact(): Promise<void> {
+    this.checkOpen();
+    if (this.keystore.deletedEntries === 0) return;
+    await this.backend.compact();
+    this.keystore.resetDeletedEntries();
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    await this.shutDown(() => this.backend.close());
+  }
+
+  async deleteFromDisk(): Promise<void> {
+    if (!this.open) {
+      // This box's files may by now belong to a box of the same name opened since.
+      await this.registry.deleteBoxFromDisk(this.name);
+      return;
+    }
+    await this.shutDown(() => this.backend.deleteFromDisk());
+  }
+
+  watch(listener: BoxEventListener): () => void {
+    return this.notifier.listen(listener);
+  }
+
+  private async writeBatch(frames: Frame[]): Promise<void> {
+    if (!this.keystore.beginTransaction(frames)) return;
+    await this.backend.writeFrames(frames);
+    // A batch that reached the file after the box was closed has nothing left to compact.
+    if (this.open && this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
+      await this.compact();
+    }
+  }
+
+  private async shutDown(closeBackend: () => Promise<void>): Promise<void> {
+    this.open = false;
+    const closing = this.keystore.close().then(closeBackend);
+    this.registry.boxClosing(this as BoxImpl<unknown>, closing);
+    await closing;
+  }
+}
