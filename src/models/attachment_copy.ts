@@ -1,5 +1,6 @@
 import type { AttachmentIntf } from './attachment_intf';
 import { ExpenseAttachment } from './expense_attachment';
+import { PersonalDataAttachment } from './personal_data_attachment';
 import { SafetyObservationsAttachment } from './safety_observations_attachment';
 
 type Copier = (attachment: never) => AttachmentIntf;
@@ -8,6 +9,7 @@ type Copier = (attachment: never) => AttachmentIntf;
 const attachmentCopiers = new Map<unknown, Copier>([
   [ExpenseAttachment, (a: ExpenseAttachment) => ExpenseAttachment.copy(a)],
   [SafetyObservationsAttachment, (a: SafetyObservationsAttachment) => SafetyObservationsAttachment.copy(a)],
+  [PersonalDataAttachment, (a: PersonalDataAttachment) => PersonalDataAttachment.copy(a)],
 ]);
 
 /** A copy of any attachment; a kind without a copier gives a new empty file attachment. */

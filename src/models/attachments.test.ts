@@ -7,6 +7,7 @@ import { AttachmentMixin } from './attachment_mixin';
 import { AttachmentType, attachmentTypeKind, attachmentTypeText } from './attachment_type';
 import { ExpenseAttachment } from './expense_attachment';
 import { defineTable, readFields } from './field_table';
+import { PersonalDataAttachment } from './personal_data_attachment';
 import { type JsonObject, parseJson, stringifyJson } from './json';
 import { SafetyObservationsAttachment } from './safety_observations_attachment';
 
@@ -151,7 +152,8 @@ describe('new attachment', () => {
 
 describe('equals and copy', () => {
   it('a copy equals its source but is another object of the same kind', () => {
-    for (const a of [expenseAttachment(), SafetyObservationsAttachment.fromJson(obj(observationJson()))]) {
+    const personal = PersonalDataAttachment.empty(AttachmentType.cv, 12, false);
+    for (const a of [expenseAttachment(), SafetyObservationsAttachment.fromJson(obj(observationJson())), personal]) {
       const c = copyAttachment(a);
       expect(c).not.toBe(a);
       expect(c.constructor).toBe(a.constructor);

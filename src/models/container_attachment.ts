@@ -1,8 +1,8 @@
 import type { DateTime } from '../shared/date_time';
-import { nowLocal } from '../shared/device_clock';
 import type { AttachmentIntf } from './attachment_intf';
 import { AttachmentMixin } from './attachment_mixin';
 import type { ContainerAttachmentLayout } from './container_attachment.g';
+import { deviceAuditHeader } from './device_audit_header';
 import { fieldsEqual, uploadForm, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
@@ -50,14 +50,7 @@ export abstract class ContainerAttachment extends AttachmentMixin implements Aud
 /** The fields that every kind's `empty` shares: an attachment made on the device without a file. */
 export function newAttachmentFields(isimage: boolean) {
   return {
-    adClient: -1,
-    adOrg: -1,
-    isactive: true,
-    created: nowLocal(),
-    createdby: -1,
-    updated: nowLocal(),
-    updatedby: -1,
-    uuid: '',
+    ...deviceAuditHeader(),
     filename: '',
     description: '',
     isimage,

@@ -3,6 +3,7 @@ import { nowLocal } from '../shared/device_clock';
 import { cLongDateFormat } from '../shared/global_config';
 import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
+import { deviceAuditHeader } from './device_audit_header';
 import { expenseFromJson, expenseTable, expenseToJson } from './expense.g';
 import type { ExpenseAttachment } from './expense_attachment';
 import { type FieldsOf, fieldsEqual } from './field_table';
@@ -84,17 +85,10 @@ export class Expense extends LocallyModifiableRecord<ExpenseAttachment> implemen
     const invoiceCurrency = lookups.expenseInvoiceCurrency(user, project);
     const descExchangeStatus = requiredReflistName(lookups.exchangeStatusByRecordId('P'), 'exchange_status', 'P');
     const descExpenseStatus = requiredReflistName(lookups.expenseStatusByRecordId('P'), 'expense_status', 'P');
-    const created = nowLocal();
-    const updated = nowLocal();
+    const header = deviceAuditHeader(user.adUserId);
     const date = nowLocal();
     return new Expense({
-      adClient: -1,
-      adOrg: -1,
-      isactive: true,
-      created,
-      createdby: user.adUserId,
-      updated,
-      updatedby: user.adUserId,
+      ...header,
       uuid: nowLocal().toIso(),
       pidWexExpenseId: -1,
       value: '',

@@ -3,6 +3,7 @@ import { nowLocal } from '../shared/device_clock';
 import { cLongDateTimeFormatOneLine, cLongDateTimeFormatTwoLines } from '../shared/global_config';
 import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
+import { deviceAuditHeader } from './device_audit_header';
 import { type FieldsOf, fieldsEqual } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
@@ -134,18 +135,9 @@ export class SafetyObservation extends LocallyModifiableRecord<SafetyObservation
   /** A new open observation of the user at a location of the project; fails, making nothing, without the status "OP". */
   static empty(user: User, project: Project, location: Location): SafetyObservation {
     const descStatus = requiredReflistName(dataLookups().tutStatusByRecordId('OP'), 'pid_wex_tut_status', 'OP');
-    const created = nowLocal();
-    const updated = nowLocal();
-    const uuid = nowLocal().toIso();
     return new SafetyObservation({
-      adClient: -1,
-      adOrg: -1,
-      isactive: true,
-      created,
-      createdby: user.adUserId,
-      updated,
-      updatedby: user.adUserId,
-      uuid,
+      ...deviceAuditHeader(user.adUserId),
+      uuid: nowLocal().toIso(),
       pidWexTutoringId: -1,
       value: '',
       cProjectId: project.cProjectId,
