@@ -9,6 +9,16 @@ export default defineConfig({
     projects: [
       { test: { name: 'utc', include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'], env: { TZ: 'UTC' } } },
       { test: { name: 'rome', include: zoneSensitive, env: { TZ: 'Europe/Rome' } } },
+      // Real chromium through Playwright: each file starts a page server and a browser.
+      {
+        test: {
+          name: 'browser',
+          include: ['test/browser/**/*.test.ts'],
+          env: { TZ: 'UTC' },
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
     ],
   },
 });

@@ -1,0 +1,97 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { createServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { findChromium } from './chromium';
+
+const repositoryRoot = resolve(import.meta.dirname, '../..');
+
+/** Kept out of the way of the browser's own background traffic, which tests do not want. */
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface BrowserHarness {
+  /** One browser profile: every page opened here shares one origin and its private files. */
+  readonly context: BrowserContext;
+  /** Opens a page of test/browser/pages and waits until it has set `window[ready]`. */
+  open(page: string, ready: string): Promise<Page>;
+  /** Errors thrown in pages and workers and not caught there. */
+  readonly pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the repository's sources through Vite (so pages import src/ as the app does) and
+ * drives a headless chromium on a fresh profile.
+ */
+export async function startBrowserHarness(): Promise<BrowserHarness> {
+  const executablePath = findChromium();
+  const server = await startPageServer();
+  const userDataDir = await mkdtemp(join(tmpdir(), 'chromium-profile-'));
+  const asRoot = process.getuid?.() === 0;
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(userDataDir, {
+      executablePath,
+      headless: true,
+      // The sandbox cannot start as root; anyone else keeps it.
+      chromiumSandbox: !asRoot,
+      args: asRoot ? [...chromiumFlags, '--no-sandbox'] : chromiumFlags,
+    });
+  } catch (error) {
+    await server.close();
+    await rm(userDataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const base = serverAddress(server);
+  const pageErrors: string[] = [];
+  context.on('weberror', (error) => pageErrors.push(error.error().message));
+  return {
+    context,
+    pageErrors,
+    async open(page, ready) {
+      const tab = await context.newPage();
+      await tab.goto(`${base}/test/browser/pages/${page}`);
+      await tab.waitForFunction((name) => name in window, ready);
+      return tab;
+    },
+    async close() {
+      await context.close();
+      await server.close();
+      await rm(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function startPageServer(): Promise<ViteDevServer> {
+  const server = await createServer({
+    configFile: false,
+    root: repositoryRoot,
+    cacheDir: join(repositoryRoot, 'node_modules/.vite-browser-tests'),
+    logLevel: 'error',
+    appType: 'mpa',
+    // Every dependency is plain ES modules: served as they are, no pre-bundling that would
+    // reload a page in the middle of a test.
+    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+  });
+  await server.listen();
+  return server;
+}
+
+function serverAddress(server: ViteDevServer): string {
+  const address = server.httpServer?.address();
+  if (address === null || address === undefined || typeof address === 'string') {
+    throw new Error('The page server has no TCP address.');
+  }
+  return `http://127.0.0.1:${address.port}`;
+}
