@@ -1,24 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxKey } from '../../binary/frame';
 import type { BoxImpl } from '../../box/box_impl';
-import { crc32 } from '../../crypto/crc32';
-import { contentOf, frameBytes, memoryStore } from '../../test_store';
+import { contentOf, frameBytes, memoryStore, sealed } from '../../test_store';
 import { InjectedFault, MemoryFileSystem } from '../../../platform/files/memory_file_system';
 
 afterEach(() => vi.restoreAllMocks());
 
 const silenceLog = () => vi.spyOn(console, 'log').mockImplementation(() => undefined);
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
-
-/** A frame around the given key and value bytes, with a correct length and CRC. */
-function sealed(...body: number[]): Uint8Array {
-  const frame = new Uint8Array(body.length + 8);
-  const view = new DataView(frame.buffer);
-  view.setUint32(0, frame.length, true);
-  frame.set(body, 4);
-  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
-  return frame;
-}
 
 async function openPlaced(bytes: Uint8Array) {
   const store = memoryStore();
