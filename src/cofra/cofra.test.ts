@@ -86,11 +86,17 @@ describe('a failed open', () => {
     await expect(memoryStore(fs).cofra.openBox('b')).rejects.toBeInstanceOf(FileLockedError);
   });
 
-  it('on an undecodable file gives back the lock it took', async () => {
+  it.each([
+    ['', false],
+    [', even when closing its file fails too', true],
+  ])('on an undecodable file gives back the lock it took%s', async (_case, closeFails) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fs, cofra, path } = memoryStore();
     fs.place(path('b.cofra'), sealed(0x02, 0x00));
+    if (closeFails) fs.failOn({ operation: 'close', pathEndsWith: 'b.cofra' });
     await expect(cofra.openBox('b')).rejects.toThrow('Unsupported key type. Frame might be corrupted.');
     expect(fs.paths()).toEqual([path('b.cofra')]);
+    expect(error).toHaveBeenCalledTimes(closeFails ? 1 : 0);
   });
 });
 

@@ -38,10 +38,6 @@ export class StorageBackendVm {
     private readonly cipher: ValueCipher | null,
   ) {}
 
-  get path(): string {
-    return this.files.box;
-  }
-
   async open(): Promise<void> {
     const file = await this.openFile();
     this.writeOffset = await file.size();
@@ -60,9 +56,9 @@ export class StorageBackendVm {
   }
 
   /**
-   * Appends the batch that the keystore queued last but has not settled, in one write, and then
-   * commits it, or rolls it back when it could not be encoded or written, before the next task
-   * of the box starts.
+   * Appends a batch that the keystore has begun, in one write, and settles it in the keystore
+   * within the same task: committed, or rolled back when it could not be encoded or written.
+   * The next task of the box starts only after that.
    */
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
