@@ -1,0 +1,363 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readRecordFields, type StoredField } from '../cofra/adapters/record_fields';
+import { BinaryReaderImpl } from '../cofra/binary/binary_reader_impl';
+import { BinaryWriterImpl } from '../cofra/binary/binary_writer_impl';
+import { toHex } from '../cofra/binary/test_bytes';
+import { CofraImpl } from '../cofra/cofra';
+import { initCofraInDirectory } from '../cofra/cofra_node';
+import type { TypeAdapter } from '../cofra/registry/type_adapter';
+import { DateTime } from '../shared/date_time';
+import { ExchangeRate } from './exchange_rate';
+import { exchangeRateAdapter, exchangeRateFromJson, exchangeRateTable } from './exchange_rate.g';
+import { Expense } from './expense';
+import { expenseAdapter, expenseFromJson, expenseTable } from './expense.g';
+import { ExpenseAttachment } from './expense_attachment';
+import { expenseAttachmentAdapter, expenseAttachmentFromJson, expenseAttachmentTable } from './expense_attachment.g';
+import { ExpenseSubtype } from './expense_subtype';
+import { expenseSubtypeAdapter, expenseSubtypeFromJson, expenseSubtypeTable } from './expense_subtype.g';
+import { ExpenseType } from './expense_type';
+import { expenseTypeAdapter, expenseTypeFromJson, expenseTypeTable } from './expense_type.g';
+import { type RecordTable, writeFields } from './field_table';
+import { type JsonObject, stringifyJson } from './json';
+import { Location } from './location';
+import { locationAdapter, locationFromJson, locationTable } from './location.g';
+import { PersonalTimesheetItem } from './personal_timesheet_item';
+import { Product } from './product';
+import { productAdapter, productFromJson, productTable } from './product.g';
+import { Project } from './project';
+import { projectAdapter, projectFromJson, projectTable } from './project.g';
+import { ProjectRole } from './project_role';
+import { projectRoleAdapter, projectRoleFromJson, projectRoleTable } from './project_role.g';
+import { registerRecordAdapters } from './record_adapters';
+import { ReflistItem } from './reflist_item';
+import { reflistItemAdapter, reflistItemFromJson, reflistItemTable } from './reflist_item.g';
+import { RiskMatrix } from './risk_matrix';
+import { riskMatrixAdapter, riskMatrixFromJson, riskMatrixTable } from './risk_matrix.g';
+import { RiskMatrixSev } from './risk_matrix_sev';
+import { riskMatrixSevAdapter, riskMatrixSevFromJson, riskMatrixSevTable } from './risk_matrix_sev.g';
+import { SafetyObservation } from './safety_observation';
+import { safetyObservationAdapter, safetyObservationFromJson, safetyObservationTable } from './safety_observation.g';
+import { SafetyObservationsAttachment } from './safety_observations_attachment';
+import {
+  safetyObservationsAttachmentAdapter,
+  safetyObservationsAttachmentFromJson,
+  safetyObservationsAttachmentTable,
+} from './safety_observations_attachment.g';
+import { TimesheetItem } from './timesheet_item';
+import { timesheetItemAdapter, timesheetItemFromJson, timesheetItemTable } from './timesheet_item.g';
+import { User } from './user';
+import { userAdapter, userFromJson, userTable } from './user.g';
+import { ValuelistItem } from './valuelist_item';
+import { valuelistItemAdapter, valuelistItemFromJson, valuelistItemTable } from './valuelist_item.g';
+
+interface Kind {
+  name: string;
+  table: RecordTable;
+  fromJson: (json: JsonObject) => object;
+  adapter: TypeAdapter<object>;
+  cls: abstract new (...args: never[]) => object;
+  /** Element kinds of list fields. */
+  lists?: Record<string, Kind>;
+}
+
+const kind = (
+  name: string,
+  cls: Kind['cls'],
+  table: RecordTable,
+  fromJson: (json: JsonObject) => object,
+  adapter: TypeAdapter<object>,
+  lists?: Record<string, Kind>,
+): Kind => ({ name, cls, table, fromJson, adapter, lists });
+
+const role = kind('ProjectRole', ProjectRole, projectRoleTable, projectRoleFromJson, projectRoleAdapter);
+const location = kind('Location', Location, locationTable, locationFromJson, locationAdapter);
+const sev = kind('RiskMatrixSev', RiskMatrixSev, riskMatrixSevTable, riskMatrixSevFromJson, riskMatrixSevAdapter);
+const observationAttachment = kind(
+  'SafetyObservationsAttachment',
+  SafetyObservationsAttachment,
+  safetyObservationsAttachmentTable,
+  safetyObservationsAttachmentFromJson,
+  safetyObservationsAttachmentAdapter,
+);
+const expenseAttachment = kind('ExpenseAttachment', ExpenseAttachment, expenseAttachmentTable, expenseAttachmentFromJson, expenseAttachmentAdapter);
+const subtype = kind('ExpenseSubtype', ExpenseSubtype, expenseSubtypeTable, expenseSubtypeFromJson, expenseSubtypeAdapter);
+
+const kinds: Kind[] = [
+  role,
+  kind('User', User, userTable, userFromJson, userAdapter, { projectsRolesList: role }),
+  kind('Project', Project, projectTable, projectFromJson, projectAdapter, { usersRolesList: role, locationsList: location }),
+  location,
+  kind('TimesheetItem', TimesheetItem, timesheetItemTable, timesheetItemFromJson, timesheetItemAdapter),
+  kind('ValuelistItem', ValuelistItem, valuelistItemTable, valuelistItemFromJson, valuelistItemAdapter),
+  kind('ReflistItem', ReflistItem, reflistItemTable, reflistItemFromJson, reflistItemAdapter),
+  kind('RiskMatrix', RiskMatrix, riskMatrixTable, riskMatrixFromJson, riskMatrixAdapter, { lines: sev }),
+  sev,
+  observationAttachment,
+  kind('SafetyObservation', SafetyObservation, safetyObservationTable, safetyObservationFromJson, safetyObservationAdapter, {
+    picturesList: observationAttachment,
+    attachmentsList: observationAttachment,
+  }),
+  kind('Product', Product, productTable, productFromJson, productAdapter),
+  kind('Expense', Expense, expenseTable, expenseFromJson, expenseAdapter, { attachmentsList: expenseAttachment, picturesList: expenseAttachment }),
+  kind('ExpenseType', ExpenseType, expenseTypeTable, expenseTypeFromJson, expenseTypeAdapter, { expenseSubtypesList: subtype }),
+  subtype,
+  expenseAttachment,
+  kind('ExchangeRate', ExchangeRate, exchangeRateTable, exchangeRateFromJson, exchangeRateAdapter),
+];
+
+/**
+ * A record of the kind with a value unlike any default in every field (texts with non-ASCII
+ * characters, fractional doubles, true, UTC and local times with whole milliseconds), or with
+ * null in every nullable field.
+ */
+function fixture(k: Kind, nulls: boolean, seed = 1): object {
+  const json: JsonObject = {};
+  for (const [i, field] of k.table.fields.entries()) {
+    const n = seed * 100 + i;
+    if (field.nullable && nulls) {
+      json[field.name] = null;
+      continue;
+    }
+    const fieldKind = field.kind;
+    if (fieldKind === 'int') json[field.name] = n;
+    else if (fieldKind === 'double') json[field.name] = n + 0.25;
+    else if (fieldKind === 'bool') json[field.name] = true;
+    else if (fieldKind === 'text') json[field.name] = field.name === 'pidWexRiskLikelihood' ? 'C' : `${field.name} ü€ ${n}`;
+    else if (fieldKind === 'dateTime') json[field.name] = DateTime.fromMillis(1_700_000_000_000 + n * 1001, n % 2 === 0).toIso();
+    else if ('list' in fieldKind) {
+      const element = k.lists?.[field.name];
+      if (!element) throw new Error(`No element kind for ${k.name}.${field.name}`);
+      json[field.name] = [1, 2].map((s) => writeFields(element.table, fixture(element, nulls, seed * 10 + s)));
+    } else throw new Error(`Unexpected field kind in ${k.name}.${field.name}`);
+  }
+  return k.fromJson(json);
+}
+
+const wire = (k: Kind, record: object) => stringifyJson(writeFields(k.table, record));
+
+function payloadOf(k: Kind, record: object): Uint8Array {
+  const writer = new BinaryWriterImpl(registry);
+  k.adapter.write(writer, record);
+  return writer.toBytes().slice();
+}
+
+function fieldsOf(bytes: Uint8Array): Map<number, StoredField> {
+  return readRecordFields(new BinaryReaderImpl(bytes, registry));
+}
+
+/** Re-encodes stored fields as a payload, each with the type byte it was read with. */
+function payloadFrom(fields: Map<number, StoredField>): Uint8Array {
+  const writer = new BinaryWriterImpl(registry);
+  writer.writeByte(fields.size);
+  for (const [number, { typeByte, value }] of fields) {
+    writer.writeByte(number);
+    if (typeByte === 2) writer.writeDoubleValue(value as number);
+    else writer.write(value);
+  }
+  return writer.toBytes().slice();
+}
+
+function readPayload(k: Kind, bytes: Uint8Array): object {
+  return k.adapter.read(new BinaryReaderImpl(bytes, registry));
+}
+
+/** Reads the kind's fixture back after `edit` changed its stored fields. */
+function readEdited(k: Kind, edit: (fields: Map<number, StoredField>) => void, record = fixture(k, false)): object {
+  const fields = fieldsOf(payloadOf(k, record));
+  edit(fields);
+  return readPayload(k, payloadFrom(fields));
+}
+
+/** Nullable fields that a box gives a value when they were stored as null. */
+const boxReadsNullAs: Record<string, Record<string, unknown>> = { Expense: { descLocation: '' } };
+
+const registry = new CofraImpl();
+registerRecordAdapters(registry);
+const byName = (name: string) => kinds.find((k) => k.name === name) as Kind;
+
+describe('every record kind in a real box file', () => {
+  let directory: string;
+  const store = new CofraImpl();
+  beforeAll(async () => {
+    directory = await mkdtemp(join(tmpdir(), 'record-adapters-'));
+    initCofraInDirectory(directory, store);
+    registerRecordAdapters(store);
+  });
+  afterAll(async () => {
+    await store.close();
+    await rm(directory, { recursive: true, force: true });
+  });
+
+  it('registers the seventeen adapters with their fixed type ids', () => {
+    expect(kinds.map((k) => k.adapter.typeId)).toEqual([3, 1, 2, 5, 15, 17, 18, 6, 7, 19, 20, 21, 27, 25, 24, 26, 23]);
+    expect(kinds.every((k) => store.isAdapterRegistered(k.adapter.typeId))).toBe(true);
+  });
+
+  it.each(kinds.flatMap((k) => [[k.name, 'values', false] as const, [k.name, 'nulls', true] as const]))(
+    '%s with %s round-trips through put, close, reopen and read',
+    async (name, _variant, nulls) => {
+      const k = byName(name);
+      const record = fixture(k, nulls);
+      const box = await store.openBox(`fixtures_${name}_${nulls}`);
+      await box.put('r', record);
+      await box.close();
+      const read = (await store.openBox(`fixtures_${name}_${nulls}`)).get('r') as object;
+      expect(read).toBeInstanceOf(k.cls);
+      expect(read).not.toBe(record);
+      const expected = { ...(JSON.parse(wire(k, record)) as Record<string, unknown>), ...(nulls ? boxReadsNullAs[name] : {}) };
+      const actual = JSON.parse(wire(k, read)) as Record<string, unknown>;
+      for (const field of k.table.fields) expect([field.name, actual[field.name]]).toEqual([field.name, expected[field.name]]);
+    },
+  );
+});
+
+describe('payload bytes and rules', () => {
+  it('writes a value list item as count 6 and its fields in order', () => {
+    const item = new ValuelistItem({ value: 'v', name: 'n', recordId: 7, tablename: 't', sequenceno: '1', isactive: true });
+    expect(toHex(payloadOf(byName('ValuelistItem'), item))).toBe(
+      '06 00 04 01 00 00 00 76 01 04 01 00 00 00 6E 02 01 00 00 00 00 00 00 1C 40 03 04 01 00 00 00 74 04 04 01 00 00 00 31 05 03 01',
+    );
+    const writer = new BinaryWriterImpl(registry);
+    writer.write(item);
+    expect(writer.toBytes()[0]).toBe(49);
+  });
+
+  it.each([
+    ['TimesheetItem', 23, 8],
+    ['TimesheetItem', 24, 0],
+    ['ExchangeRate', 10, 2],
+    ['Expense', 15, 0],
+    ['Product', 15, 3],
+  ])('stores the whole double under %s field %i (%d) with the double type byte', (name, number, whole) => {
+    const k = byName(name);
+    const field = k.table.fields.find((f) => f.box === number);
+    const record = { ...fixture(k, false) } as Record<string, unknown>;
+    record[field?.name ?? ''] = whole;
+    const stored = fieldsOf(payloadOf(k, k.fromJson(writeFields(k.table, record))));
+    expect(stored.get(number)).toEqual({ typeByte: 2, value: whole });
+  });
+
+  it.each([
+    ['SafetyObservationsAttachment', 15, 'binaryModifiedOnClient', false],
+    ['ExpenseAttachment', 15, 'binaryModifiedOnClient', false],
+    ['Expense', 36, 'descLocation', ''],
+    ['Expense', 35, 'pidWexLocationId', null],
+    ['Expense', 24, 'notes', null],
+    ['SafetyObservation', 57, 'pidWexTutoringSif', false],
+    ['SafetyObservation', 58, 'pidWexTutoringHpi', null],
+    ['Product', 15, 'pidWexCourseDurationF', 0],
+    ['Product', 12, 'pidWexCourseStandards', null],
+    ['User', 15, 'wexUserType', 'VK'],
+    ['User', 14, 'currencyId', null],
+    ['Project', 16, 'localCurrencyId', null],
+    ['ProjectRole', 16, 'employmentType', null],
+  ])('%s without field %i, or with null there, reads %s as %j', (name, number, property, value) => {
+    const k = byName(name);
+    const absent = readEdited(k, (f) => f.delete(number)) as Record<string, unknown>;
+    const nulled = readEdited(k, (f) => f.set(number, { typeByte: 0, value: null })) as Record<string, unknown>;
+    expect([absent[property], nulled[property]]).toEqual([value, value]);
+  });
+
+  it.each([
+    ['Expense', 8],
+    ['TimesheetItem', 9],
+    ['Product', 8],
+    ['ValuelistItem', 5],
+    ['ExchangeRate', 12],
+    ['RiskMatrix', 17],
+    ['SafetyObservation', 55],
+    ['SafetyObservationsAttachment', 13],
+    ['User', 9],
+  ])('%s cannot be read without field %i', (name, number) => {
+    expect(() => readEdited(byName(name), (f) => f.delete(number))).toThrow(TypeError);
+  });
+
+  it.each([
+    ['an int under a product duration', 'Product', 15, { typeByte: 1, value: 2 }],
+    ['an int under an exchange rate', 'ExchangeRate', 10, { typeByte: 1, value: 2 }],
+    ['a text under a value item id', 'ValuelistItem', 2, { typeByte: 4, value: '7' }],
+    ['a double under an expense id', 'Expense', 8, { typeByte: 2, value: 7.5 }],
+    ['a text under a user flag', 'User', 2, { typeByte: 4, value: 'true' }],
+    ['a text under a date', 'TimesheetItem', 9, { typeByte: 4, value: '2024-01-01' }],
+    ['a text list element', 'Project', 12, { typeByte: 10, value: ['x'] }],
+    ['a location among roles', 'User', 13, { typeByte: 10, value: [] as unknown[] }],
+  ])('refuses %s', (_what, name, number, stored) => {
+    const k = byName(name);
+    const value =
+      name === 'User' && number === 13 ? (fixture(byName('Project'), false) as Project).locationsList : stored.value;
+    expect(() => readEdited(k, (f) => f.set(number, { typeByte: stored.typeByte, value }))).toThrow(TypeError);
+  });
+
+  it.each([
+    ['Expense', [40]],
+    ['RiskMatrixSev', [3, 4]],
+    ['ReflistItem', [4]],
+    ['Product', [11, 13]],
+    ['SafetyObservation', [35, 59, 60, 61, 62, 63, 64]],
+  ])('%s ignores pairs under the unused numbers %j and writes them no more', (name, numbers) => {
+    const k = byName(name);
+    const record = fixture(k, false);
+    const read = readEdited(k, (f) => numbers.forEach((n) => f.set(n, { typeByte: 4, value: 'extra' })), record);
+    expect(wire(k, read)).toBe(wire(k, record));
+    const written = fieldsOf(payloadOf(k, read));
+    expect(numbers.filter((n) => written.has(n))).toEqual([]);
+  });
+
+  it('writes the field counts of the fixed layouts', () => {
+    const counts = Object.fromEntries(kinds.map((k) => [k.name, payloadOf(k, fixture(k, false))[0]]));
+    expect(counts).toEqual({
+      ProjectRole: 17, User: 16, Project: 17, Location: 17, TimesheetItem: 27, ValuelistItem: 6, ReflistItem: 5,
+      RiskMatrix: 18, RiskMatrixSev: 16, SafetyObservationsAttachment: 16, SafetyObservation: 86, Product: 14,
+      Expense: 37, ExpenseType: 11, ExpenseSubtype: 11, ExpenseAttachment: 16, ExchangeRate: 13,
+    });
+  });
+
+  it.each(kinds.map((k) => k.name))('%s fails on a payload whose count byte is 0', (name) => {
+    expect(() => readPayload(byName(name), Uint8Array.of(0))).toThrow(TypeError);
+  });
+
+  it('fails with the reader error when a payload ends before its announced pairs', () => {
+    const bytes = payloadOf(byName('SafetyObservation'), fixture(byName('SafetyObservation'), false));
+    expect(() => readPayload(byName('SafetyObservation'), bytes.subarray(0, bytes.length - 40))).toThrow('Not enough bytes available.');
+  });
+
+  it('reads risk matrix rows back in severity order', () => {
+    const k = byName('RiskMatrix');
+    const matrix = fixture(k, true) as RiskMatrix;
+    const rows = [2, 0, 1].map((severity, i) => new RiskMatrixSev({ ...(matrix.lines[i % 2] as RiskMatrixSev), severity }));
+    const read = readEdited(k, (f) => f.set(17, { typeByte: 10, value: rows }), matrix) as RiskMatrix;
+    expect(read.lines.map((r) => r.severity)).toEqual([0, 1, 2]);
+    expect(read.captionca).toBeNull();
+  });
+
+  it('writes a calendar kind of timesheet item as a plain item', () => {
+    const k = byName('TimesheetItem');
+    const item = fixture(k, false) as TimesheetItem;
+    const personal = new PersonalTimesheetItem({ ...item });
+    const writer = new BinaryWriterImpl(registry);
+    writer.write(personal);
+    const read = new BinaryReaderImpl(writer.toBytes().slice(), registry).read();
+    expect(Object.getPrototypeOf(read)).toBe(TimesheetItem.prototype);
+    expect(wire(k, read as object)).toBe(wire(k, item));
+  });
+
+  it('keeps date-times to the whole millisecond, in their own kind', () => {
+    const k = byName('SafetyObservation');
+    const created = DateTime.parse('2024-03-05T14:07:09.123456');
+    const record = k.fromJson({ ...writeFields(k.table, fixture(k, false)), created: created.toIso() });
+    const read = readPayload(k, payloadOf(k, record)) as SafetyObservation;
+    expect(read.created.toIso()).toBe('2024-03-05T14:07:09.123');
+  });
+
+  it('keeps empty attachment lists empty', () => {
+    const k = byName('Expense');
+    const expense = fixture(k, false) as Expense;
+    const empty = k.fromJson({ ...writeFields(k.table, expense), attachmentsList: [], picturesList: [] }) as Expense;
+    const read = readPayload(k, payloadOf(k, empty)) as Expense;
+    expect([read.attachmentsList, read.picturesList]).toEqual([[], []]);
+    expect(fieldsOf(payloadOf(k, empty)).get(31)).toEqual({ typeByte: 10, value: [] });
+  });
+});

@@ -1,0 +1,56 @@
+import type { TypeRegistryImpl } from '../cofra/registry/type_registry_impl';
+import { ExchangeRate } from './exchange_rate';
+import { exchangeRateAdapter } from './exchange_rate.g';
+import { Expense } from './expense';
+import { expenseAdapter } from './expense.g';
+import { ExpenseAttachment } from './expense_attachment';
+import { expenseAttachmentAdapter } from './expense_attachment.g';
+import { ExpenseSubtype } from './expense_subtype';
+import { expenseSubtypeAdapter } from './expense_subtype.g';
+import { ExpenseType } from './expense_type';
+import { expenseTypeAdapter } from './expense_type.g';
+import { Location } from './location';
+import { locationAdapter } from './location.g';
+import { Product } from './product';
+import { productAdapter } from './product.g';
+import { Project } from './project';
+import { projectAdapter } from './project.g';
+import { ProjectRole } from './project_role';
+import { projectRoleAdapter } from './project_role.g';
+import { ReflistItem } from './reflist_item';
+import { reflistItemAdapter } from './reflist_item.g';
+import { RiskMatrix } from './risk_matrix';
+import { riskMatrixAdapter } from './risk_matrix.g';
+import { RiskMatrixSev } from './risk_matrix_sev';
+import { riskMatrixSevAdapter } from './risk_matrix_sev.g';
+import { SafetyObservation } from './safety_observation';
+import { safetyObservationAdapter } from './safety_observation.g';
+import { SafetyObservationsAttachment } from './safety_observations_attachment';
+import { safetyObservationsAttachmentAdapter } from './safety_observations_attachment.g';
+import { TimesheetItem } from './timesheet_item';
+import { timesheetItemAdapter } from './timesheet_item.g';
+import { User } from './user';
+import { userAdapter } from './user.g';
+import { ValuelistItem } from './valuelist_item';
+import { valuelistItemAdapter } from './valuelist_item.g';
+
+/** Registers the seventeen stored record kinds; their type ids are fixed by the box files. */
+export function registerRecordAdapters(registry: Pick<TypeRegistryImpl, 'registerAdapter'>): void {
+  registry.registerAdapter(projectRoleAdapter, ProjectRole);
+  registry.registerAdapter(userAdapter, User);
+  registry.registerAdapter(projectAdapter, Project);
+  registry.registerAdapter(locationAdapter, Location);
+  registry.registerAdapter(timesheetItemAdapter, TimesheetItem);
+  registry.registerAdapter(valuelistItemAdapter, ValuelistItem);
+  registry.registerAdapter(reflistItemAdapter, ReflistItem);
+  registry.registerAdapter(riskMatrixAdapter, RiskMatrix);
+  registry.registerAdapter(riskMatrixSevAdapter, RiskMatrixSev);
+  registry.registerAdapter(safetyObservationsAttachmentAdapter, SafetyObservationsAttachment);
+  registry.registerAdapter(safetyObservationAdapter, SafetyObservation);
+  registry.registerAdapter(productAdapter, Product);
+  registry.registerAdapter(expenseAdapter, Expense);
+  registry.registerAdapter(expenseTypeAdapter, ExpenseType);
+  registry.registerAdapter(expenseSubtypeAdapter, ExpenseSubtype);
+  registry.registerAdapter(expenseAttachmentAdapter, ExpenseAttachment);
+  registry.registerAdapter(exchangeRateAdapter, ExchangeRate);
+}
