@@ -22,7 +22,7 @@ const chromiumFlags = [
 export interface BrowserHarness {
   /** One browser profile: every page opened here shares one origin and its private files. */
   readonly context: BrowserContext;
-  /** Opens a page of test/browser/pages and waits until it has set `window[ready]`. */
+  /** Opens a page (its path in the repository) and waits until it has set `window[ready]`. */
   open(page: string, ready: string): Promise<Page>;
   /** Errors thrown in pages and workers and not caught there. */
   readonly pageErrors: string[];
@@ -60,7 +60,7 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
     pageErrors,
     async open(page, ready) {
       const tab = await context.newPage();
-      await tab.goto(`${base}/test/browser/pages/${page}`);
+      await tab.goto(`${base}/${page}`);
       await tab.waitForFunction((name) => name in window, ready);
       return tab;
     },

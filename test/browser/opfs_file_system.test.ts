@@ -8,7 +8,7 @@ let page: Page;
 
 beforeAll(async () => {
   harness = await startBrowserHarness();
-  page = await harness.open('files.html', 'filesPage');
+  page = await harness.open('test/browser/pages/files.html', 'filesPage');
 }, 60_000);
 
 afterAll(() => harness?.close());
@@ -142,7 +142,7 @@ describe('the origin private file system port', () => {
 
 describe('the exclusive lock', () => {
   it('refuses a second holder at once, in this worker, another worker and another page', async () => {
-    const other = await harness.open('files.html', 'filesPage');
+    const other = await harness.open('test/browser/pages/files.html', 'filesPage');
     try {
       const holding = await page.evaluate(async () => {
         const { start, within, FileLockedError } = window.filesPage;
@@ -191,7 +191,7 @@ describe('the exclusive lock', () => {
   });
 
   it('is let go when the holding page goes away', async () => {
-    const holder = await harness.open('files.html', 'filesPage');
+    const holder = await harness.open('test/browser/pages/files.html', 'filesPage');
     await holder.evaluate(async () => {
       const fs = window.filesPage.start();
       await fs.mkdirs('/gone');

@@ -1,0 +1,135 @@
+import { openDB } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { CofraImpl } from '../src/cofra/cofra';
+import { documentsDirectory } from '../src/cofra/cofra_browser_start';
+import { registerRecordAdapters } from '../src/models/record_adapters';
+import { SafetyObservation } from '../src/models/safety_observation';
+import { OpfsFileSystem } from '../src/platform/files/opfs_file_system';
+import { observation } from '../test/browser/pages/observations';
+import { ProfiledFileSystem } from './profiled_file_system';
+import type { CallTotals } from './profiled_file_system';
+
+const count = 10_000;
+const singles = 1_000;
+
+export interface Figure {
+  name: string;
+  storeMs: number;
+  indexedDbMs: number;
+  /** Time the store spent waiting for file calls, by operation. */
+  fileCalls: Record<string, CallTotals>;
+}
+
+export interface BenchResult {
+  figures: Figure[];
+  compactionMs: number | null;
+  boxFileBytes: number;
+  compactedFileBytes: number;
+  fieldsPerRecord: number;
+}
+
+async function time(call: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await call();
+  return performance.now() - start;
+}
+
+/** A store as the app has it, its file calls timed. */
+function newStore(files: ProfiledFileSystem): CofraImpl {
+  const cofra = new CofraImpl();
+  registerRecordAdapters(cofra);
+  cofra.init(documentsDirectory, files);
+  return cofra;
+}
+
+function openDatabase(): Promise<IDBPDatabase> {
+  return openDB('bench', 1, {
+    upgrade(db) {
+      db.createObjectStore('batch');
+      db.createObjectStore('singles');
+    },
+  });
+}
+
+/**
+ * Runs every comparison once, on records made beforehand. IndexedDB keeps the records as
+ * structured clones and gives back plain objects, without turning them into records again: the
+ * cheapest it can do, which the store's figures are held against.
+ */
+async function run(): Promise<BenchResult> {
+  const records = Array.from({ length: count }, (_, i) => observation(i));
+  const overwrites = Array.from({ length: count / 2 }, (_, i) => observation(count + i));
+  const entries = new Map(records.map((record, i) => [i, record]));
+  const files = new ProfiledFileSystem(OpfsFileSystem.start());
+  const figures: Figure[] = [];
+  const measure = async (name: string, store: () => Promise<unknown>, indexedDb: () => Promise<unknown>) => {
+    files.reset();
+    const storeMs = await time(store);
+    const fileCalls = Object.fromEntries(files.totals);
+    figures.push({ name, storeMs, indexedDbMs: await time(indexedDb), fileCalls });
+  };
+
+  let cofra = newStore(files);
+  let db = await openDatabase();
+  await measure(
+    `batch put of ${count.toLocaleString('en')}`,
+    async () => (await cofra.openBox('bench_batch', { valueType: SafetyObservation })).putAll(entries),
+    async () => {
+      const transaction = db.transaction('batch', 'readwrite');
+      for (const [key, record] of entries) void transaction.store.put(record, key);
+      await transaction.done;
+    },
+  );
+  const boxFileBytes = (await files.readFile(`${documentsDirectory}/bench_batch.cofra`)).length;
+
+  const box = await cofra.openBox('bench_singles', { valueType: SafetyObservation });
+  await measure(
+    `${singles.toLocaleString('en')} puts one by one, each awaited`,
+    async () => {
+      for (let i = 0; i < singles; i++) await box.put(i, records[i] as SafetyObservation);
+    },
+    async () => {
+      for (let i = 0; i < singles; i++) await db.put('singles', records[i], i);
+    },
+  );
+
+  await cofra.close();
+  db.close();
+  let loaded = 0;
+  await measure(
+    `open (load and decode) vs read all of ${count.toLocaleString('en')}`,
+    async () => {
+      cofra = newStore(files);
+      loaded = (await cofra.openBox('bench_batch', { valueType: SafetyObservation })).length;
+    },
+    async () => {
+      db = await openDatabase();
+      const all = await db.getAll('batch');
+      if (all.length !== loaded) throw new Error(`IndexedDB read ${all.length} records, the box ${loaded}.`);
+    },
+  );
+
+  const half = new Map(overwrites.map((record, i) => [i * 2, record]));
+  await measure(
+    `overwrite half in one batch (the store compacts within it)`,
+    async () => (await cofra.openBox('bench_batch', { valueType: SafetyObservation })).putAll(half),
+    async () => {
+      const transaction = db.transaction('batch', 'readwrite');
+      for (const [key, record] of half) void transaction.store.put(record, key);
+      await transaction.done;
+    },
+  );
+  const compactionMs = files.compactions[0] ?? null;
+  const compactedFileBytes = (await files.readFile(`${documentsDirectory}/bench_batch.cofra`)).length;
+  await cofra.close();
+  db.close();
+  return { figures, compactionMs, boxFileBytes, compactedFileBytes, fieldsPerRecord: Object.keys(records[0]?.toJson() ?? {}).length };
+}
+
+declare global {
+  interface Window {
+    storeBench: { run: typeof run };
+  }
+}
+
+window.storeBench = { run };
