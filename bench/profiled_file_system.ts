@@ -28,7 +28,7 @@ export class ProfiledFileSystem implements FileSystem {
     this.compactions.length = 0;
   }
 
-  async timed<T>(operation: string, call: () => Promise<T>): Promise<T> {
+  private async timed<T>(operation: string, call: () => Promise<T>): Promise<T> {
     const start = performance.now();
     try {
       return await call();

@@ -17,6 +17,7 @@ function whereTimeGoes(figure: Figure): string {
 function report(result: BenchResult, browserVersion: string): string {
   const lines = [
     `Box store vs IndexedDB (idb), safety observations of ${result.fieldsPerRecord} fields, chromium ${browserVersion}`,
+    `median of ${result.rounds} rounds`,
     '',
   ];
   const width = Math.max(...result.figures.map((figure) => figure.name.length));
@@ -34,12 +35,14 @@ function report(result: BenchResult, browserVersion: string): string {
   return lines.join('\n');
 }
 
+const rounds = 5;
+
 /** Runs the benchmark in the test harness's chromium and prints the figures. */
 export async function main(): Promise<void> {
   const harness = await startBrowserHarness();
   try {
     const page = await harness.open('bench/store_bench.html', 'storeBench');
-    const result = await page.evaluate(() => window.storeBench.run());
+    const result = await page.evaluate((count) => window.storeBench.run(count), rounds);
     console.log(report(result, harness.context.browser()?.version() ?? 'unknown'));
   } finally {
     await harness.close();

@@ -21,6 +21,7 @@ export interface Figure {
 }
 
 export interface BenchResult {
+  rounds: number;
   figures: Figure[];
   compactionMs: number | null;
   boxFileBytes: number;
@@ -42,8 +43,8 @@ function newStore(files: ProfiledFileSystem): CofraImpl {
   return cofra;
 }
 
-function openDatabase(): Promise<IDBPDatabase> {
-  return openDB('bench', 1, {
+function openDatabase(round: number): Promise<IDBPDatabase> {
+  return openDB(`bench_${round}`, 1, {
     upgrade(db) {
       db.createObjectStore('batch');
       db.createObjectStore('singles');
@@ -51,14 +52,21 @@ function openDatabase(): Promise<IDBPDatabase> {
   });
 }
 
+interface Round {
+  figures: Figure[];
+  compactionMs: number | null;
+  boxFileBytes: number;
+  compactedFileBytes: number;
+}
+
 /**
- * Runs every comparison once, on records made beforehand. IndexedDB keeps the records as
- * structured clones and gives back plain objects, without turning them into records again: the
- * cheapest it can do, which the store's figures are held against.
+ * Runs every comparison once, in boxes and a database of the round's own. IndexedDB keeps the
+ * records as structured clones and gives back plain objects, without turning them into records
+ * again: the cheapest it can do, which the store's figures are held against.
  */
-async function run(): Promise<BenchResult> {
-  const records = Array.from({ length: count }, (_, i) => observation(i));
-  const overwrites = Array.from({ length: count / 2 }, (_, i) => observation(count + i));
+async function round(number: number, records: SafetyObservation[], overwrites: SafetyObservation[]): Promise<Round> {
+  const batchBox = `bench_batch_${number}`;
+  const singlesBox = `bench_singles_${number}`;
   const entries = new Map(records.map((record, i) => [i, record]));
   const files = new ProfiledFileSystem(OpfsFileSystem.start());
   const figures: Figure[] = [];
@@ -70,19 +78,19 @@ async function run(): Promise<BenchResult> {
   };
 
   let cofra = newStore(files);
-  let db = await openDatabase();
+  let db = await openDatabase(number);
   await measure(
     `batch put of ${count.toLocaleString('en')}`,
-    async () => (await cofra.openBox('bench_batch', { valueType: SafetyObservation })).putAll(entries),
+    async () => (await cofra.openBox(batchBox, { valueType: SafetyObservation })).putAll(entries),
     async () => {
       const transaction = db.transaction('batch', 'readwrite');
       for (const [key, record] of entries) void transaction.store.put(record, key);
       await transaction.done;
     },
   );
-  const boxFileBytes = (await files.readFile(`${documentsDirectory}/bench_batch.cofra`)).length;
+  const boxFileBytes = (await files.readFile(`${documentsDirectory}/${batchBox}.cofra`)).length;
 
-  const box = await cofra.openBox('bench_singles', { valueType: SafetyObservation });
+  const box = await cofra.openBox(singlesBox, { valueType: SafetyObservation });
   await measure(
     `${singles.toLocaleString('en')} puts one by one, each awaited`,
     async () => {
@@ -100,10 +108,10 @@ async function run(): Promise<BenchResult> {
     `open (load and decode) vs read all of ${count.toLocaleString('en')}`,
     async () => {
       cofra = newStore(files);
-      loaded = (await cofra.openBox('bench_batch', { valueType: SafetyObservation })).length;
+      loaded = (await cofra.openBox(batchBox, { valueType: SafetyObservation })).length;
     },
     async () => {
-      db = await openDatabase();
+      db = await openDatabase(number);
       const all = await db.getAll('batch');
       if (all.length !== loaded) throw new Error(`IndexedDB read ${all.length} records, the box ${loaded}.`);
     },
@@ -111,8 +119,8 @@ async function run(): Promise<BenchResult> {
 
   const half = new Map(overwrites.map((record, i) => [i * 2, record]));
   await measure(
-    `overwrite half in one batch (the store compacts within it)`,
-    async () => (await cofra.openBox('bench_batch', { valueType: SafetyObservation })).putAll(half),
+    'overwrite half in one batch (the store compacts within it)',
+    async () => (await cofra.openBox(batchBox, { valueType: SafetyObservation })).putAll(half),
     async () => {
       const transaction = db.transaction('batch', 'readwrite');
       for (const [key, record] of half) void transaction.store.put(record, key);
@@ -120,10 +128,41 @@ async function run(): Promise<BenchResult> {
     },
   );
   const compactionMs = files.compactions[0] ?? null;
-  const compactedFileBytes = (await files.readFile(`${documentsDirectory}/bench_batch.cofra`)).length;
+  const compactedFileBytes = (await files.readFile(`${documentsDirectory}/${batchBox}.cofra`)).length;
   await cofra.close();
   db.close();
-  return { figures, compactionMs, boxFileBytes, compactedFileBytes, fieldsPerRecord: Object.keys(records[0]?.toJson() ?? {}).length };
+  return { figures, compactionMs, boxFileBytes, compactedFileBytes };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * Runs the rounds on records made beforehand and gives each figure's median; the file calls
+ * shown are those of the round with the median store time.
+ */
+async function run(rounds: number): Promise<BenchResult> {
+  const records = Array.from({ length: count }, (_, i) => observation(i));
+  const overwrites = Array.from({ length: count / 2 }, (_, i) => observation(count + i));
+  const results: Round[] = [];
+  for (let number = 1; number <= rounds; number++) results.push(await round(number, records, overwrites));
+  const figures = (results[0]?.figures ?? []).map((first, index) => {
+    const all = results.map((result) => result.figures[index] as Figure);
+    const storeMs = median(all.map((figure) => figure.storeMs));
+    const typical = all.find((figure) => figure.storeMs === storeMs) ?? first;
+    return { ...typical, storeMs, indexedDbMs: median(all.map((figure) => figure.indexedDbMs)) };
+  });
+  const compactions = results.flatMap((result) => (result.compactionMs === null ? [] : [result.compactionMs]));
+  return {
+    rounds,
+    figures,
+    compactionMs: compactions.length === 0 ? null : median(compactions),
+    boxFileBytes: results[0]?.boxFileBytes ?? 0,
+    compactedFileBytes: results[0]?.compactedFileBytes ?? 0,
+    fieldsPerRecord: Object.keys(records[0]?.toJson() ?? {}).length,
+  };
 }
 
 declare global {

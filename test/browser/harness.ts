@@ -24,8 +24,6 @@ export interface BrowserHarness {
   readonly context: BrowserContext;
   /** Opens a page (its path in the repository) and waits until it has set `window[ready]`. */
   open(page: string, ready: string): Promise<Page>;
-  /** Errors thrown in pages and workers and not caught there. */
-  readonly pageErrors: string[];
   close(): Promise<void>;
 }
 
@@ -53,11 +51,10 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
     throw error;
   }
   const base = serverAddress(server);
-  const pageErrors: string[] = [];
-  context.on('weberror', (error) => pageErrors.push(error.error().message));
+  // An error no page code caught would otherwise pass unseen, leaving only a test's timeout.
+  context.on('weberror', (error) => console.error(`Uncaught in a test page: ${error.error().stack ?? error.error().message}`));
   return {
     context,
-    pageErrors,
     async open(page, ready) {
       const tab = await context.newPage();
       await tab.goto(`${base}/${page}`);
