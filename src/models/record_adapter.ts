@@ -1,4 +1,3 @@
-import { readRecordFields, type StoredField } from '../cofra/adapters/record_fields';
 import type { BinaryReader } from '../cofra/binary/binary_reader';
 import type { BinaryWriter } from '../cofra/binary/binary_writer';
 import { ValueType } from '../cofra/binary/value_type';
@@ -8,6 +7,11 @@ import { DateTime } from '../shared/date_time';
 import type { FieldSpec, RecordTable } from './field_table';
 
 const dateTimeTypeBytes: readonly number[] = [16, 18];
+
+/** What a payload held under a field's number: nothing or null, a value of its kind, or another. */
+const absent = 0;
+const fitting = 1;
+const wrongKind = 2;
 
 export interface RecordAdapterOptions<R> {
   /** Builds the record from its values by field name. */
@@ -26,6 +30,16 @@ export interface RecordAdapterOptions<R> {
  */
 export class RecordAdapter<R extends object> implements TypeAdapter<R> {
   private readonly stored: readonly FieldSpec[];
+  /**
+   * One record's values with every field present. JSON.parse makes an object of fast properties;
+   * an empty object filled in by name turns into a slow dictionary after a dozen fields, which
+   * cost more than all the rest of the decoding.
+   */
+  private readonly blank: Record<string, unknown>;
+  /** Position in `stored` by field number; numbers the record does not use are read and dropped. */
+  private readonly storedIndex: (number | undefined)[] = [];
+  /** Fields that need a value or take a default when their number is absent or holds null. */
+  private readonly neededIndexes: readonly number[];
 
   constructor(
     readonly typeId: number,
@@ -33,6 +47,9 @@ export class RecordAdapter<R extends object> implements TypeAdapter<R> {
     private readonly options: RecordAdapterOptions<R>,
   ) {
     this.stored = table.fields.filter((f) => f.box !== undefined).sort((a, b) => (a.box ?? 0) - (b.box ?? 0));
+    this.blank = JSON.parse(JSON.stringify(Object.fromEntries(this.stored.map((f) => [f.name, null])))) as Record<string, unknown>;
+    this.stored.forEach((f, i) => (this.storedIndex[f.box ?? 0] = i));
+    this.neededIndexes = this.stored.flatMap((f, i) => (f.nullable && options.defaults?.[f.name] === undefined ? [] : [i]));
   }
 
   write(writer: BinaryWriter, record: R): void {
@@ -46,23 +63,32 @@ export class RecordAdapter<R extends object> implements TypeAdapter<R> {
     }
   }
 
+  /** A number that occurs twice keeps its later value. */
   read(reader: BinaryReader): R {
-    const stored = readRecordFields(reader);
-    const values: Record<string, unknown> = {};
-    for (const field of this.stored) values[field.name] = this.fieldValue(field, stored.get(field.box ?? 0));
-    return this.options.build(values);
-  }
-
-  private fieldValue(field: FieldSpec, stored: StoredField | undefined): unknown {
-    if (stored === undefined || stored.value === null) {
-      const fallback = this.options.defaults?.[field.name];
-      if (fallback !== undefined) return fallback;
-      if (field.nullable) return null;
-      throw this.typeError(field, 'nothing');
+    const values = { ...this.blank };
+    const present = new Uint8Array(this.stored.length);
+    const typeBytes = new Uint8Array(this.stored.length);
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const index = this.storedIndex[reader.readByte()];
+      const typeByte = reader.readByte();
+      const value = reader.readValueOfType(typeByte);
+      const field = index === undefined ? undefined : this.stored[index];
+      if (index === undefined || field === undefined) continue;
+      present[index] = value === null ? absent : this.fits(field, typeByte, value) ? fitting : wrongKind;
+      typeBytes[index] = typeByte;
+      values[field.name] = value;
     }
-    const { typeByte, value } = stored;
-    if (!this.fits(field, typeByte, value)) throw this.typeError(field, `type byte ${typeByte}`);
-    return value;
+    const wrong = present.indexOf(wrongKind);
+    if (wrong >= 0) throw this.typeError(this.stored[wrong] as FieldSpec, `type byte ${typeBytes[wrong]}`);
+    for (const index of this.neededIndexes) {
+      if (present[index] === fitting) continue;
+      const field = this.stored[index] as FieldSpec;
+      const fallback = this.options.defaults?.[field.name];
+      if (fallback === undefined) throw this.typeError(field, 'nothing');
+      values[field.name] = fallback;
+    }
+    return this.options.build(values);
   }
 
   private fits(field: FieldSpec, typeByte: number, value: unknown): boolean {

@@ -361,3 +361,27 @@ describe('payload bytes and rules', () => {
     expect(fieldsOf(payloadOf(k, empty)).get(31)).toEqual({ typeByte: 10, value: [] });
   });
 });
+
+describe('repeated field numbers', () => {
+  const k = byName('ValuelistItem');
+  const item = fixture(k, false) as ValuelistItem;
+  /** The item's payload with extra pairs before and after its own. */
+  const payload = (before: [number, unknown][], after: [number, unknown][]) => {
+    const own = [...fieldsOf(payloadOf(k, item))].map(([n, f]) => [n, f.value] as [number, unknown]);
+    const pairs = [...before, ...own, ...after];
+    const writer = new BinaryWriterImpl(registry);
+    writer.writeByte(pairs.length);
+    for (const [number, value] of pairs) {
+      writer.writeByte(number);
+      writer.write(value);
+    }
+    return writer.toBytes().slice();
+  };
+
+  it('keep the later value, whether the earlier one fits or not', () => {
+    expect((readPayload(k, payload([[2, 'seven']], [])) as ValuelistItem).recordId).toBe(item.recordId);
+    expect((readPayload(k, payload([], [[2, 9]])) as ValuelistItem).recordId).toBe(9);
+    expect(() => readPayload(k, payload([], [[2, 'seven']]))).toThrow(TypeError);
+    expect(() => readPayload(k, payload([], [[5, null]]))).toThrow(TypeError);
+  });
+});

@@ -16,7 +16,8 @@ export function readRecordFields(reader: BinaryReader): Map<number, StoredField>
   const fields = new Map<number, StoredField>();
   for (let i = 0; i < count; i++) {
     const fieldNumber = reader.readByte();
-    fields.set(fieldNumber, reader.readTyped());
+    const typeByte = reader.readByte();
+    fields.set(fieldNumber, { typeByte, value: reader.readValueOfType(typeByte) });
   }
   return fields;
 }

@@ -26,6 +26,6 @@ export interface BinaryReader {
   readKey(): BoxKey;
   /** A type byte, then its value. */
   read(): unknown;
-  /** Like `read`, keeping the type byte, so that a record can tell a whole double from an int. */
-  readTyped(): { typeByte: number; value: unknown };
+  /** The value of a type byte already read, so that a record can tell a whole double from an int. */
+  readValueOfType(typeByte: number): unknown;
 }

@@ -99,7 +99,10 @@ export class BinaryReaderImpl implements BinaryReader {
 
   readString(byteCount?: number): string {
     const count = byteCount ?? this.readUint32();
-    return decodeUtf8(this.take(count));
+    this.require(count);
+    const start = this.offset;
+    this.offset += count;
+    return decodeUtf8(this.buffer, start, this.offset);
   }
 
   readByteList(): Uint8Array {
@@ -174,12 +177,7 @@ export class BinaryReaderImpl implements BinaryReader {
     return this.readValueOfType(this.readByte());
   }
 
-  readTyped(): { typeByte: number; value: unknown } {
-    const typeByte = this.readByte();
-    return { typeByte, value: this.readValueOfType(typeByte) };
-  }
-
-  private readValueOfType(typeId: number): unknown {
+  readValueOfType(typeId: number): unknown {
     switch (typeId) {
       case ValueType.null:
         return null;

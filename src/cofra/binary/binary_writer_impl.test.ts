@@ -4,6 +4,7 @@ import { DateTimeWithoutTZ } from '../adapters/date_time_without_tz';
 import { CofraError } from '../cofra_error';
 import { CofraListImpl } from '../object/cofra_list_impl';
 import { TypeRegistryImpl } from '../registry/type_registry_impl';
+import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
 import { float64Hex, toHex } from './test_bytes';
@@ -187,5 +188,36 @@ describe('buffer growth', () => {
 
   it('hands out nothing from a fresh writer', () => {
     expect(writer().toBytes().length).toBe(0);
+  });
+});
+
+describe('texts against the platform encoder', () => {
+  const texts = [
+    ['empty', ''],
+    ['ASCII', 'Concrete pier 7'],
+    ['a non-ASCII first character', 'é'],
+    ['ASCII then a two-byte character', 'caffè'],
+    ['a three-byte character in the middle', 'a€b'],
+    ['a surrogate pair', 'ok 😀 ok'],
+    ['a lone surrogate, written as U+FFFD', 'a\uD800b'],
+    ['a long ASCII run then non-ASCII', `${'x'.repeat(300)}nº${'y'.repeat(5000)}`],
+    ['a leading byte order mark', '\uFEFFtext'],
+  ];
+
+  it.each(texts)('writes %s as its UTF-8 bytes behind the byte count', (_name, text) => {
+    const w = writer();
+    w.writeString(text);
+    const bytes = new TextEncoder().encode(text);
+    const expected = new Uint8Array(4 + bytes.length);
+    new DataView(expected.buffer).setUint32(0, bytes.length, true);
+    expected.set(bytes, 4);
+    expect(toHex(w.toBytes())).toBe(toHex(expected));
+  });
+
+  it.each(texts.filter(([name]) => !name?.includes('lone')))('reads %s back unchanged', (_name, text) => {
+    const registry = new TypeRegistryImpl();
+    const w = new BinaryWriterImpl(registry);
+    w.write(text);
+    expect(new BinaryReaderImpl(w.toBytes().slice(), registry).read()).toBe(text);
   });
 });

@@ -7,7 +7,7 @@ import type { BinaryWriter } from './binary_writer';
 import type { BoxKey, Frame } from './frame';
 import { assertStorableKey } from './key_check';
 import { BoolList, IntList, StringList } from './typed_lists';
-import { encodeUtf8 } from './utf8';
+import { encodeUtf8, encodeUtf8Into } from './utf8';
 import { ValueType } from './value_type';
 
 const initialSize = 4096;
@@ -71,10 +71,28 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.putFloat64(value);
   }
 
+  /**
+   * Plain ASCII is copied as it is, which is most of a record's texts and far cheaper than a call
+   * of the encoder; the encoder takes over from the first other character.
+   */
   writeString(value: string, options: { writeByteCount?: boolean } = {}): void {
-    const bytes = encodeUtf8(value);
-    if (options.writeByteCount ?? true) this.writeUint32(bytes.length);
-    this.writeRaw(bytes);
+    const counted = options.writeByteCount ?? true;
+    this.reserve((counted ? 4 : 0) + value.length);
+    const lengthAt = this.offset;
+    if (counted) this.offset += 4;
+    const textAt = this.offset;
+    let i = 0;
+    for (; i < value.length; i++) {
+      const code = value.charCodeAt(i);
+      if (code >= 0x80) break;
+      this.buffer[this.offset++] = code;
+    }
+    if (i < value.length) {
+      const rest = value.slice(i);
+      this.reserve(3 * rest.length);
+      this.offset += encodeUtf8Into(rest, this.buffer, this.offset);
+    }
+    if (counted) this.view.setUint32(lengthAt, this.offset - textAt, true);
   }
 
   writeByteList(bytes: Uint8Array): void {

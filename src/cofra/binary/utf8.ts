@@ -8,9 +8,21 @@ export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
-export function decodeUtf8(bytes: Uint8Array): string {
+/** Encodes into `target` from `at`, which has room for 3 bytes per UTF-16 code unit; returns the bytes written. */
+export function encodeUtf8Into(text: string, target: Uint8Array, at: number): number {
+  return encoder.encodeInto(text, target.subarray(at)).written;
+}
+
+/** Texts this short are decoded here: a call of the platform decoder costs more than they take. */
+const shortText = 256;
+/** Reused for every short text: a plain array of small integers is the fastest input of fromCharCode. */
+const units: number[] = [];
+
+/** Decodes bytes[start..end) strictly. */
+export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  if (end - start <= shortText) return decodeShort(bytes, start, end);
   try {
-    return decoder.decode(bytes);
+    return decoder.decode(bytes.subarray(start, end));
   } catch (e) {
     throw new FormatError('Invalid UTF-8 text.', { cause: e });
   }
@@ -21,4 +33,46 @@ const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\
 /** True when the text holds a surrogate without its pair, which UTF-8 cannot encode. */
 export function hasLoneSurrogate(text: string): boolean {
   return loneSurrogate.test(text);
+}
+
+const invalid = (): never => {
+  throw new FormatError('Invalid UTF-8 text.');
+};
+
+/** The byte following a lead byte, which must lie in lo..hi; its six payload bits. */
+function continuation(bytes: Uint8Array, at: number, end: number, lo = 0x80, hi = 0xbf): number {
+  const b = bytes[at];
+  return at < end && b !== undefined && b >= lo && b <= hi ? b & 0x3f : invalid();
+}
+
+/**
+ * Strict UTF-8 as the platform decoder with `fatal` reads it: no overlong forms, no encoded
+ * surrogates, nothing above U+10FFFF, no truncated sequence.
+ */
+function decodeShort(bytes: Uint8Array, start: number, end: number): string {
+  let n = 0;
+  for (let i = start; i < end; ) {
+    const b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      i += 1;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      units[n++] = ((b0 & 0x1f) << 6) | continuation(bytes, i + 1, end);
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      const b1 = continuation(bytes, i + 1, end, b0 === 0xe0 ? 0xa0 : 0x80, b0 === 0xed ? 0x9f : 0xbf);
+      units[n++] = ((b0 & 0x0f) << 12) | (b1 << 6) | continuation(bytes, i + 2, end);
+      i += 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      const b1 = continuation(bytes, i + 1, end, b0 === 0xf0 ? 0x90 : 0x80, b0 === 0xf4 ? 0x8f : 0xbf);
+      const cp = ((b0 & 0x07) << 18) | (b1 << 12) | (continuation(bytes, i + 2, end) << 6) | continuation(bytes, i + 3, end);
+      units[n++] = 0xd800 + ((cp - 0x10000) >> 10);
+      units[n++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+      i += 4;
+    } else {
+      invalid();
+    }
+  }
+  units.length = n;
+  return String.fromCharCode.apply(null, units);
 }
