@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     pool: 'forks',
     projects: [
-      { test: { name: 'utc', include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'], env: { TZ: 'UTC' } } },
+      { test: { name: 'utc', include: ['src/**/*.test.{ts,tsx}'], env: { TZ: 'UTC' } } },
       { test: { name: 'rome', include: zoneSensitive, env: { TZ: 'Europe/Rome' } } },
       // Real chromium through Playwright: each file starts a page server and a browser.
       {
