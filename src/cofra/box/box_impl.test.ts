@@ -4,6 +4,7 @@ import { CofraError } from '../cofra_error';
 import { contentOf, memoryStore } from '../test_store';
 import { BoxEvent } from './change_notifier';
 import type { BoxImpl } from './box_impl';
+import { CofraListImpl } from '../object/cofra_list_impl';
 
 async function openBox() {
   const store = memoryStore();
@@ -63,6 +64,22 @@ describe('reading and writing a box', () => {
     await expect(box.putAll(new Map<BoxKey, unknown>([['fine', 1], [badKey, 2]]))).rejects.toThrow(CofraError);
     await expect(box.deleteAll(['fine', badKey])).rejects.toThrow(CofraError);
     expect(box.length).toBe(0);
+    expect(fs.steps.length).toBe(before);
+  });
+
+  it.each([
+    ['a big integer of more than 255 characters', 10n ** 300n],
+    ['a box list whose box name has a code above 255', new CofraListImpl('Ħ', [], { getOpenBox: () => undefined })],
+    ['a value of an unregistered type', new (class Unregistered {})()],
+    ['a list holding an unencodable value', [1, 10n ** 300n]],
+  ])('refuses %s before the keystore changes', async (_case, value) => {
+    const { fs, box } = await openBox();
+    await box.put('k', 'old');
+    const before = fs.steps.length;
+    const pending = box.putAll(new Map<BoxKey, unknown>([['k', 'new'], ['other', value]]));
+    expect([box.get('k'), box.containsKey('other')]).toEqual(['old', false]);
+    await expect(pending).rejects.toThrow(CofraError);
+    expect(contentOf(box)).toEqual([['k', 'old']]);
     expect(fs.steps.length).toBe(before);
   });
 

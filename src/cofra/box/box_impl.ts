@@ -126,8 +126,9 @@ export class BoxImpl<E> implements Box<E> {
   }
 
   private async writeBatch(frames: Frame[]): Promise<void> {
+    const encoded = this.backend.encodeFrames(frames);
     if (!this.keystore.beginTransaction(frames)) return;
-    await this.backend.writeFrames(frames);
+    await this.backend.writeFrames(frames, encoded);
     // A batch that reached the file after the box was closed has nothing left to compact.
     if (this.open && this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) {
       await this.compact();

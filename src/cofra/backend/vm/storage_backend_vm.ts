@@ -60,10 +60,22 @@ export class StorageBackendVm {
    * within the same task: committed, or rolled back when it could not be encoded or written.
    * The next task of the box starts only after that.
    */
-  writeFrames(frames: readonly Frame[]): Promise<void> {
+  /**
+   * The bytes of a batch, encoded when the batch is made, so that a value the format cannot hold
+   * is refused before the keystore changes. Sets each frame's length.
+   */
+  encodeFrames(frames: readonly Frame[]): Uint8Array {
+    const writer = new BinaryWriterImpl(this.registry);
+    const options = this.cipher === null ? {} : { cipher: this.cipher };
+    for (const frame of frames) frame.length = writer.writeFrame(frame, options);
+    return writer.toBytes();
+  }
+
+  /** Appends a batch encoded by `encodeFrames`, in call order, then commits or rolls it back. */
+  writeFrames(frames: readonly Frame[], encoded: Uint8Array): Promise<void> {
     return this.sync.syncWrite(async () => {
       try {
-        await this.append(frames);
+        await this.append(frames, encoded);
       } catch (error) {
         for (const frame of this.keystore.cancelTransaction()) {
           if (frame.offset === -1) this.framesToRewrite.add(frame);
@@ -100,17 +112,15 @@ export class StorageBackendVm {
    * Writes the frames, after any rolled-back frames still to be rewritten that are still live,
    * in one write at the write offset, and flushes it.
    */
-  private async append(batch: readonly Frame[]): Promise<void> {
+  private async append(batch: readonly Frame[], encoded: Uint8Array): Promise<void> {
     const rewrites = [...this.framesToRewrite].filter((frame) => this.keystore.get(frame.key) === frame);
     const frames = [...rewrites, ...batch];
-    const writer = new BinaryWriterImpl(this.registry);
-    const options = this.cipher === null ? {} : { cipher: this.cipher };
-    for (const frame of frames) frame.length = writer.writeFrame(frame, options);
+    const bytes = rewrites.length === 0 ? encoded : concat(this.encodeFrames(rewrites), encoded);
     const file = await this.openFile();
     if (this.tailToCut) await this.cutTail(file);
     if (frames.length > 0) {
       try {
-        await file.write(this.writeOffset, writer.toBytes());
+        await file.write(this.writeOffset, bytes);
         await file.flush();
       } catch (error) {
         this.tailToCut = true;
@@ -132,7 +142,7 @@ export class StorageBackendVm {
    * the next write or the close.
    */
   private async repair(): Promise<void> {
-    if (this.tailToCut || this.framesToRewrite.size > 0) await this.append([]);
+    if (this.tailToCut || this.framesToRewrite.size > 0) await this.append([], new Uint8Array(0));
   }
 
   /** What a failed write may have left behind the write offset must never load again. */
@@ -216,4 +226,11 @@ async function requireBytes(reader: BufferedFileReader, count: number): Promise<
   if (reader.remaining < count && (await reader.loadBytes(count)) < count) {
     throw new CofraError('Could not compact box: Unexpected EOF.');
   }
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
 }
