@@ -1,4 +1,5 @@
 import type { AttachmentContainerIntf, AttachmentIntf } from './attachment_intf';
+import { removeIdenticalElement, saveEditedElement } from './list_elements';
 
 /**
  * Attachment bookkeeping of the records that keep pictures and file attachments in two lists.
@@ -11,22 +12,13 @@ export abstract class AttachmentContainerMixin<A extends AttachmentIntf> impleme
 
   static saveAttachment<A extends AttachmentIntf>(edited: A, before: A, picturesList: A[], attachmentsList: A[]): void {
     const list = edited.isimage ? picturesList : attachmentsList;
-    const index = list.findIndex((element) => element.equals(before));
-    if (index >= 0) {
-      edited.id = (list[index] as A).id;
-      list.splice(index, 1);
-    }
-    list.push(edited);
+    saveEditedElement(list, edited, before, (a, b) => a.equals(b), (replaced) => (edited.id = replaced.id));
   }
 
   /** Removes this very object (identity, not `equals`); an attachment not in its list is an error. */
   static deleteAttachment<A extends AttachmentIntf>(attachment: A, picturesList: A[], attachmentsList: A[]): void {
     const list = attachment.isimage ? picturesList : attachmentsList;
-    const index = list.indexOf(attachment);
-    if (index < 0) {
-      throw new RangeError(`The ${attachment.customTitle} to delete is not in the ${attachment.isimage ? 'pictures' : 'attachments'} list`);
-    }
-    list.splice(index, 1);
+    removeIdenticalElement(list, attachment, `The ${attachment.customTitle}`);
   }
 
   static isCompletelyDownloaded(picturesList: readonly AttachmentIntf[], attachmentsList: readonly AttachmentIntf[]): boolean {

@@ -231,7 +231,7 @@ describe('container bookkeeping', () => {
     const { pictures, attachments } = lists();
     const original = [...pictures];
     expect(() => AttachmentContainerMixin.deleteAttachment(ExpenseAttachment.copy(pictures[1]!), pictures, attachments)).toThrow(RangeError);
-    expect(() => AttachmentContainerMixin.deleteAttachment(picture(9, 'z'), pictures, attachments)).toThrow('The picture to delete is not in the pictures list');
+    expect(() => AttachmentContainerMixin.deleteAttachment(picture(9, 'z'), pictures, attachments)).toThrow('The picture to delete is not in its list');
     const notAPicture = ExpenseAttachment.empty(12, false);
     expect(() => AttachmentContainerMixin.deleteAttachment(notAPicture, [notAPicture], attachments)).toThrow(RangeError);
     expect(pictures).toEqual(original);
