@@ -2,14 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../shared/date_time';
 import { DateTimeWithoutTZ } from '../adapters/date_time_without_tz';
 import { CofraError } from '../cofra_error';
-import { crc32 } from '../crypto/crc32';
 import { CofraListImpl } from '../object/cofra_list_impl';
 import { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
 import { FormatError } from './format_error';
-import { float64Hex, hex } from './test_bytes';
+import { float64Hex, hex, sealed } from './test_bytes';
 import { BoolList, IntList, StringList } from './typed_lists';
 
 const registry = new TypeRegistryImpl();
@@ -20,16 +19,8 @@ function reader(bytes: Uint8Array | string): BinaryReaderImpl {
   return new BinaryReaderImpl(typeof bytes === 'string' ? hex(bytes) : bytes, registry);
 }
 
-/** A frame around the given key and value bytes, with a correct length and CRC. */
-function sealedFrame(body: string): Uint8Array {
-  const inner = hex(body);
-  const frame = new Uint8Array(inner.length + 8);
-  const view = new DataView(frame.buffer);
-  view.setUint32(0, frame.length, true);
-  frame.set(inner, 4);
-  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
-  return frame;
-}
+/** A frame around the key and value bytes given as hex text. */
+const sealedFrame = (body: string) => sealed(...hex(body));
 
 function roundTrip(value: unknown): unknown {
   const w = new BinaryWriterImpl(registry);

@@ -1,3 +1,5 @@
+import { crc32 } from '../crypto/crc32';
+
 /** Bytes from hex text such as "0D 00 00 00"; blanks are ignored. For tests. */
 export function hex(text: string): Uint8Array {
   const digits = text.replace(/\s+/g, '');
@@ -14,4 +16,14 @@ export function float64Hex(value: number): string {
 
 export function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
+}
+
+/** A frame around the given key and value bytes, with a correct length and CRC. For tests. */
+export function sealed(...body: number[]): Uint8Array {
+  const frame = new Uint8Array(body.length + 8);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, frame.length, true);
+  frame.set(body, 4);
+  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  return frame;
 }

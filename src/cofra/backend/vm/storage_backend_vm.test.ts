@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxKey } from '../../binary/frame';
 import type { BoxImpl } from '../../box/box_impl';
-import { contentOf, frameBytes, memoryStore, sealed } from '../../test_store';
+import { sealed } from '../../binary/test_bytes';
+import { contentOf, frameBytes, memoryStore } from '../../test_store';
 import { InjectedFault, MemoryFileSystem } from '../../../platform/files/memory_file_system';
 
 afterEach(() => vi.restoreAllMocks());
