@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // Record and date-time tests run under two time zones: local times must not depend on UTC.
-const zoneSensitive = ['src/shared/**/*.test.ts', 'src/models/**/*.test.ts'];
+const zoneSensitive = ['src/shared/**/*.test.ts', 'src/models/**/*.test.ts', 'src/utils/**/*.test.ts', 'src/providers/**/*.test.ts'];
 
 export default defineConfig({
   test: {
