@@ -116,14 +116,20 @@ export class DateTime {
   }
 
   /**
-   * Reads an ISO-8601 date or date-time: extended or basic form, "T" or a blank between date and
-   * time, optional minutes, seconds and fraction (kept to the microsecond), optional zone "Z",
-   * "±hh", "±hhmm" or "±hh:mm". With a zone the result is UTC, without one it is local.
+   * Reads an ISO-8601 date or date-time: extended or basic form, one of them throughout date and
+   * time, "T" or a blank between date and time, optional minutes, seconds and fraction (kept to
+   * the microsecond), optional zone "Z", "±hh", "±hhmm" or "±hh:mm" (at most 23:59). With a zone
+   * the result is UTC, without one it is local.
    */
   static parse(text: string): DateTime {
     const m = isoPattern.exec(text);
     if (!m) throw new DateTimeFormatError(text);
-    const [, ys, mos, ds, hs, mis, ss, frac, zone, zsign, zh, zm] = m as unknown as (string | undefined)[];
+    const [, ys, dateSep1, mos, dateSep2, ds, hs, timeSep1, mis, timeSep2, ss, frac, zone, zsign, zh, zm] =
+      m as unknown as (string | undefined)[];
+    const timeSep = dateSep1 === '-' ? ':' : '';
+    if (dateSep1 !== dateSep2 || (timeSep1 ?? timeSep) !== timeSep || (timeSep2 ?? timeSep) !== timeSep) {
+      throw new DateTimeFormatError(text);
+    }
     const year = Number(ys);
     const month = Number(mos);
     const day = Number(ds);
@@ -133,14 +139,19 @@ export class DateTime {
     const fraction = (frac ?? '').slice(0, 6).padEnd(6, '0');
     const millisecond = Number(fraction.slice(0, 3));
     const microsecond = Number(fraction.slice(3, 6));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    const zoneHours = Number(zh ?? '0');
+    const zoneMinutes = Number(zm ?? '0');
+    if (
+      month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
+      hour > 23 || minute > 59 || second > 59 || zoneHours > 23 || zoneMinutes > 59
+    ) {
       throw new DateTimeFormatError(text);
     }
     try {
       if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
       const base = DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond);
       if (zsign === undefined) return base;
-      const offsetMinutes = (Number(zh) * 60 + Number(zm ?? '0')) * (zsign === '-' ? -1 : 1);
+      const offsetMinutes = (zoneHours * 60 + zoneMinutes) * (zsign === '-' ? -1 : 1);
       return new DateTime(base.ms - offsetMinutes * 60_000, base.us, true);
     } catch {
       throw new DateTimeFormatError(text);
@@ -169,7 +180,7 @@ export class DateTimeFormatError extends Error {
 }
 
 const isoPattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]?\d{4,6})(-?)(\d\d)(-?)(\d\d)(?:[ T](\d\d)(?:(:?)(\d\d)(?:(:?)(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
