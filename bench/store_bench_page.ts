@@ -2,7 +2,7 @@ import { openDB } from 'idb';
 import type { IDBPDatabase } from 'idb';
 import { CofraImpl } from '../src/cofra/cofra';
 import { documentsDirectory } from '../src/cofra/cofra_browser_start';
-import { registerRecordAdapters } from '../src/models/record_adapters';
+import { registerRecordAdapters } from '../src/utils/record_box_adapters';
 import { SafetyObservation } from '../src/models/safety_observation';
 import { OpfsFileSystem } from '../src/platform/files/opfs_file_system';
 import { observation } from '../test/browser/pages/observations';

@@ -1,7 +1,6 @@
 import { ExchangeRate, type ExchangeRateFields } from './exchange_rate';
 import { auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
-import { RecordAdapter } from './record_adapter';
 
 export const exchangeRateTable = defineTable('ExchangeRate', [
   ...auditHeader,
@@ -19,7 +18,3 @@ export function exchangeRateFromJson(json: JsonObject): ExchangeRate {
 export function exchangeRateToJson(rate: ExchangeRate): JsonObject {
   return writeFields(exchangeRateTable, rate);
 }
-
-export const exchangeRateAdapter = new RecordAdapter(23, exchangeRateTable, {
-  build: (v) => new ExchangeRate(v as ExchangeRateFields),
-});

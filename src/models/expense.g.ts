@@ -2,8 +2,6 @@ import { Expense, type ExpenseFields } from './expense';
 import { expenseAttachmentCodec } from './expense_attachment.g';
 import { auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
-import { RecordAdapter } from './record_adapter';
-import { ExpenseAttachment } from './expense_attachment';
 
 export const expenseTable = defineTable('Expense', [
   ...auditHeader,
@@ -45,9 +43,3 @@ export function expenseFromJson(json: JsonObject): Expense {
 export function expenseToJson(expense: Expense): JsonObject {
   return writeFields(expenseTable, expense);
 }
-
-export const expenseAdapter = new RecordAdapter(27, expenseTable, {
-  build: (v) => new Expense(v as ExpenseFields),
-  defaults: { descLocation: '' },
-  elements: { attachmentsList: ExpenseAttachment, picturesList: ExpenseAttachment },
-});

@@ -1,7 +1,6 @@
 import { auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { ExpenseSubtype, type ExpenseSubtypeFields } from './expense_subtype';
-import { RecordAdapter } from './record_adapter';
 
 export const expenseSubtypeTable = defineTable('ExpenseSubtype', [
   ...auditHeader,
@@ -19,7 +18,3 @@ export function expenseSubtypeToJson(subtype: ExpenseSubtype): JsonObject {
 }
 
 export const expenseSubtypeCodec = { fromJson: expenseSubtypeFromJson, toJson: expenseSubtypeToJson };
-
-export const expenseSubtypeAdapter = new RecordAdapter(24, expenseSubtypeTable, {
-  build: (v) => new ExpenseSubtype(v as ExpenseSubtypeFields),
-});

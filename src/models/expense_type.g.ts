@@ -2,8 +2,6 @@ import { expenseSubtypeCodec } from './expense_subtype.g';
 import { ExpenseType, type ExpenseTypeFields } from './expense_type';
 import { auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
-import { RecordAdapter } from './record_adapter';
-import { ExpenseSubtype } from './expense_subtype';
 
 export const expenseTypeTable = defineTable('ExpenseType', [
   ...auditHeader,
@@ -19,8 +17,3 @@ export function expenseTypeFromJson(json: JsonObject): ExpenseType {
 export function expenseTypeToJson(type: ExpenseType): JsonObject {
   return writeFields(expenseTypeTable, type);
 }
-
-export const expenseTypeAdapter = new RecordAdapter(25, expenseTypeTable, {
-  build: (v) => new ExpenseType(v as ExpenseTypeFields),
-  elements: { expenseSubtypesList: ExpenseSubtype },
-});

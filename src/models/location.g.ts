@@ -1,7 +1,6 @@
 import { auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { Location, type LocationFields } from './location';
-import { RecordAdapter } from './record_adapter';
 
 export const locationTable = defineTable('Location', [
   ...auditHeader,
@@ -25,7 +24,3 @@ export function locationToJson(location: Location): JsonObject {
 }
 
 export const locationCodec = { fromJson: locationFromJson, toJson: locationToJson };
-
-export const locationAdapter = new RecordAdapter(5, locationTable, {
-  build: (v) => new Location(v as LocationFields),
-});

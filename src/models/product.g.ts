@@ -1,7 +1,6 @@
 import { auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { Product, type ProductFields } from './product';
-import { RecordAdapter } from './record_adapter';
 
 export const productTable = defineTable('Product', [
   ...auditHeader,
@@ -20,8 +19,3 @@ export function productFromJson(json: JsonObject): Product {
 export function productToJson(product: Product): JsonObject {
   return writeFields(productTable, product);
 }
-
-export const productAdapter = new RecordAdapter(21, productTable, {
-  build: (v) => new Product(v as ProductFields),
-  defaults: { pidWexCourseDurationF: 0.0 },
-});

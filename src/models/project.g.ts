@@ -3,9 +3,6 @@ import type { JsonObject } from './json';
 import { locationCodec } from './location.g';
 import { Project, type ProjectFields } from './project';
 import { projectRoleCodec } from './project_role.g';
-import { Location } from './location';
-import { ProjectRole } from './project_role';
-import { RecordAdapter } from './record_adapter';
 
 export const projectTable = defineTable('Project', [
   ...auditHeader,
@@ -27,8 +24,3 @@ export function projectFromJson(json: JsonObject): Project {
 export function projectToJson(project: Project): JsonObject {
   return writeFields(projectTable, project);
 }
-
-export const projectAdapter = new RecordAdapter(2, projectTable, {
-  build: (v) => new Project(v as ProjectFields),
-  elements: { usersRolesList: ProjectRole, locationsList: Location },
-});

@@ -1,7 +1,6 @@
 import { auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { ProjectRole, type ProjectRoleFields } from './project_role';
-import { RecordAdapter } from './record_adapter';
 
 export const projectRoleTable = defineTable('ProjectRole', [
   ...auditHeader,
@@ -25,7 +24,3 @@ export function projectRoleToJson(role: ProjectRole): JsonObject {
 }
 
 export const projectRoleCodec = { fromJson: projectRoleFromJson, toJson: projectRoleToJson };
-
-export const projectRoleAdapter = new RecordAdapter(3, projectRoleTable, {
-  build: (v) => new ProjectRole(v as ProjectRoleFields),
-});

@@ -1,7 +1,6 @@
 import { defineTable, readFields, writeFields, type FieldsOf } from './field_table';
 import type { JsonObject } from './json';
 import { ReflistItem } from './reflist_item';
-import { RecordAdapter } from './record_adapter';
 
 export const reflistItemTable = defineTable('ReflistItem', [
   { name: 'name', kind: 'text', box: 0 },
@@ -18,7 +17,3 @@ export function reflistItemFromJson(json: JsonObject): ReflistItem {
 export function reflistItemToJson(item: ReflistItem): JsonObject {
   return writeFields(reflistItemTable, item);
 }
-
-export const reflistItemAdapter = new RecordAdapter(18, reflistItemTable, {
-  build: (v) => new ReflistItem(v as FieldsOf<ReflistItem, 'localKey'>),
-});

@@ -2,8 +2,6 @@ import { defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { RiskMatrix, type RiskMatrixFields } from './risk_matrix';
 import { riskMatrixSevCodec } from './risk_matrix_sev.g';
-import { RecordAdapter } from './record_adapter';
-import { RiskMatrixSev } from './risk_matrix_sev';
 
 export const riskMatrixTable = defineTable('RiskMatrix', [
   { name: 'pidWexRiskMatrixId', kind: 'int', box: 0 },
@@ -33,9 +31,3 @@ export function riskMatrixFromJson(json: JsonObject): RiskMatrix {
 export function riskMatrixToJson(matrix: RiskMatrix): JsonObject {
   return writeFields(riskMatrixTable, matrix);
 }
-
-/** The constructor sorts the rows by severity, whatever order they were stored in. */
-export const riskMatrixAdapter = new RecordAdapter(6, riskMatrixTable, {
-  build: (v) => new RiskMatrix(v as RiskMatrixFields),
-  elements: { lines: RiskMatrixSev },
-});

@@ -1,7 +1,6 @@
 import { defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { RiskMatrixSev, type RiskMatrixSevFields } from './risk_matrix_sev';
-import { RecordAdapter } from './record_adapter';
 
 // Box numbers 3 and 4 belong to no field.
 export const riskMatrixSevTable = defineTable('RiskMatrixSev', [
@@ -32,7 +31,3 @@ export function riskMatrixSevToJson(row: RiskMatrixSev): JsonObject {
 }
 
 export const riskMatrixSevCodec = { fromJson: riskMatrixSevFromJson, toJson: riskMatrixSevToJson };
-
-export const riskMatrixSevAdapter = new RecordAdapter(7, riskMatrixSevTable, {
-  build: (v) => new RiskMatrixSev(v as RiskMatrixSevFields),
-});

@@ -2,8 +2,6 @@ import { auditHeader, defineTable, readFields, writeFields } from './field_table
 import type { JsonObject } from './json';
 import { SafetyObservation, type SafetyObservationFields } from './safety_observation';
 import { safetyObservationsAttachmentCodec } from './safety_observations_attachment.g';
-import { RecordAdapter } from './record_adapter';
-import { SafetyObservationsAttachment } from './safety_observations_attachment';
 
 // Box numbers 35 and 59 to 64 belong to no field.
 export const safetyObservationTable = defineTable('SafetyObservation', [
@@ -95,9 +93,3 @@ export function safetyObservationFromJson(json: JsonObject): SafetyObservation {
 export function safetyObservationToJson(observation: SafetyObservation): JsonObject {
   return writeFields(safetyObservationTable, observation);
 }
-
-export const safetyObservationAdapter = new RecordAdapter(20, safetyObservationTable, {
-  build: (v) => new SafetyObservation(v as SafetyObservationFields),
-  defaults: { pidWexTutoringSif: false },
-  elements: { picturesList: SafetyObservationsAttachment, attachmentsList: SafetyObservationsAttachment },
-});

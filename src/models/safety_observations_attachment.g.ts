@@ -2,7 +2,6 @@ import { containerAttachmentLayout } from './container_attachment.g';
 import { readFields } from './field_table';
 import type { JsonObject } from './json';
 import { SafetyObservationsAttachment, type SafetyObservationsAttachmentFields } from './safety_observations_attachment';
-import { RecordAdapter } from './record_adapter';
 
 export const safetyObservationsAttachmentLayout = containerAttachmentLayout('SafetyObservationsAttachment', 'pidWexTutAttachId', 'pidWexTutoringId');
 export const safetyObservationsAttachmentTable = safetyObservationsAttachmentLayout.table;
@@ -15,8 +14,3 @@ export const safetyObservationsAttachmentCodec = {
   fromJson: safetyObservationsAttachmentFromJson,
   toJson: (attachment: SafetyObservationsAttachment) => attachment.toJson(),
 };
-
-export const safetyObservationsAttachmentAdapter = new RecordAdapter(19, safetyObservationsAttachmentTable, {
-  build: (v) => new SafetyObservationsAttachment(v as SafetyObservationsAttachmentFields),
-  defaults: { binaryModifiedOnClient: false },
-});

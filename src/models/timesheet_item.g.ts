@@ -1,7 +1,6 @@
 import { auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { TimesheetItem, type TimesheetItemFields } from './timesheet_item';
-import { RecordAdapter } from './record_adapter';
 
 export const timesheetItemTable = defineTable('TimesheetItem', [
   ...auditHeader,
@@ -46,8 +45,3 @@ export function timesheetItemFromJson(json: JsonObject): TimesheetItem {
 export function timesheetItemToJson(item: TimesheetItem): JsonObject {
   return writeFields(timesheetItemTable, item);
 }
-
-/** Calendar kinds are stored as plain items and always read back as one. */
-export const timesheetItemAdapter = new RecordAdapter(15, timesheetItemTable, {
-  build: (v) => new TimesheetItem(v as TimesheetItemFields),
-});

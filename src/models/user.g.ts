@@ -2,8 +2,6 @@ import { auditHeader, defineTable, readFields, writeFields } from './field_table
 import type { JsonObject } from './json';
 import { projectRoleCodec } from './project_role.g';
 import { User, type UserFields } from './user';
-import { ProjectRole } from './project_role';
-import { RecordAdapter } from './record_adapter';
 
 export const userTable = defineTable('User', [
   ...auditHeader,
@@ -24,10 +22,3 @@ export function userFromJson(json: JsonObject): User {
 export function userToJson(user: User): JsonObject {
   return writeFields(userTable, user);
 }
-
-export const userAdapter = new RecordAdapter(1, userTable, {
-  build: (v) => new User(v as UserFields),
-  // Users stored before the user type existed are staff members.
-  defaults: { wexUserType: 'VK' },
-  elements: { projectsRolesList: ProjectRole },
-});

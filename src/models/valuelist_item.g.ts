@@ -1,7 +1,6 @@
 import { defineTable, readFields, writeFields, type FieldsOf } from './field_table';
 import type { JsonObject } from './json';
 import { ValuelistItem } from './valuelist_item';
-import { RecordAdapter } from './record_adapter';
 
 export const valuelistItemTable = defineTable('ValuelistItem', [
   { name: 'value', kind: 'text', box: 0 },
@@ -19,7 +18,3 @@ export function valuelistItemFromJson(json: JsonObject): ValuelistItem {
 export function valuelistItemToJson(item: ValuelistItem): JsonObject {
   return writeFields(valuelistItemTable, item);
 }
-
-export const valuelistItemAdapter = new RecordAdapter(17, valuelistItemTable, {
-  build: (v) => new ValuelistItem(v as FieldsOf<ValuelistItem, 'localKey'>),
-});

@@ -2,7 +2,7 @@ import { CofraImpl } from '../../../src/cofra/cofra';
 import { documentsDirectory, initCofraInDocumentsDirectory } from '../../../src/cofra/cofra_browser_start';
 import { CofraError } from '../../../src/cofra/cofra_error';
 import { stringifyJson } from '../../../src/models/json';
-import { registerRecordAdapters } from '../../../src/models/record_adapters';
+import { registerRecordAdapters } from '../../../src/utils/record_box_adapters';
 import { SafetyObservation } from '../../../src/models/safety_observation';
 import { FileLockedError } from '../../../src/platform/files/file_system';
 import { OpfsFileSystem } from '../../../src/platform/files/opfs_file_system';

@@ -4,7 +4,7 @@ import { ValueType } from '../cofra/binary/value_type';
 import type { ValueClass } from '../cofra/registry/resolved_adapter';
 import type { TypeAdapter } from '../cofra/registry/type_adapter';
 import { DateTime } from '../shared/date_time';
-import type { FieldSpec, RecordTable } from './field_table';
+import type { FieldSpec, RecordTable } from '../models/field_table';
 
 const dateTimeTypeBytes: readonly number[] = [16, 18];
 

@@ -10,48 +10,63 @@ import { CofraImpl } from '../cofra/cofra';
 import { initCofraInDirectory } from '../cofra/cofra_node';
 import type { TypeAdapter } from '../cofra/registry/type_adapter';
 import { DateTime } from '../shared/date_time';
-import { ExchangeRate } from './exchange_rate';
-import { exchangeRateAdapter, exchangeRateFromJson, exchangeRateTable } from './exchange_rate.g';
-import { Expense } from './expense';
-import { expenseAdapter, expenseFromJson, expenseTable } from './expense.g';
-import { ExpenseAttachment } from './expense_attachment';
-import { expenseAttachmentAdapter, expenseAttachmentFromJson, expenseAttachmentTable } from './expense_attachment.g';
-import { ExpenseSubtype } from './expense_subtype';
-import { expenseSubtypeAdapter, expenseSubtypeFromJson, expenseSubtypeTable } from './expense_subtype.g';
-import { ExpenseType } from './expense_type';
-import { expenseTypeAdapter, expenseTypeFromJson, expenseTypeTable } from './expense_type.g';
-import { type RecordTable, writeFields } from './field_table';
-import { type JsonObject, stringifyJson } from './json';
-import { Location } from './location';
-import { locationAdapter, locationFromJson, locationTable } from './location.g';
-import { PersonalTimesheetItem } from './personal_timesheet_item';
-import { Product } from './product';
-import { productAdapter, productFromJson, productTable } from './product.g';
-import { Project } from './project';
-import { projectAdapter, projectFromJson, projectTable } from './project.g';
-import { ProjectRole } from './project_role';
-import { projectRoleAdapter, projectRoleFromJson, projectRoleTable } from './project_role.g';
-import { registerRecordAdapters } from './record_adapters';
-import { ReflistItem } from './reflist_item';
-import { reflistItemAdapter, reflistItemFromJson, reflistItemTable } from './reflist_item.g';
-import { RiskMatrix } from './risk_matrix';
-import { riskMatrixAdapter, riskMatrixFromJson, riskMatrixTable } from './risk_matrix.g';
-import { RiskMatrixSev } from './risk_matrix_sev';
-import { riskMatrixSevAdapter, riskMatrixSevFromJson, riskMatrixSevTable } from './risk_matrix_sev.g';
-import { SafetyObservation } from './safety_observation';
-import { safetyObservationAdapter, safetyObservationFromJson, safetyObservationTable } from './safety_observation.g';
-import { SafetyObservationsAttachment } from './safety_observations_attachment';
 import {
+  exchangeRateAdapter,
+  expenseAdapter,
+  expenseAttachmentAdapter,
+  expenseSubtypeAdapter,
+  expenseTypeAdapter,
+  locationAdapter,
+  productAdapter,
+  projectAdapter,
+  projectRoleAdapter,
+  reflistItemAdapter,
+  riskMatrixAdapter,
+  riskMatrixSevAdapter,
+  safetyObservationAdapter,
   safetyObservationsAttachmentAdapter,
-  safetyObservationsAttachmentFromJson,
-  safetyObservationsAttachmentTable,
-} from './safety_observations_attachment.g';
-import { TimesheetItem } from './timesheet_item';
-import { timesheetItemAdapter, timesheetItemFromJson, timesheetItemTable } from './timesheet_item.g';
-import { User } from './user';
-import { userAdapter, userFromJson, userTable } from './user.g';
-import { ValuelistItem } from './valuelist_item';
-import { valuelistItemAdapter, valuelistItemFromJson, valuelistItemTable } from './valuelist_item.g';
+  timesheetItemAdapter,
+  userAdapter,
+  valuelistItemAdapter,
+  registerRecordAdapters,
+} from './record_box_adapters';
+import { ExchangeRate } from '../models/exchange_rate';
+import { exchangeRateFromJson, exchangeRateTable } from '../models/exchange_rate.g';
+import { Expense } from '../models/expense';
+import { expenseFromJson, expenseTable } from '../models/expense.g';
+import { ExpenseAttachment } from '../models/expense_attachment';
+import { expenseAttachmentFromJson, expenseAttachmentTable } from '../models/expense_attachment.g';
+import { ExpenseSubtype } from '../models/expense_subtype';
+import { expenseSubtypeFromJson, expenseSubtypeTable } from '../models/expense_subtype.g';
+import { ExpenseType } from '../models/expense_type';
+import { expenseTypeFromJson, expenseTypeTable } from '../models/expense_type.g';
+import { type RecordTable, writeFields } from '../models/field_table';
+import { type JsonObject, stringifyJson } from '../models/json';
+import { Location } from '../models/location';
+import { locationFromJson, locationTable } from '../models/location.g';
+import { PersonalTimesheetItem } from '../models/personal_timesheet_item';
+import { Product } from '../models/product';
+import { productFromJson, productTable } from '../models/product.g';
+import { Project } from '../models/project';
+import { projectFromJson, projectTable } from '../models/project.g';
+import { ProjectRole } from '../models/project_role';
+import { projectRoleFromJson, projectRoleTable } from '../models/project_role.g';
+import { ReflistItem } from '../models/reflist_item';
+import { reflistItemFromJson, reflistItemTable } from '../models/reflist_item.g';
+import { RiskMatrix } from '../models/risk_matrix';
+import { riskMatrixFromJson, riskMatrixTable } from '../models/risk_matrix.g';
+import { RiskMatrixSev } from '../models/risk_matrix_sev';
+import { riskMatrixSevFromJson, riskMatrixSevTable } from '../models/risk_matrix_sev.g';
+import { SafetyObservation } from '../models/safety_observation';
+import { safetyObservationFromJson, safetyObservationTable } from '../models/safety_observation.g';
+import { SafetyObservationsAttachment } from '../models/safety_observations_attachment';
+import { safetyObservationsAttachmentFromJson, safetyObservationsAttachmentTable } from '../models/safety_observations_attachment.g';
+import { TimesheetItem } from '../models/timesheet_item';
+import { timesheetItemFromJson, timesheetItemTable } from '../models/timesheet_item.g';
+import { User } from '../models/user';
+import { userFromJson, userTable } from '../models/user.g';
+import { ValuelistItem } from '../models/valuelist_item';
+import { valuelistItemFromJson, valuelistItemTable } from '../models/valuelist_item.g';
 
 interface Kind {
   name: string;
