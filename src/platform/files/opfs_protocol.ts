@@ -1,4 +1,3 @@
-import { CofraError } from '../../cofra/cofra_error';
 import { FileLockedError } from './file_system';
 
 /**
@@ -42,7 +41,7 @@ export type OpfsResponse = { seq: number; ok: true; value: OpfsResult } | { seq:
 
 /**
  * The engine's own errors do not say which file they are about, so they get `subject` (the
- * operation and its file) in front; the port's and the store's errors keep their texts.
+ * operation and its file) in front; the port's own errors keep their texts.
  */
 export function toWireError(error: unknown, subject: string): WireError {
   if (error instanceof FileLockedError) return { name: error.name, message: error.message, path: error.path };
@@ -53,7 +52,6 @@ export function toWireError(error: unknown, subject: string): WireError {
 
 /** Gives the error back its class where the caller may test for it. */
 export function fromWireError(wire: WireError): Error {
-  if (wire.name === 'CofraError') return new CofraError(wire.message);
   if (wire.name === 'FileLockedError' && wire.path !== undefined) return new FileLockedError(wire.path);
   const error = new Error(wire.message);
   error.name = wire.name;
