@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CofraError } from './cofra_error';
 import { CofraImpl } from './cofra';
 import type { BoxImpl } from './box/box_impl';
-import { sealed } from './binary/test_bytes';
-import { contentOf, memoryStore } from './test_store';
+import { sealed } from './testing/test_bytes';
+import { contentOf, memoryStore } from './testing/test_store';
 import { CofraListImpl } from './object/cofra_list_impl';
 import { FileLockedError } from '../platform/files/file_system';
 

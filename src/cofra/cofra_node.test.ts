@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CofraImpl } from './cofra';
 import { initCofraInDirectory } from './cofra_node';
-import { contentOf } from './test_store';
+import { contentOf } from './testing/test_store';
 import { FileLockedError } from '../platform/files/file_system';
 
 let workDir: string;
@@ -26,7 +26,7 @@ beforeAll(async () => {
     logLevel: 'silent',
     ssr: { noExternal: true, external: ['fs-native-extensions'] },
     build: {
-      ssr: fileURLToPath(new URL('./test_lock_holder.ts', import.meta.url)),
+      ssr: fileURLToPath(new URL('./testing/lock_holder.ts', import.meta.url)),
       outDir: join(workDir, 'holder'),
       target: 'node20',
       minify: false,

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readRecordFields, type StoredField } from '../cofra/adapters/record_fields';
 import { BinaryReaderImpl } from '../cofra/binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../cofra/binary/binary_writer_impl';
-import { toHex } from '../cofra/binary/test_bytes';
+import { toHex } from '../cofra/testing/test_bytes';
 import { CofraImpl } from '../cofra/cofra';
 import { initCofraInDirectory } from '../cofra/cofra_node';
 import type { TypeAdapter } from '../cofra/registry/type_adapter';

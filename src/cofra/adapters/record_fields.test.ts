@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
-import { toHex } from '../binary/test_bytes';
+import { toHex } from '../testing/test_bytes';
 import { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { readRecordFields } from './record_fields';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CofraError } from '../cofra_error';
-import { contentOf, frameBytes, memoryStore } from '../test_store';
+import { contentOf, frameBytes, memoryStore } from '../testing/test_store';
 import { FileLockedError } from '../../platform/files/file_system';
-import { MemoryFileSystem } from '../../platform/files/memory_file_system';
+import { MemoryFileSystem } from '../../platform/files/testing/memory_file_system';
 import { CofraImpl } from '../cofra';
 
 afterEach(() => vi.restoreAllMocks());

@@ -8,7 +8,7 @@ import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
 import { FormatError } from './format_error';
-import { float64Hex, hex, sealed } from './test_bytes';
+import { float64Hex, hex, sealed } from '../testing/test_bytes';
 import { BoolList, IntList, StringList } from './typed_lists';
 
 const registry = new TypeRegistryImpl();

@@ -7,7 +7,7 @@ import { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
-import { float64Hex, toHex } from './test_bytes';
+import { float64Hex, toHex } from '../testing/test_bytes';
 import { BoolList, IntList, StringList } from './typed_lists';
 
 function writer(): BinaryWriterImpl {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BoxKey } from '../binary/frame';
 import { CofraError } from '../cofra_error';
-import { contentOf, memoryStore } from '../test_store';
+import { contentOf, memoryStore } from '../testing/test_store';
 import { BoxEvent } from './change_notifier';
 import type { BoxImpl } from './box_impl';
 import { CofraListImpl } from '../object/cofra_list_impl';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { Frame } from '../binary/frame';
-import { toHex } from '../binary/test_bytes';
+import { toHex } from '../testing/test_bytes';
 import { CofraError } from '../cofra_error';
 import { TypeRegistryImpl } from '../registry/type_registry_impl';
 import { crc32 } from './crc32';

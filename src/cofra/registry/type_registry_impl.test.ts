@@ -5,7 +5,7 @@ import type { BinaryReader } from '../binary/binary_reader';
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
 import type { BinaryWriter } from '../binary/binary_writer';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
-import { toHex } from '../binary/test_bytes';
+import { toHex } from '../testing/test_bytes';
 import { CofraError } from '../cofra_error';
 import type { TypeAdapter } from './type_adapter';
 import { TypeRegistryImpl } from './type_registry_impl';

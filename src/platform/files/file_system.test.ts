@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { FileLockedError } from './file_system';
 import type { FileSystem } from './file_system';
-import { MemoryFileSystem } from './memory_file_system';
+import { MemoryFileSystem } from './testing/memory_file_system';
 import { NodeFileSystem } from './node_file_system';
 
 const temporary: string[] = [];

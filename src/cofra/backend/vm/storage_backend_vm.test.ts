@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxKey } from '../../binary/frame';
 import type { BoxImpl } from '../../box/box_impl';
-import { sealed } from '../../binary/test_bytes';
-import { contentOf, frameBytes, memoryStore } from '../../test_store';
-import { InjectedFault, MemoryFileSystem } from '../../../platform/files/memory_file_system';
+import { sealed } from '../../testing/test_bytes';
+import { contentOf, frameBytes, memoryStore } from '../../testing/test_store';
+import { InjectedFault, MemoryFileSystem } from '../../../platform/files/testing/memory_file_system';
 
 afterEach(() => vi.restoreAllMocks());
 

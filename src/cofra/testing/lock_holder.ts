@@ -1,6 +1,6 @@
 import { createInterface } from 'node:readline';
-import { Cofra } from './cofra';
-import { initCofraInDirectory } from './cofra_node';
+import { Cofra } from '../cofra';
+import { initCofraInDirectory } from '../cofra_node';
 
 /*
  * A second process for the lock tests: holds a box open and writes on request.

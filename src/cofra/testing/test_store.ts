@@ -1,8 +1,8 @@
-import { BinaryWriterImpl } from './binary/binary_writer_impl';
-import { Frame } from './binary/frame';
-import type { BoxKey } from './binary/frame';
-import { CofraImpl } from './cofra';
-import { MemoryFileSystem } from '../platform/files/memory_file_system';
+import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import { Frame } from '../binary/frame';
+import type { BoxKey } from '../binary/frame';
+import { CofraImpl } from '../cofra';
+import { MemoryFileSystem } from '../../platform/files/testing/memory_file_system';
 
 /** For tests: a store in "/store" of an in-memory file system. */
 export function memoryStore(fs = new MemoryFileSystem()) {

@@ -1,5 +1,5 @@
-import { FileLockedError } from './file_system';
-import type { FileLock, FileSystem, RandomAccessFile } from './file_system';
+import { FileLockedError } from '../file_system';
+import type { FileLock, FileSystem, RandomAccessFile } from '../file_system';
 
 export type FileOperation =
   | 'exists'
