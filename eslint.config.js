@@ -1,19 +1,97 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * What each folder of src may import besides itself. Data flows one way: records (models) and the
+ * box store (cofra) → data services (utils, providers) → screens (pages, ui); main wires them all.
+ * The platform layer stands below everything and imports nothing of ours.
+ */
+const layers = {
+  platform: [],
+  shared: ['platform'],
+  models: ['shared', 'platform'],
+  cofra: ['shared', 'platform'],
+  utils: ['models', 'cofra', 'shared', 'platform'],
+  providers: ['utils', 'models', 'cofra', 'shared', 'platform'],
+  ui: ['providers', 'utils', 'models', 'shared', 'platform'],
+  pages: ['providers', 'utils', 'models', 'shared', 'platform', 'ui'],
+  main: ['pages', 'ui', 'providers', 'utils', 'models', 'cofra', 'shared', 'platform'],
+};
+const folders = Object.keys(layers);
+
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+/** Modules of src that run only in Node: Node's file port and what starts the store on it. */
+const nodeOnlyFiles = ['src/platform/files/node_file_system.ts', 'src/cofra/cofra_node.ts'];
+const workerFiles = ['src/platform/files/opfs_worker.ts', 'src/platform/files/opfs_files.ts'];
+
+function layerPatterns(layer) {
+  return folders
+    .filter((folder) => folder !== layer && !layers[layer].includes(folder))
+    .map((folder) => ({
+      regex: `^(\\.\\./)+${folder}(/|$)`,
+      message: `src/${layer} may import only ${[layer, ...layers[layer]].map((f) => `src/${f}`).join(', ')}.`,
+    }));
+}
+
+const nodeModules = {
+  paths: builtinModules.map((name) => ({
+    name,
+    message: 'The app runs in the browser: Node modules only in tests, tools and the fake server.',
+  })),
+  patterns: [{ regex: '^node:', message: 'The app runs in the browser: Node modules only in tests, tools and the fake server.' }],
+};
+
+const layerRules = Object.keys(layers).flatMap((layer) => [
+  {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    ignores: [...testFiles, ...nodeOnlyFiles],
+    rules: {
+      'no-restricted-imports': ['error', { paths: nodeModules.paths, patterns: [...layerPatterns(layer), ...nodeModules.patterns] }],
+    },
+  },
+  {
+    files: testFiles
+      .map((pattern) => pattern.replace('src/**', `src/${layer}/**`))
+      .concat(nodeOnlyFiles.filter((file) => file.startsWith(`src/${layer}/`))),
+    rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(layer) }] },
+  },
+]);
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage'] },
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'coverage', 'test-results', '.bench-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], languageOptions: { globals: globals.browser } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      // The app starts box writes and listeners without awaiting them: each is caught and logged, and `void` would only
+      // hide a rejection that nobody handles.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+    },
+  },
+  { files: workerFiles, languageOptions: { globals: globals.worker } },
+  {
+    files: [...testFiles, ...nodeOnlyFiles, 'test/**', 'bench/**', 'tools/**', 'fake_server/**', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  ...layerRules,
 );

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CofraError } from '../../cofra/cofra_error';
 import { FileLockedError } from './file_system';
 import { fromWireError, toWireError, transferableOf } from './opfs_protocol';
 
@@ -7,10 +6,7 @@ import { fromWireError, toWireError, transferableOf } from './opfs_protocol';
 const across = (error: unknown) => fromWireError(structuredClone(toWireError(error, 'write /d/a.cofra')));
 
 describe('errors crossing the worker boundary', () => {
-  it('give the store and the port their own classes back, texts unchanged', () => {
-    const store = across(new CofraError('Could not compact box: Unexpected EOF.'));
-    expect(store).toBeInstanceOf(CofraError);
-    expect(String(store)).toBe('CofraError: Could not compact box: Unexpected EOF.');
+  it('give the port its own class back, text unchanged', () => {
     const locked = across(new FileLockedError('/d/a.lock'));
     expect(locked).toBeInstanceOf(FileLockedError);
     expect(locked).toMatchObject({ path: '/d/a.lock', message: 'The file is locked by another process: /d/a.lock' });
