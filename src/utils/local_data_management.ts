@@ -1,0 +1,418 @@
+import type { Box } from '../cofra/box/box';
+import type { CofraImpl } from '../cofra/cofra';
+import type { ExchangeRate } from '../models/exchange_rate';
+import { Expense } from '../models/expense';
+import type { ExpenseType } from '../models/expense_type';
+import { copyLocallyModifiable, copyLocalReadonly } from '../models/local_synchronized_object_copy';
+import type {
+  LocallyModifiableSynchronizedObjectIntf,
+  LocalReadonlySynchronizedObjectIntf,
+} from '../models/local_synchronized_object_intf';
+import { PersonalTimesheetItem } from '../models/personal_timesheet_item';
+import type { Product } from '../models/product';
+import type { Project } from '../models/project';
+import { ProjectTimesheetItem } from '../models/project_timesheet_item';
+import type { ReflistItem } from '../models/reflist_item';
+import type { RiskMatrix } from '../models/risk_matrix';
+import { SafetyObservation } from '../models/safety_observation';
+import { TimesheetItem } from '../models/timesheet_item';
+import type { User } from '../models/user';
+import type { ValuelistItem } from '../models/valuelist_item';
+import type { SecureKeyStore } from '../platform/secure_key_store/secure_key_store';
+import { DateTime, DateTimeFormatError } from '../shared/date_time';
+import { type BoxEntry, boxes, type RecordBoxField, recordBoxFields } from './box_catalogue';
+import { BoxEncryptionKey, openEncryptedBox } from './box_encryption_key';
+import { putChecked, startBoxWrite } from './box_writes';
+import { CalendarEventList } from './calendar_event_list';
+import { isSameDate } from './date_helpers';
+import { facade } from './facade';
+import { log } from './logger';
+import { registerRecordAdapters } from './record_box_adapters';
+import { textForm } from './text_form';
+import { compareText } from './text_order';
+
+/** What each record box holds. */
+interface RecordBoxValues {
+  users: User;
+  projects: Project;
+  timesheetItems: TimesheetItem;
+  valuelistItems: ValuelistItem;
+  reflistItems: ReflistItem;
+  riskMatrixes: RiskMatrix;
+  safetyObservations: SafetyObservation;
+  products: Product;
+  expenses: Expense;
+  expenseTypes: ExpenseType;
+  exchangeRates: ExchangeRate;
+}
+
+type ReadonlyRecordBoxField = Exclude<RecordBoxField, 'safetyObservations' | 'expenses'>;
+
+export interface LocalDataManagementOptions {
+  cofra: CofraImpl;
+  /** Places the box store in the app's documents directory (a folder of a file system in tests). */
+  placeStore: (cofra: CofraImpl) => void | Promise<void>;
+  keyStore: SecureKeyStore;
+}
+
+/**
+ * The eleven record boxes of the device: start-up and erase, single saves, the merges of
+ * downloaded lists, and the lookups and agenda queries over what the boxes hold.
+ */
+export class LocalDataManagementImpl {
+  readonly cofra: CofraImpl;
+  readonly boxKey: BoxEncryptionKey;
+  private readonly placeStore: (cofra: CofraImpl) => void | Promise<void>;
+  private readonly openBoxes: Partial<{ [F in RecordBoxField]: Box<RecordBoxValues[F]> }> = {};
+
+  constructor(options: LocalDataManagementOptions) {
+    this.cofra = options.cofra;
+    this.placeStore = options.placeStore;
+    this.boxKey = new BoxEncryptionKey(options.keyStore);
+  }
+
+  // ---- Start-up and erase
+
+  /** Places the box store and registers the seventeen record adapters; once, before any box opens. */
+  async init(): Promise<void> {
+    await this.placeStore(this.cofra);
+    registerRecordAdapters(this.cofra);
+  }
+
+  /** Opens the eleven record boxes in order; the text of the first failure, or undefined. */
+  async loadLocalData(): Promise<string | undefined> {
+    try {
+      for (const field of recordBoxFields) await this.openRecordBox(field);
+      return undefined;
+    } catch (error) {
+      return `Error opening local data: ${textForm(error)}`;
+    }
+  }
+
+  /**
+   * Closes every open box of the store, "session" and "settings" included, then deletes the
+   * files of the eleven record boxes; those two keep their files.
+   */
+  async deleteLocalData(): Promise<string | undefined> {
+    try {
+      await this.cofra.close();
+      for (const field of recordBoxFields) {
+        const entry = boxes[field];
+        log(`deleting box ${entry.constName}`);
+        await this.cofra.deleteBoxFromDisk(entry.name);
+      }
+      log('all boxes cleared');
+      return undefined;
+    } catch (error) {
+      return `Error deleting local data: ${textForm(error)}`;
+    }
+  }
+
+  /** Opens an enciphered box with the box encryption key; see `openEncryptedBox`. */
+  async openEncrypted<E>(entry: BoxEntry<E>): Promise<Box<E>> {
+    return openEncryptedBox(this.cofra, entry, await this.boxKey.get());
+  }
+
+  private async openRecordBox<F extends RecordBoxField>(field: F): Promise<void> {
+    const entry = boxes[field] as BoxEntry<RecordBoxValues[F]>;
+    const box = entry.encrypted ? await this.openEncrypted(entry) : await this.cofra.openBox(entry.name, { valueType: entry.valueType });
+    (this.openBoxes as Record<F, Box<RecordBoxValues[F]>>)[field] = box;
+  }
+
+  private box<F extends RecordBoxField>(field: F): Box<RecordBoxValues[F]> {
+    const box = this.openBoxes[field];
+    if (box === undefined) throw new Error(`The box "${boxes[field].name}" is not open: the local data has not been loaded`);
+    return box as Box<RecordBoxValues[F]>;
+  }
+
+  get localUsers(): Box<User> {
+    return this.box('users');
+  }
+  get localProjects(): Box<Project> {
+    return this.box('projects');
+  }
+  get localTimesheetItems(): Box<TimesheetItem> {
+    return this.box('timesheetItems');
+  }
+  get localValuelistItems(): Box<ValuelistItem> {
+    return this.box('valuelistItems');
+  }
+  get localReflistItems(): Box<ReflistItem> {
+    return this.box('reflistItems');
+  }
+  get localRiskMatrixes(): Box<RiskMatrix> {
+    return this.box('riskMatrixes');
+  }
+  get localSafetyObservations(): Box<SafetyObservation> {
+    return this.box('safetyObservations');
+  }
+  get localProducts(): Box<Product> {
+    return this.box('products');
+  }
+  get localExpenses(): Box<Expense> {
+    return this.box('expenses');
+  }
+  get localExpenseTypes(): Box<ExpenseType> {
+    return this.box('expenseTypes');
+  }
+  get localExchangeRates(): Box<ExchangeRate> {
+    return this.box('exchangeRates');
+  }
+
+  // ---- Single records
+
+  /** Stores a copy under the record's server id, or under its uuid while it is new. */
+  setExpense(expense: Expense): void {
+    this.setModifiable(this.localExpenses, expense, Expense.copy);
+  }
+
+  setSafetyObservation(observation: SafetyObservation): void {
+    this.setModifiable(this.localSafetyObservations, observation, SafetyObservation.copy);
+  }
+
+  /** Deletes the entry kept under the record's uuid; an entry under its server id stays. */
+  deleteExpense(expense: Expense): void {
+    const box = this.localExpenses;
+    startBoxWrite(box, `the deletion of key ${expense.uuid}`, () => box.delete(expense.uuid));
+  }
+
+  deleteSafetyObservation(observation: SafetyObservation): void {
+    const box = this.localSafetyObservations;
+    startBoxWrite(box, `the deletion of key ${observation.uuid}`, () => box.delete(observation.uuid));
+  }
+
+  setTimesheet(item: TimesheetItem): void {
+    putChecked(this.localTimesheetItems, String(item.pidWexTimesheetId), TimesheetItem.copy(item));
+  }
+
+  /**
+   * A new record's uuid comes from the device clock, which can repeat a text after the clock was
+   * set back or the time zone changed. Another record already under that key would be
+   * overwritten: the new one moves on by a microsecond until its key is free, and the caller's
+   * record takes the key it was stored under. A record is the same one when it was created at
+   * the same instant.
+   */
+  private setModifiable<R extends Expense | SafetyObservation>(box: Box<R>, record: R, copy: (record: R) => R): void {
+    if (record.isNew) {
+      let key = record.uuid;
+      for (let held = box.get(key); held !== null && !held.created.equals(record.created); held = box.get(key)) {
+        key = nextMicrosecond(key, box.name);
+      }
+      if (key !== record.uuid) {
+        log(`The new record's key ${record.uuid} is taken in the box "${box.name}": stored under ${key}`);
+        record.uuid = key;
+      }
+      putChecked(box, key, copy(record));
+    } else {
+      putChecked(box, record.localKey, copy(record));
+    }
+  }
+
+  // ---- Downloaded lists
+
+  setLocalUsers(full: boolean, list: readonly User[]): void {
+    this.setLocalReadonly('users', full, list);
+  }
+  setLocalProjects(full: boolean, list: readonly Project[]): void {
+    this.setLocalReadonly('projects', full, list);
+  }
+  setLocalTimesheets(full: boolean, list: readonly TimesheetItem[]): void {
+    this.setLocalReadonly('timesheetItems', full, list);
+  }
+  setLocalValuesView(full: boolean, list: readonly ValuelistItem[]): void {
+    this.setLocalReadonly('valuelistItems', full, list);
+  }
+  setLocalReflistView(full: boolean, list: readonly ReflistItem[]): void {
+    this.setLocalReadonly('reflistItems', full, list);
+  }
+  setLocalRiskMatrixes(full: boolean, list: readonly RiskMatrix[]): void {
+    this.setLocalReadonly('riskMatrixes', full, list);
+  }
+  setLocalProducts(full: boolean, list: readonly Product[]): void {
+    this.setLocalReadonly('products', full, list);
+  }
+  setLocalExpenseTypes(full: boolean, list: readonly ExpenseType[]): void {
+    this.setLocalReadonly('expenseTypes', full, list);
+  }
+  setLocalExchangeRates(full: boolean, list: readonly ExchangeRate[]): void {
+    this.setLocalReadonly('exchangeRates', full, list);
+  }
+  setLocalTutoring(full: boolean, list: readonly SafetyObservation[]): void {
+    this.setLocalKeepingChanges('safetyObservations', full, list);
+  }
+  setLocalExpenses(full: boolean, list: readonly Expense[]): void {
+    this.setLocalKeepingChanges('expenses', full, list);
+  }
+
+  /**
+   * The server's copy replaces the device's. Every change is started before the first write can
+   * complete, and written as one batch for the deletions and one for the records.
+   */
+  private setLocalReadonly<F extends ReadonlyRecordBoxField>(field: F, full: boolean, list: readonly RecordBoxValues[F][]): void {
+    const box = this.box(field) as Box<LocalReadonlySynchronizedObjectIntf>;
+    const prefix = `setLocalList BoxImpl<${boxes[field].typeName}>`;
+    if (full) {
+      log(`${prefix}: all local items deleted`);
+      const keys = [...box.keys];
+      startBoxWrite(box, 'the purge', () => box.deleteAll(keys));
+    }
+    const batch = new Map<string, LocalReadonlySynchronizedObjectIntf>();
+    let replaced = 0;
+    let added = 0;
+    for (const record of list) {
+      const key = record.localKey;
+      if (batch.has(key) || box.containsKey(key)) replaced++;
+      else added++;
+      batch.set(key, copyLocalReadonly(record));
+    }
+    startBoxWrite(box, `${batch.size} downloaded records`, () => box.putAll(batch));
+    log(`${prefix}: ${replaced} items replaced, ${added} items added`);
+  }
+
+  /** As the read-only merge, but a record changed on the device wins until it is uploaded. */
+  private setLocalKeepingChanges(field: 'safetyObservations' | 'expenses', full: boolean, list: readonly (Expense | SafetyObservation)[]): void {
+    const box = this.box(field) as Box<LocallyModifiableSynchronizedObjectIntf>;
+    const prefix = `setLocalList BoxImpl<${boxes[field].typeName}>`;
+    if (full) {
+      const purged: string[] = [];
+      for (const key of box.keys) {
+        const record = box.get(key);
+        if (record?.modifiedOnClient) log(`${prefix}: maintained locally changed item ${record.localKey}`);
+        else purged.push(String(key));
+      }
+      startBoxWrite(box, 'the purge', () => box.deleteAll(purged));
+      const remaining = box.length;
+      log(
+        remaining > 0
+          ? `${prefix}: ${purged.length} local items deleted, ${remaining} maintained`
+          : `${prefix}: all ${purged.length} local items deleted`,
+      );
+    } else {
+      log(`${prefix}: local items not purged`);
+    }
+    const batch = new Map<string, LocallyModifiableSynchronizedObjectIntf>();
+    for (const record of list) {
+      const key = record.localKey;
+      const held = batch.get(key) ?? box.get(key);
+      if (held?.modifiedOnClient) {
+        log(`${prefix}: conflict on item key ${key}. Local item preserved`);
+        continue;
+      }
+      log(`${prefix}: loaded item ${key}`);
+      batch.set(key, copyLocallyModifiable(record));
+    }
+    startBoxWrite(box, `${batch.size} downloaded records`, () => box.putAll(batch));
+  }
+
+  // ---- Lookups
+
+  userCount(): number {
+    return this.localUsers.length;
+  }
+
+  /** The first user whose login equals this one, ignoring case. */
+  userByLogin(login: string): User | undefined {
+    const wanted = login.toLowerCase();
+    return first(this.localUsers, (user) => user.login.toLowerCase() === wanted);
+  }
+
+  userById(id: number | null | undefined): User | undefined {
+    return first(this.localUsers, (user) => user.adUserId === id);
+  }
+
+  projectById(id: number | null | undefined): Project | undefined {
+    return first(this.localProjects, (project) => project.cProjectId === id);
+  }
+
+  riskMatrixById(id: number | null | undefined): RiskMatrix | undefined {
+    return first(this.localRiskMatrixes, (matrix) => matrix.pidWexRiskMatrixId === id);
+  }
+
+  expenseTypeById(id: number | null | undefined): ExpenseType | undefined {
+    return first(this.localExpenseTypes, (type) => type.expenseTypeId === id);
+  }
+
+  productById(id: number | null | undefined): Product | undefined {
+    return first(this.localProducts, (product) => product.mProductId === id);
+  }
+
+  exchangeRateByCurrencyId(id: number | null | undefined): ExchangeRate | undefined {
+    return first(this.localExchangeRates, (rate) => rate.currencyId === id);
+  }
+
+  /** Every user by display name; equal names keep their box order. */
+  users(): User[] {
+    return [...this.localUsers.values].sort((a, b) => compareText(a.descUser, b.descUser));
+  }
+
+  projects(): Project[] {
+    return [...this.localProjects.values].sort((a, b) => compareText(a.name, b.name));
+  }
+
+  // ---- Agenda
+
+  userAgendaEventListForMonth(year: number, month: number, user: User | null | undefined): CalendarEventList<PersonalTimesheetItem> {
+    const events = new CalendarEventList<PersonalTimesheetItem>();
+    if (!user) return events;
+    for (const item of this.activeTimesheetItems()) {
+      if (inMonth(item.pidWexDate, year, month) && item.adUserId === user.adUserId) {
+        events.add(item.pidWexDate, PersonalTimesheetItem.copy(item));
+      }
+    }
+    return events;
+  }
+
+  /** A project's items of the month; with a location, those whose actual location it is. */
+  projectAgendaEventListForMonth(
+    year: number,
+    month: number,
+    projectId: number | null | undefined,
+    locationId?: number | null,
+  ): CalendarEventList<ProjectTimesheetItem> {
+    const events = new CalendarEventList<ProjectTimesheetItem>();
+    if (projectId === null || projectId === undefined) return events;
+    for (const item of this.activeTimesheetItems()) {
+      if (!inMonth(item.pidWexDate, year, month) || item.cProjectId !== projectId) continue;
+      if (locationId !== null && locationId !== undefined && item.pidWexActualLocationId !== locationId) continue;
+      events.add(item.pidWexDate, ProjectTimesheetItem.copy(item));
+    }
+    return events;
+  }
+
+  userAgendaForDate(date: DateTime, user: User): TimesheetItem[] {
+    return this.activeTimesheetItems().filter((item) => item.adUserId === user.adUserId && isSameDate(item.pidWexDate, date));
+  }
+
+  private activeTimesheetItems(): TimesheetItem[] {
+    return [...this.localTimesheetItems.values].filter((item) => item.isactive);
+  }
+}
+
+function first<E>(box: Box<E>, test: (value: E) => boolean): E | undefined {
+  for (const value of box.values) if (test(value)) return value;
+  return undefined;
+}
+
+function inMonth(date: DateTime, year: number, month: number): boolean {
+  const fields = date.fields;
+  return fields.year === year && fields.month === month;
+}
+
+/** The uuid text one microsecond later, in the same form (a local time). */
+function nextMicrosecond(uuid: string, boxName: string): string {
+  let time: DateTime;
+  try {
+    time = DateTime.parse(uuid);
+  } catch (error) {
+    if (!(error instanceof DateTimeFormatError)) throw error;
+    throw new Error(`The key ${uuid} of a new record is taken in the box "${boxName}" and is no time to move on from`, { cause: error });
+  }
+  const us = time.us + 1;
+  return new DateTime(time.ms + Math.floor(us / 1000), us % 1000, time.isUtc).toIso();
+}
+
+const localData = facade<LocalDataManagementImpl>('LocalDataManagement');
+
+/** The app's local data; the composition root installs its instance at start-up. */
+export const LocalDataManagement = localData.api;
+export const installLocalDataManagement = localData.install;
