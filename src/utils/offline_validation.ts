@@ -1,5 +1,6 @@
 import { decodeBase64 } from '../models/base64';
 import { DateTime } from '../shared/date_time';
+import { type Now, wallClockNow } from './date_helpers';
 
 /**
  * The offline password check and the offline token. The stored hash is
@@ -12,10 +13,6 @@ export const offlineTokenValidityMinutes = 240;
 
 export const incorrectPasswordMessage = 'Incorrect password (offline check)';
 export const passwordNotPresentMessage = 'Password not present or expired';
-
-export type Clock = () => DateTime;
-
-const localClock: Clock = () => DateTime.fromMillis(Date.now(), false);
 
 /** The largest count the platform's derivation takes (an unsigned 32-bit number). */
 const maxIterations = 0xffff_ffff;
@@ -100,7 +97,7 @@ async function _validatePassword(password: string, hash: StoredHash): Promise<bo
  * Checks the password against the stored hash and gives a new offline token. A hash that cannot
  * be read fails as if no password could be checked, never as a pass.
  */
-export async function validatePasswordAndGetNewToken(password: string, storedHash: string, now: Clock = localClock): Promise<string> {
+export async function validatePasswordAndGetNewToken(password: string, storedHash: string, now: Now = wallClockNow): Promise<string> {
   const hash = parseStoredHash(storedHash);
   if (hash === undefined) throw new Error(passwordNotPresentMessage);
   if (!(await _validatePassword(password, hash))) throw new Error(incorrectPasswordMessage);
@@ -112,7 +109,7 @@ export async function validatePasswordAndGetNewToken(password: string, storedHas
  * the future counts as valid. A damaged token or hash is simply not valid, so the user can still
  * sign in with the password.
  */
-export function isValidToken(token: string, storedHash: string, now: Clock = localClock): boolean {
+export function isValidToken(token: string, storedHash: string, now: Now = wallClockNow): boolean {
   const parts = token.split('$');
   if (parts.length !== 2) return false;
   const [key, time] = parts as [string, string];
@@ -122,7 +119,7 @@ export function isValidToken(token: string, storedHash: string, now: Clock = loc
 
 const microsPerMinute = 60_000_000;
 
-function _isValidDatetimePart(text: string, now: Clock): boolean {
+function _isValidDatetimePart(text: string, now: Now): boolean {
   let made: DateTime;
   try {
     made = DateTime.parse(text);

@@ -30,7 +30,7 @@ describe('the offline password check in the browser', () => {
 
   it('leaves a 10 ms timer ticking through 2,000,000 iterations', async () => {
     const { elapsedMs, ticks, longestGapMs } = await page.evaluate(() => window.authPage.timedDerivation(2_000_000));
-    // Long enough to be a real test of the thread: long enough to miss many ticks if it ran on this thread.
+    // Long enough that a derivation on this thread would have missed many ticks.
     expect(elapsedMs).toBeGreaterThan(100);
     expect(ticks).toBeGreaterThan((elapsedMs / 10) * 0.5);
     expect(longestGapMs).toBeLessThan(100);
