@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setFileSaver } from '../../platform/file_saver/file_saver';
 import type { FileSaver } from '../../platform/file_saver/file_saver';
-import { MemoryFileSaver } from '../../platform/file_saver/memory_file_saver';
+import { MemoryFileSaver } from '../../platform/file_saver/testing/memory_file_saver';
 import { setLogSink } from '../../utils/logger';
 import { saveFile } from './save_file';
 

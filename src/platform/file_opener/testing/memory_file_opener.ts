@@ -1,6 +1,6 @@
-import type { SavedFiles } from '../file_saver/saved_files';
-import type { FileOpener, OpenResult } from './file_opener';
-import { openableType } from './openable_types';
+import type { SavedFiles } from '../../file_saver/saved_files';
+import type { FileOpener, OpenResult } from '../file_opener';
+import { openableType } from '../openable_types';
 
 /** Records what it was asked to open; opens only saved files of an openable type. */
 export class MemoryFileOpener implements FileOpener {

@@ -1,4 +1,4 @@
-import type { ShareOptions, ShareSheet } from './share_sheet';
+import type { ShareOptions, ShareSheet } from '../share_sheet';
 
 /** Records each share request. */
 export class MemoryShareSheet implements ShareSheet {

@@ -1,5 +1,5 @@
-import type { FileSaver } from './file_saver';
-import { SavedFiles } from './saved_files';
+import type { FileSaver } from '../file_saver';
+import { SavedFiles } from '../saved_files';
 
 /** Keeps saved files in memory under "/memory/Download/<name>"; a set `failure` makes every save fail with it. */
 export class MemoryFileSaver implements FileSaver {

@@ -1,5 +1,5 @@
-import type { PickedFile } from '../file_picker/picked_file';
-import type { ImagePicker, ImageSource } from './image_picker';
+import type { PickedFile } from '../../file_picker/picked_file';
+import type { ImagePicker, ImageSource } from '../image_picker';
 
 /** Answers the queued pictures in order and records each source asked for. */
 export class MemoryImagePicker implements ImagePicker {

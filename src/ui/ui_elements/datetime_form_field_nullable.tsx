@@ -1,0 +1,215 @@
+import { IonButton, IonDatetime, IonIcon, IonItem, IonLabel, IonModal, IonNote, getConfig } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { DateTime } from '../../shared/date_time';
+import type { DateFormat } from '../../shared/global_config';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
+import { deviceNow } from '../../utils/varie';
+import type { Clock } from '../../utils/varie';
+import './datetime_form_field_nullable.css';
+import { useFormField } from './form_state';
+import type { Validator } from './form_state';
+
+/** Which pickers a date field opens. */
+export const DateTimeFieldPickerMode = { time: 'time', date: 'date', dateAndTime: 'dateAndTime' } as const;
+export type DateTimeFieldPickerMode = (typeof DateTimeFieldPickerMode)[keyof typeof DateTimeFieldPickerMode];
+
+export function pickerModeText(mode: DateTimeFieldPickerMode): string {
+  return `DateTimeFieldPickerMode.${mode}`;
+}
+
+export interface InputDecoration {
+  labelText?: string;
+  hintText?: string;
+}
+
+/** No screen picks dates outside these bounds (both at 00:00 local time). */
+export const firstSelectableDate = () => DateTime.local(1900, 1, 1);
+export const lastSelectableDate = () => DateTime.local(2100, 1, 1);
+
+export interface NullableDateTimeFormFieldProps {
+  dateFormat: DateFormat;
+  decoration: InputDecoration;
+  initialValue?: DateTime;
+  mode: DateTimeFieldPickerMode;
+  /** Receives the new value, or none when cleared, before the field shows it. */
+  onDateSelected: (value: DateTime | undefined) => void;
+  validator?: Validator<DateTime | undefined>;
+  enabled?: boolean;
+  showClearButton?: boolean;
+  /** The clock that gives the picker's start on an empty field. */
+  now?: Clock;
+}
+
+type DialogKind = 'date' | 'time';
+
+interface OpenDialog {
+  kind: DialogKind;
+  start: DateTime;
+  finish: (picked: DateTime | undefined) => void;
+}
+
+/** The local wall-clock text the date picker reads and writes, without a zone. */
+function pickerText(value: DateTime): string {
+  const f = value.toLocal().fields;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(f.year).padStart(4, '0')}-${two(f.month)}-${two(f.day)}T${two(f.hour)}:${two(f.minute)}:00`;
+}
+
+function fromPicker(value: string | string[] | null | undefined): DateTime | undefined {
+  if (typeof value !== 'string') return undefined;
+  return DateTime.parse(value).toLocal();
+}
+
+/** The wheel in a bottom sheet belongs to iOS; every other platform gets the date and time dialogs. */
+function isIosMode(): boolean {
+  return getConfig()?.get('mode') === 'ios';
+}
+
+/** What the display shows, by the field's value and decoration. */
+export function fieldDisplay(value: DateTime | undefined, decoration: InputDecoration, dateFormat: DateFormat) {
+  if (value !== undefined) return { text: dateFormat.format(value), label: decoration.labelText, empty: false };
+  if (decoration.hintText !== undefined) return { text: decoration.hintText, label: decoration.labelText, empty: true };
+  return { text: decoration.labelText ?? 'Select date', label: undefined, empty: true };
+}
+
+/** A form field for an optional date and time, with its own pickers and an optional clear button. */
+export function NullableDateTimeFormField({
+  dateFormat,
+  decoration,
+  initialValue,
+  mode,
+  onDateSelected,
+  validator,
+  enabled = true,
+  showClearButton = false,
+  now = deviceNow,
+}: NullableDateTimeFormFieldProps) {
+  const [value, setValue] = useState(initialValue);
+  const errorText = useFormField(value, validator);
+  const [wheelStart, setWheelStart] = useState<DateTime | undefined>();
+  const [dialog, setDialog] = useState<OpenDialog | undefined>();
+  const picked = useRef<DateTime | undefined>(undefined);
+
+  const choose = (next: DateTime | undefined) => {
+    onDateSelected(next);
+    setValue(next);
+  };
+
+  const ask = (kind: DialogKind, start: DateTime) =>
+    new Promise<DateTime | undefined>((finish) => {
+      picked.current = undefined;
+      setDialog({ kind, start, finish });
+    });
+
+  const openPickers = async () => {
+    const start = value ?? now();
+    if (isIosMode()) {
+      setWheelStart(start);
+      return;
+    }
+    let result = start;
+    if (mode !== DateTimeFieldPickerMode.time) {
+      const day = await ask('date', start);
+      if (day === undefined) return;
+      const f = day.fields;
+      result = DateTime.local(f.year, f.month, f.day);
+    }
+    if (mode !== DateTimeFieldPickerMode.date) {
+      const time = await ask('time', start);
+      if (time !== undefined) {
+        const day = result.fields;
+        const clock = time.fields;
+        result = DateTime.local(day.year, day.month, day.day, clock.hour, clock.minute);
+      }
+    }
+    choose(result);
+  };
+
+  const display = fieldDisplay(value, decoration, dateFormat);
+  const bounds = { min: pickerText(firstSelectableDate()), max: pickerText(lastSelectableDate()) };
+  const wheelPresentation = mode === 'date' ? 'date' : mode === 'time' ? 'time' : 'date-time';
+
+  return (
+    <div className="datetime-form-field" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <IonItem
+        button={enabled}
+        detail={false}
+        lines="full"
+        onClick={
+          enabled
+            ? () => {
+                openPickers().catch((error: unknown) => log(`Date picker failed: ${textForm(error)}`));
+              }
+            : undefined
+        }
+        style={{ flex: 1 }}
+        className="datetime-field-display"
+      >
+        <IonLabel position="stacked" style={display.label === undefined ? { display: 'none' } : undefined}>
+          {display.label ?? ''}
+        </IonLabel>
+        <div
+          className={`datetime-field-text${display.empty ? ' is-empty' : ''}${enabled ? '' : ' is-disabled'}`}
+          style={{ whiteSpace: 'pre-line', padding: '8px 0' }}
+        >
+          {display.text}
+        </div>
+        {errorText !== undefined && (
+          <IonNote color="danger" style={{ fontSize: 12, paddingBottom: 6 }}>
+            {errorText}
+          </IonNote>
+        )}
+      </IonItem>
+      {showClearButton && (
+        <IonButton fill="clear" aria-label="Clear" className="datetime-field-clear" onClick={() => choose(undefined)}>
+          <IonIcon slot="icon-only" icon={closeCircle} style={{ fontSize: 24 }} />
+        </IonButton>
+      )}
+      <IonModal
+        isOpen={wheelStart !== undefined}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        className="datetime-wheel-sheet"
+        onDidDismiss={() => setWheelStart(undefined)}
+      >
+        {wheelStart !== undefined && (
+          <div className="datetime-wheel-holder">
+            <IonDatetime
+              preferWheel
+              presentation={wheelPresentation}
+              value={pickerText(wheelStart)}
+              {...bounds}
+              onIonChange={(event) => {
+                const next = fromPicker(event.detail.value);
+                if (next !== undefined) choose(next);
+              }}
+            />
+          </div>
+        )}
+      </IonModal>
+      <IonModal
+        isOpen={dialog !== undefined}
+        className="datetime-picker-dialog"
+        onDidDismiss={(event) => {
+          const finish = dialog?.finish;
+          setDialog(undefined);
+          finish?.(event.detail.role === 'datetime-confirm' ? picked.current : undefined);
+        }}
+      >
+        {dialog !== undefined && (
+          <IonDatetime
+            presentation={dialog.kind}
+            value={pickerText(dialog.start)}
+            {...(dialog.kind === 'date' ? bounds : {})}
+            showDefaultButtons
+            onIonChange={(event) => {
+              picked.current = fromPicker(event.detail.value);
+            }}
+          />
+        )}
+      </IonModal>
+    </div>
+  );
+}
