@@ -17,19 +17,20 @@ import { TrainingCourse } from '../models/training_course';
 import { User } from '../models/user';
 import { ValuelistItem } from '../models/valuelist_item';
 import { DateTime } from '../shared/date_time';
+import { DataScopeType } from './data_scope_type';
 import { setLogSink } from './logger';
 import { OfflineRequestError, ResponseRefusedError, SiteAccess, type SiteAccessOptions } from './site_access';
-import { TimeoutException, Utf8FormatError } from './site_access_core';
+import { TimeoutException, Utf8FormatError, type FetchFunction } from './site_access_core';
 import type { SiteAccessSettings } from './site_access_query';
 import { JsonShapeError } from './site_access_readers';
-import { fakeFetch, hangingFetch, type FakeAnswer } from './test_fake_fetch';
-import * as records from './test_site_records';
+import { fakeFetch, hangingFetch, type FakeAnswer } from './testing/fake_fetch';
+import * as records from './testing/site_records';
 import { textForm } from './text_form';
 
 const token = 'a1b2c3d4e5f60718293a4b5c6d7e8f9012345678';
 const obj = (text: string) => parseJson(text) as JsonObject;
 const list = (...texts: string[]) => `[${texts.join(',')}]`;
-const unlimited: SiteAccessSettings = { lastSynchroDateTime: null, dataScopeTypeStr: 'DataScopeType.unlimited', dataScopeValueStr: '' };
+const unlimited: SiteAccessSettings = { lastSynchroDateTime: null, dataScopeType: DataScopeType.unlimited, dataScopeValue: null };
 const may2024 = () => DateTime.local(2024, 5, 15, 10);
 
 let logLines: string[];
@@ -229,7 +230,7 @@ describe('status, decoding and shape', () => {
 });
 
 describe('loading flag and notifications', () => {
-  const outcomes: [string, SiteAccessOptions['fetch'] | FakeAnswer, boolean][] = [
+  const outcomes: [string, FetchFunction | FakeAnswer, boolean][] = [
     ['success', { body: records.expenseText() }, true],
     ['refusal', { status: 400, body: '{}' }, false],
     ['network failure', async () => Promise.reject(new TypeError('fetch failed')), false],
@@ -239,7 +240,7 @@ describe('loading flag and notifications', () => {
   it.each(outcomes)('%s: set while running, cleared after, listeners told twice', async (_name, answer, succeeds) => {
     const seen: boolean[] = [];
     const fetch = typeof answer === 'function' ? answer : fakeFetch(answer).fetch;
-    const access = new SiteAccess(token, {
+    const access: SiteAccess = new SiteAccess(token, {
       fetch: async (address, init) => {
         seen.push(access.isLoading);
         return fetch(address, init);
@@ -290,7 +291,7 @@ describe('loading flag and notifications', () => {
   it('the course list leaves the flag alone while it runs', async () => {
     const seen: boolean[] = [];
     const { fetch } = fakeFetch({ body: '[]' });
-    const access = new SiteAccess(token, { fetch: (a, i) => (seen.push(access.isLoading), fetch(a, i)) });
+    const access: SiteAccess = new SiteAccess(token, { fetch: (a, i) => (seen.push(access.isLoading), fetch(a, i)) });
     await access.retrieveFilteredTrainingCourseList({});
     expect(seen).toEqual([false]);
   });
@@ -298,7 +299,7 @@ describe('loading flag and notifications', () => {
   it('downloads of the synchronisation set the flag without notifying', async () => {
     const seen: boolean[] = [];
     const { fetch } = fakeFetch({ body: '[]' });
-    const access = new SiteAccess(token, { settings: unlimited, fetch: (a, i) => (seen.push(access.isLoading), fetch(a, i)) });
+    const access: SiteAccess = new SiteAccess(token, { settings: unlimited, fetch: (a, i) => (seen.push(access.isLoading), fetch(a, i)) });
     await access.retrieveProductList();
     expect([seen, access.isLoading]).toEqual([[true], false]);
   });
@@ -314,7 +315,7 @@ describe('the action runner', () => {
 
   it('a network failure reads "error " and its message; the flag is set while it runs', async () => {
     const seen: boolean[] = [];
-    const access = new SiteAccess(token, { fetch: async () => (seen.push(access.isLoading), Promise.reject(new TypeError('fetch failed'))) });
+    const access: SiteAccess = new SiteAccess(token, { fetch: async () => (seen.push(access.isLoading), Promise.reject(new TypeError('fetch failed'))) });
     await expect(access.changePassword('55', {})).rejects.toThrow(/^error fetch failed$/);
     expect([seen, access.isLoading]).toEqual([[true], false]);
   });

@@ -15,7 +15,8 @@ import { TimesheetItem } from '../models/timesheet_item';
 import { TrainingCourse } from '../models/training_course';
 import { User } from '../models/user';
 import { ValuelistItem } from '../models/valuelist_item';
-import { DateTime } from '../shared/date_time';
+import type { DateTime } from '../shared/date_time';
+import { wallClockNow, type Now } from './date_helpers';
 import { log, loggableBody } from './logger';
 import {
   apiBaseAddress,
@@ -78,7 +79,7 @@ export interface SiteAccessOptions {
   /** The sign-in state's mode: in offline mode no request that carries a token is sent. */
   offlineMode?: boolean;
   fetch?: FetchFunction;
-  now?: () => DateTime;
+  now?: Now;
   /** Time-out of the five large downloads, 600 seconds unless given. */
   largeDownloadTimeoutMs?: number;
 }
@@ -128,7 +129,7 @@ export class SiteAccess {
   private readonly settings: SiteAccessSettings | undefined;
   private readonly offlineMode: boolean;
   private readonly fetchFn: FetchFunction;
-  private readonly now: () => DateTime;
+  private readonly now: Now;
   private readonly largeDownloadTimeoutMs: number;
 
   static readonly decodeUtf8 = decodeUtf8;
@@ -140,7 +141,7 @@ export class SiteAccess {
     this.settings = options.settings;
     this.offlineMode = options.offlineMode ?? false;
     this.fetchFn = options.fetch ?? ((address, init) => globalThis.fetch(address, init));
-    this.now = options.now ?? (() => DateTime.fromMillis(Date.now(), false));
+    this.now = options.now ?? wallClockNow;
     this.largeDownloadTimeoutMs = options.largeDownloadTimeoutMs ?? defaultLargeDownloadTimeoutMs;
   }
 
@@ -189,7 +190,7 @@ export class SiteAccess {
   }
 
   _addFilterParamsByLastSynchro(address: string, named: { filterField?: string; maxNumOfMonths?: number } = {}): string {
-    return addFilterParamsByLastSynchro(address, this.requireSettings(), this.now(), named);
+    return addFilterParamsByLastSynchro(address, this.requireSettings(), this.now, named);
   }
 
   _addFilterParamsByDataScope(address: string, separator: '?' | '&'): string {
@@ -197,7 +198,7 @@ export class SiteAccess {
   }
 
   _addFilterParamsByLastSynchroAndDataScope(address: string, maxNumOfMonths: number, filterField: string): string {
-    return addFilterParamsByLastSynchroAndDataScope(address, this.requireSettings(), this.now(), maxNumOfMonths, filterField);
+    return addFilterParamsByLastSynchroAndDataScope(address, this.requireSettings(), this.now, maxNumOfMonths, filterField);
   }
 
   private requireSettings(): SiteAccessSettings {

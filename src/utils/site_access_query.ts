@@ -1,16 +1,14 @@
 import { DateTime } from '../shared/date_time';
+import { DataScopeType } from './data_scope_type';
+import { startOfNMonthsBeforeNow, type Now } from './date_helpers';
 
-/**
- * What the query rules read of the settings store, at the moment an address is built: the stored
- * texts, so that the client needs nothing of the store but these three values.
- */
+/** What the query rules read of the settings store, at the moment an address is built. */
 export interface SiteAccessSettings {
   /** Start of the last completed synchronisation (a UTC time), or none. */
   readonly lastSynchroDateTime: DateTime | null;
-  /** "DataScopeType." and the member's name; "DataScopeType.unlimited" when nothing is stored. */
-  readonly dataScopeTypeStr: string;
-  /** "[5,7]" for a list of projects, "42" for a user, "" otherwise. */
-  readonly dataScopeValueStr: string;
+  readonly dataScopeType: DataScopeType;
+  /** The project ids of `listOfProjects`, the user id of `user`, none for `unlimited`. */
+  readonly dataScopeValue: readonly number[] | number | null;
 }
 
 const oneDayMs = 86_400_000;
@@ -43,18 +41,11 @@ export function plainParam(text: string): string {
   return encodeURIComponent(text).replace(/%3A/g, ':').replace(/%2C/g, ',');
 }
 
-/** The first day, at local midnight, of the month `months` months before `now`'s month. */
-export function startOfMonthsBefore(months: number, now: DateTime): DateTime {
-  const f = now.toLocal().fields;
-  const monthIndex = f.year * 12 + (f.month - 1) - months;
-  return DateTime.local(Math.floor(monthIndex / 12), (((monthIndex % 12) + 12) % 12) + 1, 1);
-}
-
 /** The recent-records parameter: changes since a day before the last synchronisation, or from a month start. */
 export function addFilterParamsByLastSynchro(
   address: string,
   settings: SiteAccessSettings,
-  now: DateTime,
+  now: Now,
   { filterField, maxNumOfMonths }: { filterField?: string; maxNumOfMonths?: number } = {},
 ): string {
   const last = settings.lastSynchroDateTime;
@@ -63,55 +54,35 @@ export function addFilterParamsByLastSynchro(
     return `${address}?modifiedSince=${plainParam(since.toIso())}`;
   }
   if (maxNumOfMonths !== undefined && filterField !== undefined) {
-    return `${address}?${filterField}=${plainParam(startOfMonthsBefore(maxNumOfMonths, now).toIso())}`;
+    return `${address}?${filterField}=${plainParam(startOfNMonthsBeforeNow(maxNumOfMonths, now).toIso())}`;
   }
   return address;
 }
 
 /** The data scope parameter after `separator`, or the address unchanged for an unlimited scope. */
 export function addFilterParamsByDataScope(address: string, settings: SiteAccessSettings, separator: '?' | '&'): string {
-  const type = settings.dataScopeTypeStr === '' ? 'DataScopeType.unlimited' : settings.dataScopeTypeStr;
-  switch (type) {
-    case 'DataScopeType.unlimited':
+  const value = settings.dataScopeValue;
+  switch (settings.dataScopeType) {
+    case DataScopeType.unlimited:
       return address;
-    case 'DataScopeType.listOfProjects':
-      return `${address}${separator}projectList=${projectIdsOf(settings.dataScopeValueStr).map(idText).join(',')}`;
-    case 'DataScopeType.user':
-      return `${address}${separator}adUserId=${idText(userIdOf(settings.dataScopeValueStr))}`;
-    default:
-      throw new Error(`Unknown data scope type: ${type}`);
+    case DataScopeType.listOfProjects:
+      if (!Array.isArray(value)) throw new Error('The data scope of a list of projects holds no project list');
+      return `${address}${separator}projectList=${value.map(idText).join(',')}`;
+    case DataScopeType.user:
+      if (typeof value !== 'number') throw new Error('The data scope of a user holds no user id');
+      return `${address}${separator}adUserId=${idText(value)}`;
   }
 }
 
 export function addFilterParamsByLastSynchroAndDataScope(
   address: string,
   settings: SiteAccessSettings,
-  now: DateTime,
+  now: Now,
   maxNumOfMonths: number,
   filterField: string,
 ): string {
   const withRecent = addFilterParamsByLastSynchro(address, settings, now, { filterField, maxNumOfMonths });
   return addFilterParamsByDataScope(withRecent, settings, withRecent.includes('?') ? '&' : '?');
-}
-
-function projectIdsOf(stored: string): number[] {
-  let ids: unknown;
-  try {
-    ids = JSON.parse(stored);
-  } catch {
-    ids = undefined;
-  }
-  if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) {
-    throw new Error(`Stored data scope is not a list of project ids: ${stored}`);
-  }
-  return ids as number[];
-}
-
-function userIdOf(stored: string): number {
-  if (!/^-?\d+$/.test(stored) || !Number.isSafeInteger(Number(stored))) {
-    throw new Error(`Stored data scope is not a user id: ${stored}`);
-  }
-  return Number(stored);
 }
 
 /** Parameters joined after "?" and "&" in their order; an empty list leaves the address bare. */

@@ -1,4 +1,4 @@
-import type { FetchFunction } from './site_access_core';
+import type { FetchFunction } from '../site_access_core';
 
 /** One request as the fake saw it. */
 export interface SeenRequest {
