@@ -1,4 +1,4 @@
-import type { FieldKind } from './field_table';
+import type { EnumerationKind } from './field_table';
 
 /** The kind of a personal data attachment; the wire value of each member is its name. */
 export const attachmentTypes = ['cv', 'picture', 'document', 'educationalCert', 'professionalCert'] as const;
@@ -14,7 +14,7 @@ export const AttachmentType = {
 } as const satisfies { [K in AttachmentType]: K };
 
 /** The field kind of an `AttachmentType` field in a record's field table. */
-export const attachmentTypeKind: FieldKind = { enumeration: attachmentTypes, enumName: 'AttachmentType' };
+export const attachmentTypeKind: EnumerationKind<AttachmentType> = { enumeration: attachmentTypes, enumName: 'AttachmentType' };
 
 export function attachmentTypeText(type: AttachmentType): string {
   return `AttachmentType.${type}`;

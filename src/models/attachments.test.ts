@@ -251,7 +251,7 @@ describe('container bookkeeping', () => {
 });
 
 describe('AttachmentType', () => {
-  const table = defineTable('Typed', [{ name: 'attachmentType', kind: attachmentTypeKind }]);
+  const table = defineTable<{ attachmentType: AttachmentType }>()('Typed', [{ name: 'attachmentType', kind: attachmentTypeKind }]);
   const supported = 'cv, picture, document, educationalCert, professionalCert';
 
   it.each([

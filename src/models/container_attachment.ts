@@ -1,9 +1,8 @@
 import type { DateTime } from '../shared/date_time';
 import type { AttachmentIntf } from './attachment_intf';
 import { AttachmentMixin } from './attachment_mixin';
-import type { ContainerAttachmentLayout } from './container_attachment.g';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, uploadForm, writeFields } from './field_table';
+import { auditHeader, uploadForm } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 
@@ -28,23 +27,35 @@ export abstract class ContainerAttachment extends AttachmentMixin implements Aud
   binaryModifiedOnClient!: boolean;
 
   abstract id: number;
-  protected abstract get layout(): ContainerAttachmentLayout;
+  /** The JSON key of the kind's own id. */
+  protected abstract get idKey(): string;
 
-  toJson(): JsonObject {
-    return writeFields(this.layout.table, this);
-  }
+  abstract toJson(): JsonObject;
+
+  /** All sixteen fields, and only between attachments of exactly the same kind. */
+  abstract equals(other: unknown): boolean;
 
   /** The server receives the bytes only of files chosen on the device and keeps its own for the others. */
   outputForDjango(): JsonObject {
-    const out = uploadForm(this.toJson(), { idKey: this.layout.idKey });
+    const out = uploadForm(this.toJson(), { idKey: this.idKey });
     if (!this.binaryModifiedOnClient) out.binarydata = '';
     return out;
   }
+}
 
-  /** All sixteen fields, and only between attachments of exactly the same kind. */
-  equals(other: unknown): boolean {
-    return other instanceof ContainerAttachment && other.constructor === this.constructor && fieldsEqual(this.layout.table, this, other);
-  }
+/** The rows both kinds share, with the kind's own id and parent id fields in their places. */
+export function containerAttachmentRows<Id extends string, ParentId extends string>(id: Id, parentId: ParentId) {
+  return [
+    ...auditHeader,
+    { name: id, kind: 'int', box: 8 },
+    { name: 'filename', kind: 'text', box: 9 },
+    { name: 'description', kind: 'text', box: 10 },
+    { name: parentId, kind: 'int', box: 11 },
+    { name: 'isimage', kind: 'bool', box: 12 },
+    { name: 'binarydata', kind: 'text', box: 13 },
+    { name: 'size', kind: 'int', box: 14 },
+    { name: 'binaryModifiedOnClient', kind: 'bool', box: 15, jsonDefault: false },
+  ] as const;
 }
 
 /** The fields that every kind's `empty` shares: an attachment made on the device without a file. */

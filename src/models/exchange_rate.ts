@@ -1,8 +1,16 @@
 import type { DateTime } from '../shared/date_time';
-import { exchangeRateFromJson, exchangeRateToJson } from './exchange_rate.g';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
+
+export const exchangeRateTable = defineTable<ExchangeRateFields>()('ExchangeRate', [
+  ...auditHeader,
+  { name: 'pidWexExchangeRateId', kind: 'int', box: 8 },
+  { name: 'currencyId', kind: 'int', box: 9 },
+  { name: 'rate', kind: 'double', box: 10 },
+  { name: 'startDate', kind: 'dateTime', box: 11 },
+  { name: 'endDate', kind: 'dateTime', box: 12 },
+]);
 
 export type ExchangeRateFields = FieldsOf<ExchangeRate, 'localKey'>;
 
@@ -30,11 +38,11 @@ export class ExchangeRate implements AuditHeader, LocalReadonlySynchronizedObjec
   }
 
   static fromJson(json: JsonObject): ExchangeRate {
-    return exchangeRateFromJson(json);
+    return new ExchangeRate(readFields(exchangeRateTable, json));
   }
 
   toJson(): JsonObject {
-    return exchangeRateToJson(this);
+    return writeFields(exchangeRateTable, this);
   }
 
   get localKey(): string {

@@ -4,14 +4,46 @@ import { cLongDateFormat } from '../shared/global_config';
 import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
 import { deviceAuditHeader } from './device_audit_header';
-import { expenseFromJson, expenseTable, expenseToJson } from './expense.g';
-import type { ExpenseAttachment } from './expense_attachment';
-import { type FieldsOf, fieldsEqual } from './field_table';
+import { ExpenseAttachment } from './expense_attachment';
+import { type FieldsOf, fieldsEqual, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 import { LocallyModifiableRecord, type LocallyModifiableRecordDerived } from './locally_modifiable_record';
 import type { Project } from './project';
 import type { User } from './user';
+
+export const expenseTable = defineTable<ExpenseFields>()('Expense', [
+  ...auditHeader,
+  { name: 'pidWexExpenseId', kind: 'int', box: 8 },
+  { name: 'value', kind: 'text', box: 9 },
+  { name: 'expenseTypeId', kind: 'int', box: 10 },
+  { name: 'descExpenseType', kind: 'text', box: 11 },
+  { name: 'expenseSubtypeId', kind: 'int', box: 12 },
+  { name: 'descExpenseSubtype', kind: 'text', box: 13 },
+  { name: 'date', kind: 'dateTime', box: 14 },
+  { name: 'localAmt', kind: 'double', box: 15 },
+  { name: 'localCurrencyId', kind: 'int', box: 16 },
+  { name: 'descLocalCurrency', kind: 'text', box: 17 },
+  { name: 'invoiceAmt', kind: 'double', box: 18 },
+  { name: 'invoiceCurrencyId', kind: 'int', box: 19 },
+  { name: 'descInvoiceCurrency', kind: 'text', box: 20 },
+  { name: 'proposedAmt', kind: 'double', box: 21 },
+  { name: 'exchangeStatus', kind: 'text', box: 22 },
+  { name: 'descExchangeStatus', kind: 'text', box: 23 },
+  { name: 'notes', kind: 'text', nullable: true, box: 24 },
+  { name: 'cProjectId', kind: 'int', box: 25 },
+  { name: 'descProject', kind: 'text', box: 26 },
+  { name: 'expenseStatus', kind: 'text', box: 27 },
+  { name: 'descExpenseStatus', kind: 'text', box: 28 },
+  { name: 'adUserId', kind: 'int', box: 29 },
+  { name: 'descUser', kind: 'text', box: 30 },
+  { name: 'attachmentsList', kind: { list: () => ExpenseAttachment }, box: 31 },
+  { name: 'picturesList', kind: { list: () => ExpenseAttachment }, box: 32 },
+  { name: 'modifiedOnClient', kind: 'bool', box: 33, jsonDefault: false },
+  { name: 'employmentType', kind: 'text', nullable: true, box: 34 },
+  { name: 'pidWexLocationId', kind: 'int', nullable: true, box: 35 },
+  { name: 'descLocation', kind: 'text', nullable: true, box: 36 },
+]);
 
 export type ExpenseFields = FieldsOf<Expense, 'formattedDate' | 'numOfGenericAttachments' | LocallyModifiableRecordDerived>;
 type LocationFields = 'pidWexLocationId' | 'descLocation';
@@ -73,7 +105,7 @@ export class Expense extends LocallyModifiableRecord<ExpenseAttachment> implemen
   }
 
   static fromJson(json: JsonObject): Expense {
-    return expenseFromJson(json);
+    return new Expense(readFields(expenseTable, json));
   }
 
   /**
@@ -126,11 +158,11 @@ export class Expense extends LocallyModifiableRecord<ExpenseAttachment> implemen
   }
 
   toJson(): JsonObject {
-    return expenseToJson(this);
+    return writeFields(expenseTable, this);
   }
 
   /** Every field; the attachment lists by the identity of their elements. */
-  equals(other: Expense): boolean {
+  equals(other: unknown): boolean {
     return other instanceof Expense && fieldsEqual(expenseTable, this, other);
   }
 

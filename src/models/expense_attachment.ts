@@ -1,9 +1,9 @@
 import type { AttachmentMixinDerived } from './attachment_mixin';
-import { ContainerAttachment, newAttachmentFields } from './container_attachment';
-import type { ContainerAttachmentLayout } from './container_attachment.g';
-import { expenseAttachmentFromJson, expenseAttachmentLayout } from './expense_attachment.g';
-import type { FieldsOf } from './field_table';
+import { ContainerAttachment, containerAttachmentRows, newAttachmentFields } from './container_attachment';
+import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
+
+export const expenseAttachmentTable = defineTable<ExpenseAttachmentFields>()('ExpenseAttachment', containerAttachmentRows('pidWexExpAttachId', 'pidWexExpenseId'));
 
 export type ExpenseAttachmentFields = FieldsOf<ExpenseAttachment, 'id' | AttachmentMixinDerived>;
 
@@ -19,7 +19,7 @@ export class ExpenseAttachment extends ContainerAttachment {
   }
 
   static fromJson(json: JsonObject): ExpenseAttachment {
-    return expenseAttachmentFromJson(json);
+    return new ExpenseAttachment(readFields(expenseAttachmentTable, json));
   }
 
   static empty(pidWexExpenseId: number, isimage: boolean): ExpenseAttachment {
@@ -38,7 +38,15 @@ export class ExpenseAttachment extends ContainerAttachment {
     this.pidWexExpAttachId = value;
   }
 
-  protected get layout(): ContainerAttachmentLayout {
-    return expenseAttachmentLayout;
+  toJson(): JsonObject {
+    return writeFields(expenseAttachmentTable, this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ExpenseAttachment && fieldsEqual(expenseAttachmentTable, this, other);
+  }
+
+  protected get idKey(): string {
+    return 'pidWexExpAttachId';
   }
 }

@@ -1,8 +1,14 @@
 import type { DateTime } from '../shared/date_time';
-import { expenseSubtypeFromJson, expenseSubtypeToJson } from './expense_subtype.g';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
+
+export const expenseSubtypeTable = defineTable<ExpenseSubtypeFields>()('ExpenseSubtype', [
+  ...auditHeader,
+  { name: 'expenseSubtypeId', kind: 'int', box: 8 },
+  { name: 'expenseTypeDesc', kind: 'text', box: 9 },
+  { name: 'expenseTypeId', kind: 'int', box: 10 },
+]);
 
 export type ExpenseSubtypeFields = FieldsOf<ExpenseSubtype>;
 
@@ -26,10 +32,10 @@ export class ExpenseSubtype implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): ExpenseSubtype {
-    return expenseSubtypeFromJson(json);
+    return new ExpenseSubtype(readFields(expenseSubtypeTable, json));
   }
 
   toJson(): JsonObject {
-    return expenseSubtypeToJson(this);
+    return writeFields(expenseSubtypeTable, this);
   }
 }

@@ -1,9 +1,15 @@
 import type { DateTime } from '../shared/date_time';
-import type { ExpenseSubtype } from './expense_subtype';
-import { expenseTypeFromJson, expenseTypeToJson } from './expense_type.g';
-import type { FieldsOf } from './field_table';
+import { ExpenseSubtype } from './expense_subtype';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
+
+export const expenseTypeTable = defineTable<ExpenseTypeFields>()('ExpenseType', [
+  ...auditHeader,
+  { name: 'expenseTypeId', kind: 'int', box: 8 },
+  { name: 'expenseTypeDesc', kind: 'text', box: 9 },
+  { name: 'expenseSubtypesList', kind: { list: () => ExpenseSubtype }, box: 10 },
+]);
 
 export type ExpenseTypeFields = FieldsOf<ExpenseType, 'localKey'>;
 
@@ -27,11 +33,11 @@ export class ExpenseType implements AuditHeader, LocalReadonlySynchronizedObject
   }
 
   static fromJson(json: JsonObject): ExpenseType {
-    return expenseTypeFromJson(json);
+    return new ExpenseType(readFields(expenseTypeTable, json));
   }
 
   toJson(): JsonObject {
-    return expenseTypeToJson(this);
+    return writeFields(expenseTypeTable, this);
   }
 
   get localKey(): string {

@@ -1,15 +1,47 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { DateTime } from '../shared/date_time';
-import { auditHeader, defineTable, fieldsEqual, readFields, uploadForm, writeFields } from './field_table';
-import { JsonTypeError } from './json_errors';
+import { type FieldsOf, auditHeader, defineTable, fieldsEqual, readFields, uploadForm, writeFields } from './field_table';
+import { JsonRangeError, JsonTypeError } from './json_errors';
 import { type JsonObject, parseJson, stringifyJson } from './json';
+import type { AuditHeader } from './local_synchronized_object_intf';
 
-const child = defineTable('Child', [{ name: 'n', kind: 'int' }]);
-const childCodec = {
-  fromJson: (j: JsonObject) => readFields(child, j),
-  toJson: (c: unknown) => writeFields(child, c as object),
-};
-const sample = defineTable('Sample', [
+class Child {
+  constructor(readonly n: number) {}
+
+  static fromJson(json: JsonObject): Child {
+    return new Child(readFields(childTable, json).n);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(childTable, this);
+  }
+}
+
+/** A record kind of its own, for a list field of the wrong kind. */
+class Other {
+  static fromJson(): Other {
+    return new Other();
+  }
+
+  toJson(): JsonObject {
+    return {};
+  }
+}
+
+const childTable = defineTable<FieldsOf<Child>>()('Child', [{ name: 'n', kind: 'int' }]);
+
+interface Sample extends AuditHeader {
+  sampleId: number;
+  amount: number;
+  note: string | null;
+  when: DateTime | null;
+  flag: boolean;
+  kind: 'cv' | 'picture';
+  firstList: Child[];
+  secondList: Child[];
+}
+
+const sample = defineTable<Sample>()('Sample', [
   ...auditHeader,
   { name: 'sampleId', kind: 'int' },
   { name: 'amount', kind: 'double' },
@@ -17,8 +49,8 @@ const sample = defineTable('Sample', [
   { name: 'when', kind: 'dateTime', nullable: true },
   { name: 'flag', kind: 'bool', jsonDefault: false },
   { name: 'kind', kind: { enumeration: ['cv', 'picture'], enumName: 'AttachmentType' } },
-  { name: 'firstList', kind: { list: () => childCodec } },
-  { name: 'secondList', kind: { list: () => childCodec } },
+  { name: 'firstList', kind: { list: () => Child } },
+  { name: 'secondList', kind: { list: () => Child } },
 ]);
 
 const header =
@@ -34,20 +66,30 @@ describe('reading the wire form', () => {
   });
 
   it.each([
-    ['an int written as 5.0', 'sampleId', '5.0', JsonTypeError],
-    ['an int written with an exponent', 'sampleId', '5e0', JsonTypeError],
-    ['an int as text', 'sampleId', '"5"', JsonTypeError],
-    ['an int beyond 2^53', 'sampleId', '9007199254740993', RangeError],
-    ['a double as text', 'amount', '"5"', JsonTypeError],
-    ['a bool as 1', 'flag', '1', JsonTypeError],
-    ['a text as a number', 'note', '7', JsonTypeError],
-    ['a date-time that is no date', 'when', '"yesterday"', Error],
-    ['an unknown enumeration member', 'kind', '"photo"', TypeError],
-    ['a list with a non-object element', 'firstList', '[1]', JsonTypeError],
-    ['a list that is an object', 'firstList', '{}', JsonTypeError],
-  ])('refuses %s', (_name, key, valueText, error) => {
-    const value = parseJson(valueText);
-    expect(() => readFields(sample, { ...json(full), [key]: value })).toThrow(error);
+    ['an int written as 5.0', 'sampleId', '5.0', JsonTypeError, 'expected int, got number'],
+    ['an int written with an exponent', 'sampleId', '5e0', JsonTypeError, 'expected int, got number'],
+    ['an int as text', 'sampleId', '"5"', JsonTypeError, 'expected int, got string'],
+    ['an int beyond 2^53', 'sampleId', '9007199254740993', JsonRangeError, 'integer 9007199254740993 is too large'],
+    ['a double beyond the range of a double', 'amount', '1e400', JsonRangeError, 'number 1e400 is beyond the range'],
+    ['a negative double beyond the range', 'amount', '-1e400', JsonRangeError, 'number -1e400 is beyond the range'],
+    ['a double as text', 'amount', '"5"', JsonTypeError, 'expected double, got string'],
+    ['a bool as 1', 'flag', '1', JsonTypeError, 'expected bool, got number'],
+    ['a text as a number', 'note', '7', JsonTypeError, 'expected text, got number'],
+    ['a date-time that is no date', 'when', '"yesterday"', JsonTypeError, 'Invalid date format'],
+    ['an unknown enumeration member', 'kind', '"photo"', JsonTypeError, '`photo` is not one of the supported values: cv, picture'],
+    ['an enumeration member that is no text', 'kind', '1', JsonTypeError, '`number` is not one of the supported values'],
+    ['a list with a non-object element', 'firstList', '[{"n":1},1]', JsonTypeError, '[1]: expected object, got number'],
+    ['a list that is an object', 'firstList', '{}', JsonTypeError, 'expected array of objects, got object'],
+    ['a list element with a bad field', 'secondList', '[{"n":1},{"n":"1"}]', JsonTypeError, '[1]: Child.n: expected int, got string'],
+    ['a list element beyond 2^53', 'secondList', '[{"n":9007199254740993}]', JsonRangeError, '[0]: Child.n: integer'],
+  ])('refuses %s, naming the record and the field', (_name, key, valueText, error, message) => {
+    const read = () => readFields(sample, { ...json(full), [key]: parseJson(valueText) });
+    expect(read).toThrow(error);
+    expect(read).toThrow(`Sample.${key}${message.startsWith('[') ? '' : ': '}${message}`);
+  });
+
+  it.each([['null'], ['[]'], ['"text"'], ['3']])('refuses %s in place of the object, naming the record', (text) => {
+    expect(() => readFields(sample, parseJson(text) as JsonObject)).toThrow(/^Sample: expected object, got (null|array|string|number)$/);
   });
 
   it('keeps 2^53 itself and refuses one more', () => {
@@ -97,9 +139,9 @@ describe('writing the wire form', () => {
 });
 
 describe('the upload form', () => {
-  const children = (values: Record<string, unknown>) => [
-    { key: 'secondList', items: values.secondList, upload: (c: object) => writeFields(child, c) },
-    { key: 'firstList', items: values.firstList, upload: (c: object) => writeFields(child, c) },
+  const children = (values: Sample) => [
+    { key: 'secondList', items: values.secondList, upload: (c: Child) => c.toJson() },
+    { key: 'firstList', items: values.firstList, upload: (c: Child) => c.toJson() },
   ];
   it('drops six audit keys and the id -1, and moves non-empty child lists last in the given order', () => {
     const values = readFields(sample, json(full));
@@ -121,8 +163,49 @@ describe('field-wise equality', () => {
     expect(fieldsEqual(sample, a, { ...a })).toBe(true);
     expect(fieldsEqual(sample, a, { ...a, created: (a.created as DateTime).toLocal() })).toBe(false);
     expect(fieldsEqual(sample, a, { ...a, secondList: [...(a.secondList as unknown[])] })).toBe(true);
-    expect(fieldsEqual(sample, a, { ...a, secondList: [{ n: 1 }] })).toBe(false);
+    expect(fieldsEqual(sample, a, { ...a, secondList: [new Child(1)] })).toBe(false);
     expect(fieldsEqual(sample, { ...a, amount: NaN }, { ...a, amount: NaN })).toBe(false);
     expect(fieldsEqual(sample, a, { ...a, note: 'x' }, ['note'])).toBe(true);
+  });
+});
+
+describe('the table type', () => {
+  interface Fields {
+    id: number;
+    label: string | null;
+    kind: 'cv' | 'picture';
+    children: Child[];
+  }
+  const define = defineTable<Fields>();
+  const rows = [
+    { name: 'id', kind: 'int' },
+    { name: 'label', kind: 'text', nullable: true },
+    { name: 'kind', kind: { enumeration: ['cv', 'picture'], enumName: 'Kind' } },
+    { name: 'children', kind: { list: () => Child } },
+  ] as const;
+
+  it('gives the reader the fields type', () => {
+    const table = define('Fields', rows);
+    expectTypeOf((json: JsonObject) => readFields(table, json)).returns.toEqualTypeOf<Fields>();
+    expectTypeOf(readFields(sample, json(full)).when).toEqualTypeOf<DateTime | null>();
+  });
+
+  it('refuses a table that does not fit the fields', () => {
+    // @ts-expect-error: the row of `children` is missing
+    define('Fields', [rows[0], rows[1], rows[2]]);
+    // @ts-expect-error: `ident` is no field
+    define('Fields', [{ name: 'ident', kind: 'int' }, rows[1], rows[2], rows[3]]);
+    // @ts-expect-error: an int field cannot be read as text
+    define('Fields', [{ name: 'id', kind: 'text' }, rows[1], rows[2], rows[3]]);
+    // @ts-expect-error: a text field cannot be read as int
+    define('Fields', [rows[0], { name: 'label', kind: 'int', nullable: true }, rows[2], rows[3]]);
+    // @ts-expect-error: `label` admits null, so its row must say so
+    define('Fields', [rows[0], { name: 'label', kind: 'text' }, rows[2], rows[3]]);
+    // @ts-expect-error: `id` admits no null
+    define('Fields', [{ name: 'id', kind: 'int', nullable: true }, rows[1], rows[2], rows[3]]);
+    // @ts-expect-error: an enumeration is no free text
+    define('Fields', [rows[0], rows[1], { name: 'kind', kind: 'text' }, rows[3]]);
+    // @ts-expect-error: the list holds children, not samples
+    define('Fields', [rows[0], rows[1], rows[2], { name: 'children', kind: { list: () => Other } }]);
   });
 });

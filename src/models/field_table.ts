@@ -1,32 +1,56 @@
-import { DateTime } from '../shared/date_time';
-import { JsonTypeError } from './json_errors';
-import {
-  type JsonObject,
-  type JsonValue,
-  isJsonObject,
-  isLosslessNumber,
-  jsonDouble,
-  jsonInt,
-} from './json';
+import { DateTime, DateTimeFormatError } from '../shared/date_time';
+import { JsonRangeError, JsonTypeError } from './json_errors';
+import { type JsonObject, type JsonValue, isJsonObject, isLosslessNumber, jsonDouble, jsonInt } from './json';
+import type { AuditHeader } from './local_synchronized_object_intf';
 
 /**
  * Declares a record kind's fields once; the wire form, the reader, copies, field-wise equality
- * and the box adapters are all derived from this table.
+ * and the box adapters are all derived from this table, and the compiler holds the table
+ * against the record's fields.
  */
 export type ScalarKind = 'int' | 'double' | 'bool' | 'text' | 'dateTime';
 
-/** How a nested record reads and writes its own wire form. */
-export interface JsonCodec<T> {
-  fromJson(json: JsonObject): T;
-  toJson(value: T): JsonObject;
+/** What a record kind's instances give as their wire form. */
+export interface JsonWritable {
+  toJson(): JsonObject;
 }
 
-export type FieldKind =
-  | ScalarKind
-  | { readonly record: () => JsonCodec<unknown> }
-  | { readonly list: () => JsonCodec<unknown> }
-  | { readonly enumeration: readonly string[]; readonly enumName: string };
+/** A record class as a nested field sees it: the class its values belong to, and its reader. */
+export type RecordClass<R> = (abstract new (...args: never[]) => R) & { fromJson(json: JsonObject): R };
 
+export interface RecordKind<R extends JsonWritable> {
+  readonly record: () => RecordClass<R>;
+}
+
+export interface ListKind<R extends JsonWritable> {
+  readonly list: () => RecordClass<R>;
+}
+
+export interface EnumerationKind<E extends string> {
+  readonly enumeration: readonly E[];
+  readonly enumName: string;
+}
+
+export type FieldKind = ScalarKind | RecordKind<JsonWritable> | ListKind<JsonWritable> | EnumerationKind<string>;
+
+/** The kinds that fit a field holding `V` (without null). */
+export type KindOf<V> = [V] extends [number]
+  ? 'int' | 'double'
+  : [V] extends [boolean]
+    ? 'bool'
+    : [V] extends [string]
+      ? string extends V
+        ? 'text'
+        : EnumerationKind<V>
+      : [V] extends [DateTime]
+        ? 'dateTime'
+        : [V] extends [readonly (infer E extends JsonWritable)[]]
+          ? ListKind<E>
+          : [V] extends [JsonWritable]
+            ? RecordKind<V>
+            : never;
+
+/** One field as every engine reads it. */
 export interface FieldSpec {
   /** Property name of the record. */
   readonly name: string;
@@ -40,16 +64,46 @@ export interface FieldSpec {
   readonly jsonDefault?: unknown;
 }
 
-export interface RecordTable {
+/** The row of field `K` of the fields `T`: `nullable` exactly where the field admits null. */
+export type FieldRow<T, K extends keyof T & string> = {
+  readonly name: K;
+  readonly key?: string;
+  readonly kind: KindOf<NonNullable<T[K]>>;
+  readonly box?: number;
+  readonly jsonDefault?: NonNullable<T[K]>;
+} & (null extends T[K] ? { readonly nullable: true } : { readonly nullable?: false });
+
+/** Any row of the fields `T`. */
+export type RowOf<T> = { [K in keyof T & string]-?: FieldRow<T, K> }[keyof T & string];
+
+/** Unknown to the compiler without a row: `defineTable` then asks for this property, naming the fields. */
+type EveryFieldHasARow<T, Rows extends readonly { readonly name: string }[]> = [Exclude<keyof T & string, Rows[number]['name']>] extends [never]
+  ? unknown
+  : { readonly fieldsWithoutRow: Exclude<keyof T & string, Rows[number]['name']> };
+
+declare const fieldsType: unique symbol;
+
+/** The table of a record kind whose fields are `T`. */
+export interface RecordTable<T = unknown> {
   readonly kind: string;
   readonly fields: readonly FieldSpec[];
+  /** The rules of each field's kind, by position. */
+  readonly rules: readonly KindRules[];
+  readonly [fieldsType]?: T;
 }
 
-export function defineTable(kind: string, fields: readonly FieldSpec[]): RecordTable {
-  return { kind, fields };
+/**
+ * The table of the fields `T`, one row per field; the rows' order is the wire form's key order.
+ * Written `defineTable<Fields>()('Kind', [...rows])`, so that the rows are checked against `T`.
+ */
+export function defineTable<T>() {
+  return <const Rows extends readonly RowOf<T>[]>(kind: string, fields: Rows & EveryFieldHasARow<T, Rows>): RecordTable<T> => {
+    const specs: readonly FieldSpec[] = fields;
+    return { kind, fields: specs, rules: specs.map((f) => rulesOf(f.kind)) };
+  };
 }
 
-export const auditHeader: readonly FieldSpec[] = [
+export const auditHeader: readonly RowOf<AuditHeader>[] = [
   { name: 'adClient', kind: 'int', box: 0 },
   { name: 'adOrg', kind: 'int', box: 1 },
   { name: 'isactive', kind: 'bool', box: 2 },
@@ -60,6 +114,11 @@ export const auditHeader: readonly FieldSpec[] = [
   { name: 'uuid', kind: 'text', box: 7 },
 ];
 
+/** The rows without their box numbers, for a kind that is not stored. */
+export function notStored<R extends FieldSpec>(rows: readonly R[]): readonly R[] {
+  return rows.map(({ box: _box, ...row }) => row as R);
+}
+
 /** The audit header keys that the upload form leaves out (`isactive` and `uuid` stay). */
 export const auditKeysNotUploaded = ['adClient', 'adOrg', 'created', 'createdby', 'updated', 'updatedby'] as const;
 
@@ -67,7 +126,7 @@ export function jsonKey(field: FieldSpec): string {
   return field.key ?? field.name;
 }
 
-function jsonKindName(value: JsonValue | undefined): string {
+export function jsonKindName(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -75,107 +134,171 @@ function jsonKindName(value: JsonValue | undefined): string {
   return typeof value === 'object' ? 'object' : typeof value;
 }
 
-function kindName(kind: FieldKind): string {
-  if (typeof kind === 'string') return kind === 'dateTime' ? 'date-time text' : kind;
-  if ('record' in kind) return 'object';
-  if ('list' in kind) return 'array of objects';
-  return kind.enumName;
+/** Where a reader error happened: the record kind and the field's JSON key. */
+interface Place {
+  readonly where: string;
+  fail(): never;
+}
+
+/** How one field kind reads, writes and compares its JSON values. */
+export interface KindRules {
+  /** What the reader expects, in its errors. */
+  readonly expected: string;
+  /** Reads a value that is neither missing nor null. */
+  read(value: JsonValue, place: Place): unknown;
+  /** Writes a value that is not null. */
+  write(value: unknown): JsonValue;
+  /** Compares two values that are not null. */
+  equal(a: unknown, b: unknown): boolean;
 }
 
 const twoTo53 = 2n ** 53n;
 
-function readInt(value: JsonValue, fail: () => never): number {
+function readInt(value: JsonValue, place: Place): number {
   if (typeof value === 'number') {
     if (Number.isInteger(value) && Math.abs(value) <= 2 ** 53) return value;
-    return fail();
+    return place.fail();
   }
-  if (!isLosslessNumber(value) || !/^-?(0|[1-9]\d*)$/.test(value.value)) return fail();
+  if (!isLosslessNumber(value) || !/^-?(0|[1-9]\d*)$/.test(value.value)) return place.fail();
   const big = BigInt(value.value);
-  if (big > twoTo53 || big < -twoTo53) {
-    throw new RangeError(`Integer ${value.value} is too large to be held exactly`);
-  }
+  if (big > twoTo53 || big < -twoTo53) throw new JsonRangeError(`${place.where}: integer ${value.value} is too large to be held exactly`);
   return Number(big);
 }
 
-function readValue(table: RecordTable, field: FieldSpec, value: JsonValue): unknown {
-  const fail = (): never => {
-    throw new JsonTypeError(table.kind, jsonKey(field), kindName(field.kind), jsonKindName(value));
-  };
-  const kind = field.kind;
-  switch (kind) {
-    case 'int':
-      return readInt(value, fail);
-    case 'double':
-      if (typeof value === 'number') return value;
-      return isLosslessNumber(value) ? Number(value.value) : fail();
-    case 'bool':
-      return typeof value === 'boolean' ? value : fail();
-    case 'text':
-      return typeof value === 'string' ? value : fail();
-    case 'dateTime':
-      return typeof value === 'string' ? DateTime.parse(value) : fail();
+function readDouble(value: JsonValue, place: Place): number {
+  const number = typeof value === 'number' ? value : isLosslessNumber(value) ? Number(value.value) : place.fail();
+  if (!Number.isFinite(number)) throw new JsonRangeError(`${place.where}: number ${String(value)} is beyond the range of a double`);
+  return number;
+}
+
+function readDateTime(value: JsonValue, place: Place): DateTime {
+  if (typeof value !== 'string') return place.fail();
+  try {
+    return DateTime.parse(value);
+  } catch (error) {
+    if (error instanceof DateTimeFormatError) throw new JsonTypeError(`${place.where}: ${error.message}`, { cause: error });
+    throw error;
   }
-  if ('record' in kind) return isJsonObject(value) ? kind.record().fromJson(value) : fail();
-  if ('list' in kind) {
-    if (!Array.isArray(value) || !value.every((e) => isJsonObject(e))) return fail();
-    const codec = kind.list();
-    return value.map((e) => codec.fromJson(e as JsonObject));
+}
+
+/** Reads a nested record; its own errors are told from the place of the field that holds it. */
+function readNested<R>(type: RecordClass<R>, value: JsonValue, where: string): R {
+  if (!isJsonObject(value)) throw new JsonTypeError(`${where}: expected object, got ${jsonKindName(value)}`);
+  try {
+    return type.fromJson(value);
+  } catch (error) {
+    if (error instanceof JsonTypeError) throw new JsonTypeError(`${where}: ${error.message}`, { cause: error });
+    if (error instanceof JsonRangeError) throw new JsonRangeError(`${where}: ${error.message}`, { cause: error });
+    throw error;
   }
-  if (typeof value !== 'string') return fail();
-  return enumerationMember(kind.enumeration, value);
+}
+
+function same(a: unknown, b: unknown): boolean {
+  return a === b;
+}
+
+/** Two lists holding the very same objects in the same order. */
+export function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((e, i) => e === b[i]);
 }
 
 /** The member whose wire value is `value`; the error lists the supported values. */
-function enumerationMember(members: readonly string[], value: string | null | undefined): string {
+function enumerationMember(members: readonly string[], value: JsonValue | undefined, where: string): string {
   const supported = members.join(', ');
-  if (value === null || value === undefined) throw new TypeError(`A value must be provided. Supported values: ${supported}`);
-  if (!members.includes(value)) throw new TypeError(`\`${value}\` is not one of the supported values: ${supported}`);
+  if (value === null || value === undefined) throw new JsonTypeError(`${where}: A value must be provided. Supported values: ${supported}`);
+  if (typeof value !== 'string' || !members.includes(value)) {
+    const shown = typeof value === 'string' ? value : jsonKindName(value);
+    throw new JsonTypeError(`${where}: \`${shown}\` is not one of the supported values: ${supported}`);
+  }
   return value;
 }
 
-/** Reads every field of the table from its key; the first failure ends the read. */
-export function readFields(table: RecordTable, json: JsonObject): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const field of table.fields) {
-    const value = json[jsonKey(field)];
-    if (value === undefined || value === null) {
-      if (field.jsonDefault !== undefined) out[field.name] = field.jsonDefault;
-      else if (field.nullable) out[field.name] = null;
-      else if (typeof field.kind === 'object' && 'enumeration' in field.kind) enumerationMember(field.kind.enumeration, value);
-      else throw new JsonTypeError(table.kind, jsonKey(field), kindName(field.kind), jsonKindName(value));
-      continue;
-    }
-    out[field.name] = readValue(table, field, value);
-  }
-  return out;
+const scalarRules: { readonly [K in ScalarKind]: KindRules } = {
+  int: { expected: 'int', read: readInt, write: (v) => jsonInt(v as number), equal: same },
+  double: { expected: 'double', read: readDouble, write: (v) => jsonDouble(v as number), equal: same },
+  bool: { expected: 'bool', read: (v, p) => (typeof v === 'boolean' ? v : p.fail()), write: (v) => v as boolean, equal: same },
+  text: { expected: 'text', read: (v, p) => (typeof v === 'string' ? v : p.fail()), write: (v) => v as string, equal: same },
+  dateTime: {
+    expected: 'date-time text',
+    read: readDateTime,
+    write: (v) => (v as DateTime).toIso(),
+    equal: (a, b) => (a as DateTime).equals(b as DateTime),
+  },
+};
+
+/** The name under which a kind's rules are found. */
+export type KindName = ScalarKind | 'record' | 'list' | 'enumeration';
+
+export function kindName(kind: FieldKind): KindName {
+  if (typeof kind === 'string') return kind;
+  if ('record' in kind) return 'record';
+  if ('list' in kind) return 'list';
+  return 'enumeration';
 }
 
-function writeValue(kind: FieldKind, value: unknown): JsonValue {
-  if (value === null || value === undefined) return null;
-  switch (kind) {
-    case 'int':
-      return jsonInt(value as number);
-    case 'double':
-      return jsonDouble(value as number);
-    case 'bool':
-    case 'text':
-      return value as boolean | string;
-    case 'dateTime':
-      return (value as DateTime).toIso();
-  }
-  if ('record' in kind) return kind.record().toJson(value);
-  if ('list' in kind) {
-    const codec = kind.list();
-    return (value as unknown[]).map((e) => codec.toJson(e));
-  }
-  return value as string;
+/** The rules of every field kind; the kinds with a parameter make theirs from it. */
+const kindRules: { readonly [K in KindName]: (kind: never) => KindRules } = {
+  ...(Object.fromEntries(Object.entries(scalarRules).map(([name, rules]) => [name, () => rules])) as { [K in ScalarKind]: () => KindRules }),
+  record: (kind: RecordKind<JsonWritable>) => ({
+    expected: 'object',
+    read: (value, place) => (isJsonObject(value) ? readNested(kind.record(), value, place.where) : place.fail()),
+    write: (value) => (value as JsonWritable).toJson(),
+    equal: same,
+  }),
+  list: (kind: ListKind<JsonWritable>) => ({
+    expected: 'array of objects',
+    read: (value, place) => {
+      if (!Array.isArray(value)) return place.fail();
+      const type = kind.list();
+      return value.map((element, i) => readNested(type, element, `${place.where}[${i}]`));
+    },
+    write: (value) => (value as readonly JsonWritable[]).map((element) => element.toJson()),
+    equal: (a, b) => sameElements(a as readonly unknown[], b as readonly unknown[]),
+  }),
+  enumeration: (kind: EnumerationKind<string>) => ({
+    expected: kind.enumName,
+    read: (value, place) => enumerationMember(kind.enumeration, value, place.where),
+    write: (value) => value as string,
+    equal: same,
+  }),
+};
+
+export function rulesOf(kind: FieldKind): KindRules {
+  return kindRules[kindName(kind)](kind as never);
+}
+
+/** Reads every field of the table from its key; the first failure ends the read. */
+export function readFields<T>(table: RecordTable<T>, json: JsonObject): T {
+  if (!isJsonObject(json)) throw new JsonTypeError(`${table.kind}: expected object, got ${jsonKindName(json)}`);
+  const out: Record<string, unknown> = {};
+  table.fields.forEach((field, index) => {
+    const key = jsonKey(field);
+    const value = json[key];
+    const rules = table.rules[index] as KindRules;
+    const where = `${table.kind}.${key}`;
+    const place: Place = {
+      where,
+      fail: () => {
+        throw new JsonTypeError(`${where}: expected ${rules.expected}, got ${jsonKindName(value)}`);
+      },
+    };
+    if (value !== undefined && value !== null) out[field.name] = rules.read(value, place);
+    else if (field.jsonDefault !== undefined) out[field.name] = field.jsonDefault;
+    else if (field.nullable) out[field.name] = null;
+    else if (kindName(field.kind) === 'enumeration') rules.read(value ?? null, place);
+    else place.fail();
+  });
+  return out as T;
 }
 
 /** The wire form: one key per field in declaration order, nulls included. */
-export function writeFields(table: RecordTable, record: object): JsonObject {
+export function writeFields<T>(table: RecordTable<T>, record: T): JsonObject {
   const out: JsonObject = {};
   const values = record as Record<string, unknown>;
-  for (const field of table.fields) out[jsonKey(field)] = writeValue(field.kind, values[field.name]);
+  table.fields.forEach((field, index) => {
+    const value = values[field.name];
+    out[jsonKey(field)] = value === null || value === undefined ? null : (table.rules[index] as KindRules).write(value);
+  });
   return out;
 }
 
@@ -218,23 +341,16 @@ export function uploadForm(
   return out;
 }
 
-/** Field-wise equality of scalar fields; lists and nested records are compared by identity. */
-export function fieldsEqual(table: RecordTable, a: object, b: object, ignore: readonly string[] = []): boolean {
+/** Field-wise equality; lists and nested records are compared by the identity of their records. */
+export function fieldsEqual<T>(table: RecordTable<T>, a: T, b: T, ignore: readonly (keyof T & string)[] = []): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  return table.fields.every((field) => ignore.includes(field.name) || valuesEqual(field.kind, x[field.name], y[field.name]));
-}
-
-export function valuesEqual(kind: FieldKind, a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return (a ?? null) === (b ?? null);
-  if (kind === 'dateTime') return (a as DateTime).equals(b as DateTime);
-  if (typeof kind === 'object' && 'list' in kind) return sameElements(a as readonly unknown[], b as readonly unknown[]);
-  return a === b;
-}
-
-/** Two lists holding the very same objects in the same order. */
-export function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((e, i) => e === b[i]);
+  return table.fields.every((field, index) => {
+    if ((ignore as readonly string[]).includes(field.name)) return true;
+    const p = x[field.name] ?? null;
+    const q = y[field.name] ?? null;
+    return p === null || q === null ? p === q : (table.rules[index] as KindRules).equal(p, q);
+  });
 }
 
 /**

@@ -1,8 +1,20 @@
 import type { DateTime } from '../shared/date_time';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import { locationFromJson, locationToJson } from './location.g';
+
+export const locationTable = defineTable<LocationFields>()('Location', [
+  ...auditHeader,
+  { name: 'pidWexProjectLocationId', kind: 'int', box: 8 },
+  { name: 'cProjectId', kind: 'int', box: 9 },
+  { name: 'pidWexLocationId', kind: 'int', box: 10 },
+  { name: 'isdefault', kind: 'bool', box: 11 },
+  { name: 'descProject', kind: 'text', box: 12 },
+  { name: 'descLocation', kind: 'text', box: 13 },
+  { name: 'descRegion', kind: 'text', box: 14 },
+  { name: 'descCountry', kind: 'text', box: 15 },
+  { name: 'descAddress', kind: 'text', box: 16 },
+]);
 
 export type LocationFields = FieldsOf<Location>;
 
@@ -32,10 +44,10 @@ export class Location implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): Location {
-    return locationFromJson(json);
+    return new Location(readFields(locationTable, json));
   }
 
   toJson(): JsonObject {
-    return locationToJson(this);
+    return writeFields(locationTable, this);
   }
 }

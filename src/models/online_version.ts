@@ -1,9 +1,19 @@
 import type { DateTime } from '../shared/date_time';
 import { gAppMajorVersion } from '../shared/global_config';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, notStored, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import { onlineVersionFromJson, onlineVersionToJson } from './online_version.g';
+
+export type OnlineVersionFields = FieldsOf<OnlineVersion>;
+
+export const onlineVersionTable = defineTable<OnlineVersionFields>()('OnlineVersion', [
+  ...notStored(auditHeader),
+  { name: 'pidWexLastVersionId', kind: 'int' },
+  { name: 'description', kind: 'text' },
+  { name: 'major', kind: 'int' },
+  { name: 'minor', kind: 'int' },
+  { name: 'purgeall', kind: 'dateTime', nullable: true },
+]);
 
 /** The server's record of the app version it accepts online; never stored on the device. */
 export class OnlineVersion implements AuditHeader {
@@ -22,16 +32,16 @@ export class OnlineVersion implements AuditHeader {
   /** When the server last asked devices to reload everything; null when it never did. */
   readonly purgeall!: DateTime | null;
 
-  constructor(f: FieldsOf<OnlineVersion>) {
+  constructor(f: OnlineVersionFields) {
     Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): OnlineVersion {
-    return onlineVersionFromJson(json);
+    return new OnlineVersion(readFields(onlineVersionTable, json));
   }
 
   toJson(): JsonObject {
-    return onlineVersionToJson(this);
+    return writeFields(onlineVersionTable, this);
   }
 
   /** The app may work online only when its major version is at least the server's. */

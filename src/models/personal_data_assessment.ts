@@ -1,8 +1,18 @@
 import type { DateTime } from '../shared/date_time';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import { personalDataAssessmentFromJson, personalDataAssessmentToJson } from './personal_data_assessment.g';
+
+export const personalDataAssessmentTable = defineTable<PersonalDataAssessmentFields>()('PersonalDataAssessment', [
+  ...auditHeader,
+  { name: 'assessmentId', kind: 'int' },
+  { name: 'adUserId', kind: 'int' },
+  { name: 'assessmentType', kind: 'text' },
+  { name: 'assessmentDate', kind: 'dateTime', nullable: true },
+  { name: 'assessmentResult', kind: 'text' },
+  { name: 'comments', kind: 'text', nullable: true },
+  { name: 'assessor', kind: 'text', nullable: true },
+]);
 
 export type PersonalDataAssessmentFields = FieldsOf<PersonalDataAssessment>;
 
@@ -31,10 +41,10 @@ export class PersonalDataAssessment implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): PersonalDataAssessment {
-    return personalDataAssessmentFromJson(json);
+    return new PersonalDataAssessment(readFields(personalDataAssessmentTable, json));
   }
 
   toJson(): JsonObject {
-    return personalDataAssessmentToJson(this);
+    return writeFields(personalDataAssessmentTable, this);
   }
 }

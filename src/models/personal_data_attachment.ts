@@ -1,16 +1,38 @@
 import type { DateTime } from '../shared/date_time';
 import type { AttachmentIntf } from './attachment_intf';
 import { AttachmentMixin, type AttachmentMixinDerived } from './attachment_mixin';
-import { AttachmentType } from './attachment_type';
+import { AttachmentType, attachmentTypeKind } from './attachment_type';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
+import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { type JsonObject, jsonInt } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import {
-  personalDataAttachmentFromJson,
-  personalDataAttachmentTable,
-  personalDataAttachmentToJson,
-} from './personal_data_attachment.g';
+
+/** The kind stands before the audit header. */
+export const personalDataAttachmentTable = defineTable<PersonalDataAttachmentFields>()('PersonalDataAttachment', [
+  { name: 'attachmentType', kind: attachmentTypeKind },
+  ...auditHeader,
+  { name: 'attachmentId', kind: 'int' },
+  { name: 'filename', kind: 'text' },
+  { name: 'adUserId', kind: 'int' },
+  { name: 'isimage', kind: 'bool' },
+  { name: 'binarydata', kind: 'text' },
+  { name: 'size', kind: 'int' },
+  { name: 'documentType', kind: 'int', nullable: true },
+  { name: 'documentNumber', kind: 'text', nullable: true },
+  { name: 'issueDate', kind: 'dateTime', nullable: true },
+  { name: 'issuePlace', kind: 'text', nullable: true },
+  { name: 'issueCountry', kind: 'int', nullable: true },
+  { name: 'certificateType', kind: 'int', nullable: true },
+  { name: 'year', kind: 'int', nullable: true },
+  { name: 'subject', kind: 'text', nullable: true },
+  { name: 'institute', kind: 'text', nullable: true },
+  { name: 'qualificationType', kind: 'int', nullable: true },
+  { name: 'completionDate', kind: 'dateTime', nullable: true },
+  { name: 'certificationAuthority', kind: 'text', nullable: true },
+  { name: 'certificateNumber', kind: 'text', nullable: true },
+  { name: 'expiryDate', kind: 'dateTime', nullable: true },
+  { name: 'binaryModifiedOnClient', kind: 'bool', jsonDefault: false },
+]);
 
 export type PersonalDataAttachmentFields = FieldsOf<PersonalDataAttachment, 'id' | 'description' | AttachmentMixinDerived>;
 
@@ -115,7 +137,7 @@ export class PersonalDataAttachment extends AttachmentMixin implements AuditHead
 
   /** Read only after `PersonalData.inputFromDjango` has moved the server's id key to `attachmentId`. */
   static fromJson(json: JsonObject): PersonalDataAttachment {
-    return personalDataAttachmentFromJson(json);
+    return new PersonalDataAttachment(readFields(personalDataAttachmentTable, json));
   }
 
   static keynameByAttachmentType(attachmentType: AttachmentType): string {
@@ -123,7 +145,7 @@ export class PersonalDataAttachment extends AttachmentMixin implements AuditHead
   }
 
   toJson(): JsonObject {
-    return personalDataAttachmentToJson(this);
+    return writeFields(personalDataAttachmentTable, this);
   }
 
   /**

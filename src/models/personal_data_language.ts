@@ -1,9 +1,15 @@
 import type { DateTime } from '../shared/date_time';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
+import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import { personalDataLanguageFromJson, personalDataLanguageTable, personalDataLanguageToJson } from './personal_data_language.g';
+
+export const personalDataLanguageTable = defineTable<PersonalDataLanguageFields>()('PersonalDataLanguage', [
+  ...auditHeader,
+  { name: 'userLanguageId', kind: 'int' },
+  { name: 'languageId', kind: 'int' },
+  { name: 'languageLevel', kind: 'text' },
+]);
 
 export type PersonalDataLanguageFields = FieldsOf<PersonalDataLanguage>;
 
@@ -42,11 +48,11 @@ export class PersonalDataLanguage implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): PersonalDataLanguage {
-    return personalDataLanguageFromJson(json);
+    return new PersonalDataLanguage(readFields(personalDataLanguageTable, json));
   }
 
   toJson(): JsonObject {
-    return personalDataLanguageToJson(this);
+    return writeFields(personalDataLanguageTable, this);
   }
 
   /** `languageId` is sent even while no language is chosen. */

@@ -1,8 +1,18 @@
 import type { DateTime } from '../shared/date_time';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import { personalDataTrainingFromJson, personalDataTrainingToJson } from './personal_data_training.g';
+
+export const personalDataTrainingTable = defineTable<PersonalDataTrainingFields>()('PersonalDataTraining', [
+  ...auditHeader,
+  { name: 'trainingId', kind: 'int' },
+  { name: 'adUserId', kind: 'int' },
+  { name: 'value', kind: 'text' },
+  { name: 'name', kind: 'text' },
+  { name: 'completionDate', kind: 'dateTime' },
+  { name: 'expiryDate', kind: 'dateTime', nullable: true },
+  { name: 'instructor', kind: 'text' },
+]);
 
 export type PersonalDataTrainingFields = FieldsOf<PersonalDataTraining>;
 
@@ -30,10 +40,10 @@ export class PersonalDataTraining implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): PersonalDataTraining {
-    return personalDataTrainingFromJson(json);
+    return new PersonalDataTraining(readFields(personalDataTrainingTable, json));
   }
 
   toJson(): JsonObject {
-    return personalDataTrainingToJson(this);
+    return writeFields(personalDataTrainingTable, this);
   }
 }

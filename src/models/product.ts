@@ -1,8 +1,17 @@
 import type { DateTime } from '../shared/date_time';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { type AuditHeader, decimalKey, type LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
-import { productFromJson, productToJson } from './product.g';
+
+export const productTable = defineTable<ProductFields>()('Product', [
+  ...auditHeader,
+  { name: 'mProductId', kind: 'int', box: 8 },
+  { name: 'value', kind: 'text', box: 9 },
+  { name: 'name', kind: 'text', box: 10 },
+  { name: 'pidWexCourseStandards', kind: 'text', nullable: true, box: 12 },
+  { name: 'pidWexIsnonstdcourse', kind: 'bool', box: 14 },
+  { name: 'pidWexCourseDurationF', kind: 'double', box: 15 },
+]);
 
 export type ProductFields = FieldsOf<Product, 'localKey'>;
 
@@ -30,11 +39,11 @@ export class Product implements AuditHeader, LocalReadonlySynchronizedObjectIntf
   }
 
   static fromJson(json: JsonObject): Product {
-    return productFromJson(json);
+    return new Product(readFields(productTable, json));
   }
 
   toJson(): JsonObject {
-    return productToJson(this);
+    return writeFields(productTable, this);
   }
 
   get localKey(): string {

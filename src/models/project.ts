@@ -1,11 +1,23 @@
 import type { DateTime } from '../shared/date_time';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { IdDescription, IdDescriptionCompatible, sortByDescription } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
-import type { Location } from './location';
-import { projectFromJson, projectToJson } from './project.g';
-import type { ProjectRole } from './project_role';
+import { Location } from './location';
+import { ProjectRole } from './project_role';
+
+export const projectTable = defineTable<ProjectFields>()('Project', [
+  ...auditHeader,
+  { name: 'cProjectId', kind: 'int', box: 8 },
+  { name: 'value', kind: 'text', box: 9 },
+  { name: 'name', kind: 'text', box: 10 },
+  { name: 'usersRolesList', kind: { list: () => ProjectRole }, box: 11 },
+  { name: 'locationsList', kind: { list: () => Location }, box: 12 },
+  { name: 'pidWexRiskMatrixId', kind: 'int', box: 13 },
+  { name: 'descRiskMatrix', kind: 'text', box: 14 },
+  { name: 'descBPartner', kind: 'text', box: 15 },
+  { name: 'localCurrencyId', kind: 'int', nullable: true, box: 16 },
+]);
 
 export type ProjectFields = FieldsOf<Project, 'localKey'>;
 
@@ -35,11 +47,11 @@ export class Project implements AuditHeader, LocalReadonlySynchronizedObjectIntf
   }
 
   static fromJson(json: JsonObject): Project {
-    return projectFromJson(json);
+    return new Project(readFields(projectTable, json));
   }
 
   toJson(): JsonObject {
-    return projectToJson(this);
+    return writeFields(projectTable, this);
   }
 
   get localKey(): string {

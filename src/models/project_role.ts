@@ -1,8 +1,20 @@
 import type { DateTime } from '../shared/date_time';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import { projectRoleFromJson, projectRoleToJson } from './project_role.g';
+
+export const projectRoleTable = defineTable<ProjectRoleFields>()('ProjectRole', [
+  ...auditHeader,
+  { name: 'cProjectId', kind: 'int', box: 8 },
+  { name: 'descProject', kind: 'text', box: 9 },
+  { name: 'pidWexAppRole', kind: 'text', box: 10 },
+  { name: 'descAppRole', kind: 'text', box: 11 },
+  { name: 'mProductId', kind: 'int', box: 12 },
+  { name: 'descProfile', kind: 'text', box: 13 },
+  { name: 'adUserId', kind: 'int', box: 14 },
+  { name: 'descUser', kind: 'text', box: 15 },
+  { name: 'employmentType', kind: 'text', nullable: true, box: 16 },
+]);
 
 const hseRoles: readonly string[] = ['ADMIN', 'LHSE', 'UHSE'];
 const leaderRoles: readonly string[] = ['ADMIN', 'LHSE', 'LOPS'];
@@ -34,11 +46,11 @@ export class ProjectRole implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): ProjectRole {
-    return projectRoleFromJson(json);
+    return new ProjectRole(readFields(projectRoleTable, json));
   }
 
   toJson(): JsonObject {
-    return projectRoleToJson(this);
+    return writeFields(projectRoleTable, this);
   }
 
   get isHSERole(): boolean {

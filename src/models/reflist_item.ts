@@ -1,7 +1,16 @@
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
-import { reflistItemFromJson, reflistItemToJson } from './reflist_item.g';
+
+export type ReflistItemFields = FieldsOf<ReflistItem, 'localKey'>;
+
+export const reflistItemTable = defineTable<ReflistItemFields>()('ReflistItem', [
+  { name: 'name', kind: 'text', box: 0 },
+  { name: 'recordId', kind: 'text', box: 1 },
+  { name: 'tablename', kind: 'text', box: 2 },
+  { name: 'sequenceno', kind: 'text', box: 3 },
+  { name: 'isactive', kind: 'bool', box: 5 },
+]);
 
 /** One entry of a server reference list, identified within its table by a text code. */
 export class ReflistItem implements LocalReadonlySynchronizedObjectIntf {
@@ -12,7 +21,7 @@ export class ReflistItem implements LocalReadonlySynchronizedObjectIntf {
   readonly sequenceno: string;
   readonly isactive: boolean;
 
-  constructor(f: FieldsOf<ReflistItem, 'localKey'>) {
+  constructor(f: ReflistItemFields) {
     this.name = f.name;
     this.recordId = f.recordId;
     this.tablename = f.tablename;
@@ -21,11 +30,11 @@ export class ReflistItem implements LocalReadonlySynchronizedObjectIntf {
   }
 
   static fromJson(json: JsonObject): ReflistItem {
-    return reflistItemFromJson(json);
+    return new ReflistItem(readFields(reflistItemTable, json));
   }
 
   toJson(): JsonObject {
-    return reflistItemToJson(this);
+    return writeFields(reflistItemTable, this);
   }
 
   get localKey(): string {

@@ -1,9 +1,29 @@
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
-import { riskMatrixFromJson, riskMatrixToJson } from './risk_matrix.g';
 import { InvalidIndexException, columnValue, likelihoodIndex, likelihoodLetters } from './risk_matrix_columns';
-import type { RiskMatrixSev } from './risk_matrix_sev';
+import { RiskMatrixSev } from './risk_matrix_sev';
+
+export const riskMatrixTable = defineTable<RiskMatrixFields>()('RiskMatrix', [
+  { name: 'pidWexRiskMatrixId', kind: 'int', box: 0 },
+  { name: 'value', kind: 'text', box: 1 },
+  { name: 'name', kind: 'text', box: 2 },
+  { name: 'numc', kind: 'int', box: 3 },
+  { name: 'numl', kind: 'int', box: 4 },
+  { name: 'captionca', kind: 'text', nullable: true, box: 5 },
+  { name: 'captioncb', kind: 'text', nullable: true, box: 6 },
+  { name: 'captioncc', kind: 'text', nullable: true, box: 7 },
+  { name: 'captioncd', kind: 'text', nullable: true, box: 8 },
+  { name: 'captionce', kind: 'text', nullable: true, box: 9 },
+  { name: 'captioncf', kind: 'text', nullable: true, box: 10 },
+  { name: 'captionla', kind: 'text', nullable: true, box: 11 },
+  { name: 'captionlb', kind: 'text', nullable: true, box: 12 },
+  { name: 'captionlc', kind: 'text', nullable: true, box: 13 },
+  { name: 'captionld', kind: 'text', nullable: true, box: 14 },
+  { name: 'captionle', kind: 'text', nullable: true, box: 15 },
+  { name: 'captionlf', kind: 'text', nullable: true, box: 16 },
+  { name: 'lines', kind: { list: () => RiskMatrixSev }, box: 17 },
+]);
 
 export type RiskMatrixFields = FieldsOf<RiskMatrix, 'localKey' | 'maxSeverity'>;
 
@@ -39,11 +59,11 @@ export class RiskMatrix implements LocalReadonlySynchronizedObjectIntf {
   }
 
   static fromJson(json: JsonObject): RiskMatrix {
-    return riskMatrixFromJson(json);
+    return new RiskMatrix(readFields(riskMatrixTable, json));
   }
 
   toJson(): JsonObject {
-    return riskMatrixToJson(this);
+    return writeFields(riskMatrixTable, this);
   }
 
   get localKey(): string {

@@ -1,9 +1,9 @@
 import { type AttachmentMixinDerived, attachmentTitle } from './attachment_mixin';
-import { ContainerAttachment, newAttachmentFields } from './container_attachment';
-import type { ContainerAttachmentLayout } from './container_attachment.g';
-import type { FieldsOf } from './field_table';
+import { ContainerAttachment, containerAttachmentRows, newAttachmentFields } from './container_attachment';
+import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
-import { safetyObservationsAttachmentFromJson, safetyObservationsAttachmentLayout } from './safety_observations_attachment.g';
+
+export const safetyObservationsAttachmentTable = defineTable<SafetyObservationsAttachmentFields>()('SafetyObservationsAttachment', containerAttachmentRows('pidWexTutAttachId', 'pidWexTutoringId'));
 
 export type SafetyObservationsAttachmentFields = FieldsOf<SafetyObservationsAttachment, 'id' | AttachmentMixinDerived>;
 
@@ -19,7 +19,7 @@ export class SafetyObservationsAttachment extends ContainerAttachment {
   }
 
   static fromJson(json: JsonObject): SafetyObservationsAttachment {
-    return safetyObservationsAttachmentFromJson(json);
+    return new SafetyObservationsAttachment(readFields(safetyObservationsAttachmentTable, json));
   }
 
   static empty(pidWexTutoringId: number, isimage: boolean): SafetyObservationsAttachment {
@@ -43,7 +43,15 @@ export class SafetyObservationsAttachment extends ContainerAttachment {
     this.pidWexTutAttachId = value;
   }
 
-  protected get layout(): ContainerAttachmentLayout {
-    return safetyObservationsAttachmentLayout;
+  toJson(): JsonObject {
+    return writeFields(safetyObservationsAttachmentTable, this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SafetyObservationsAttachment && fieldsEqual(safetyObservationsAttachmentTable, this, other);
+  }
+
+  protected get idKey(): string {
+    return 'pidWexTutAttachId';
   }
 }

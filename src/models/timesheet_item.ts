@@ -1,8 +1,43 @@
 import type { DateTime } from '../shared/date_time';
-import { fieldsEqual, type FieldsOf } from './field_table';
+import { fieldsEqual, type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import { type AuditHeader, decimalKey, type LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
-import { timesheetItemDescriptions, timesheetItemFromJson, timesheetItemTable, timesheetItemToJson } from './timesheet_item.g';
+
+export const timesheetItemTable = defineTable<TimesheetItemFields>()('TimesheetItem', [
+  ...auditHeader,
+  { name: 'pidWexTimesheetId', kind: 'int', box: 8 },
+  { name: 'pidWexDate', kind: 'dateTime', box: 9 },
+  { name: 'cProjectId', kind: 'int', box: 10 },
+  { name: 'descProject', kind: 'text', box: 11 },
+  { name: 'descCustomer', kind: 'text', box: 12 },
+  { name: 'descProfile', kind: 'text', box: 13 },
+  { name: 'descRequiredProfile', kind: 'text', box: 14 },
+  { name: 'pidWexWorkdayType', kind: 'text', box: 15 },
+  { name: 'descWorkdayType', kind: 'text', box: 16 },
+  { name: 'pidWexActualWorkdayType', kind: 'text', box: 17 },
+  { name: 'descActualWorkdayType', kind: 'text', box: 18 },
+  { name: 'pidWexLocationId', kind: 'int', box: 19 },
+  { name: 'descLocation', kind: 'text', box: 20 },
+  { name: 'pidWexActualLocationId', kind: 'int', box: 21 },
+  { name: 'descActualLocation', kind: 'text', box: 22 },
+  { name: 'pidWexNHours', kind: 'double', box: 23 },
+  { name: 'pidWexActualHours', kind: 'double', box: 24 },
+  { name: 'adUserId', kind: 'int', box: 25 },
+  { name: 'descUser', kind: 'text', box: 26 },
+]);
+
+/** The server's names beside the ids and codes of an item. */
+export const timesheetItemDescriptions = [
+  'descProject',
+  'descCustomer',
+  'descProfile',
+  'descRequiredProfile',
+  'descWorkdayType',
+  'descActualWorkdayType',
+  'descLocation',
+  'descActualLocation',
+  'descUser',
+] as const;
 
 export type TimesheetItemFields = FieldsOf<TimesheetItem, 'localKey'>;
 
@@ -53,12 +88,12 @@ export class TimesheetItem implements AuditHeader, LocalReadonlySynchronizedObje
   }
 
   static fromJson(json: JsonObject): TimesheetItem {
-    return timesheetItemFromJson(json);
+    return new TimesheetItem(readFields(timesheetItemTable, json));
   }
 
   /** Also the body of a correction: an item is sent whole, audit header included. */
   toJson(): JsonObject {
-    return timesheetItemToJson(this);
+    return writeFields(timesheetItemTable, this);
   }
 
   get localKey(): string {
@@ -66,7 +101,7 @@ export class TimesheetItem implements AuditHeader, LocalReadonlySynchronizedObje
   }
 
   /** The names beside ids and codes are left out: a correction changes only the ids and codes. */
-  equals(other: TimesheetItem): boolean {
-    return fieldsEqual(timesheetItemTable, this, other, timesheetItemDescriptions);
+  equals(other: unknown): boolean {
+    return other instanceof TimesheetItem && fieldsEqual(timesheetItemTable, this, other, timesheetItemDescriptions);
   }
 }

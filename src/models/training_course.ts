@@ -2,7 +2,7 @@ import type { DateTime } from '../shared/date_time';
 import { nowLocal } from '../shared/device_clock';
 import { cLongDateFormat, cLongDateTimeFormatOneLine, cLongDateTimeFormatTwoLines } from '../shared/global_config';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
+import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
 import { removeIdenticalElement, saveEditedElement } from './list_elements';
@@ -10,10 +10,37 @@ import type { AuditHeader } from './local_synchronized_object_intf';
 import type { Location } from './location';
 import type { Product } from './product';
 import type { Project } from './project';
-import { trainingCourseDisplayTexts, trainingCourseFromJson, trainingCourseTable, trainingCourseToJson } from './training_course.g';
-import type { TrainingCourseTrainee } from './training_course_trainee';
-import type { TrainingCourseTrainer } from './training_course_trainer';
+import { TrainingCourseTrainee } from './training_course_trainee';
+import { TrainingCourseTrainer } from './training_course_trainer';
 import type { User } from './user';
+
+export const trainingCourseTable = defineTable<TrainingCourseFields>()('TrainingCourse', [
+  ...auditHeader,
+  { name: 'pidWexTrCourseId', kind: 'int' },
+  { name: 'pidWexDocumentno', kind: 'text', nullable: true },
+  { name: 'mProductId', kind: 'int' },
+  { name: 'mProductValue', kind: 'text' },
+  { name: 'coursestatus', kind: 'text' },
+  { name: 'cProjectId', kind: 'int' },
+  { name: 'pidWexLocationId', kind: 'int' },
+  { name: 'courseplace', kind: 'text' },
+  { name: 'pidWexTrcoursename', kind: 'text' },
+  { name: 'pidWexCourseStandards', kind: 'text', nullable: true },
+  { name: 'pidWexLeadinstructorId', kind: 'int' },
+  { name: 'pidWexTrCourseManager', kind: 'text' },
+  { name: 'starttime', kind: 'dateTime' },
+  { name: 'pidWexCourseThDuration', kind: 'double' },
+  { name: 'pidWexCoursecompldate', kind: 'dateTime' },
+  { name: 'pidWexNrtrainees', kind: 'int' },
+  { name: 'pidWexCustomNrtrainees', kind: 'int', nullable: true },
+  { name: 'teachList', kind: { list: () => TrainingCourseTrainer } },
+  { name: 'attndList', kind: { list: () => TrainingCourseTrainee } },
+  { name: 'descProject', kind: 'text' },
+  { name: 'descLocation', kind: 'text' },
+  { name: 'descLeadInstructor', kind: 'text' },
+]);
+
+export const trainingCourseDisplayTexts = ['descProject', 'descLocation', 'descLeadInstructor'] as const;
 
 type DisplayText = (typeof trainingCourseDisplayTexts)[number];
 
@@ -107,11 +134,11 @@ export class TrainingCourse implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): TrainingCourse {
-    return trainingCourseFromJson(json);
+    return new TrainingCourse(readFields(trainingCourseTable, json));
   }
 
   toJson(): JsonObject {
-    return trainingCourseToJson(this);
+    return writeFields(trainingCourseTable, this);
   }
 
   outputForDjango(): JsonObject {
@@ -129,8 +156,8 @@ export class TrainingCourse implements AuditHeader {
    * The display texts are left out; the lists compare by identity, so saving an element makes
    * the course differ even when the new element equals the old one field by field.
    */
-  equals(other: TrainingCourse): boolean {
-    return fieldsEqual(trainingCourseTable, this, other, trainingCourseDisplayTexts);
+  equals(other: unknown): boolean {
+    return other instanceof TrainingCourse && fieldsEqual(trainingCourseTable, this, other, trainingCourseDisplayTexts);
   }
 
   /** Descending by title. */

@@ -1,14 +1,27 @@
 import type { DateTime } from '../shared/date_time';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
+import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import {
-  trainingCourseTraineeFromJson,
-  trainingCourseTraineeTable,
-  trainingCourseTraineeToJson,
-} from './training_course_trainee.g';
+
+export const trainingCourseTraineeTable = defineTable<TrainingCourseTraineeFields>()('TrainingCourseTrainee', [
+  ...auditHeader,
+  { name: 'pidWexTrcourseAttndId', kind: 'int' },
+  { name: 'pidWexTrCourseId', kind: 'int' },
+  { name: 'name', kind: 'text' },
+  { name: 'surname', kind: 'text', nullable: true },
+  { name: 'nationality', kind: 'text', nullable: true },
+  { name: 'placeofbirth', kind: 'text', nullable: true },
+  { name: 'dateofbirth', kind: 'dateTime', nullable: true },
+  { name: 'attndidnum', kind: 'text', nullable: true },
+  { name: 'attndbadgeid', kind: 'text', nullable: true },
+  { name: 'cBPartnerId', kind: 'int', nullable: true },
+  { name: 'pidWexAttndcompany', key: 'pid_wex_attndcompany', kind: 'text', nullable: true },
+  { name: 'iscertificate', kind: 'bool' },
+  { name: 'value', kind: 'text', nullable: true },
+  { name: 'position', kind: 'text', nullable: true },
+]);
 
 export type TrainingCourseTraineeFields = FieldsOf<TrainingCourseTrainee, 'instanceTitle'>;
 
@@ -69,11 +82,11 @@ export class TrainingCourseTrainee implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): TrainingCourseTrainee {
-    return trainingCourseTraineeFromJson(json);
+    return new TrainingCourseTrainee(readFields(trainingCourseTraineeTable, json));
   }
 
   toJson(): JsonObject {
-    return trainingCourseTraineeToJson(this);
+    return writeFields(trainingCourseTraineeTable, this);
   }
 
   /** The course id stays even while the course is new. */
@@ -81,8 +94,8 @@ export class TrainingCourseTrainee implements AuditHeader {
     return uploadForm(this.toJson(), { idKey: 'pidWexTrcourseAttndId' });
   }
 
-  equals(other: TrainingCourseTrainee): boolean {
-    return fieldsEqual(trainingCourseTraineeTable, this, other);
+  equals(other: unknown): boolean {
+    return other instanceof TrainingCourseTrainee && fieldsEqual(trainingCourseTraineeTable, this, other);
   }
 
   compareTo(other: TrainingCourseTrainee): number {

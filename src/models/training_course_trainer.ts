@@ -1,14 +1,17 @@
 import type { DateTime } from '../shared/date_time';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm } from './field_table';
+import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import {
-  trainingCourseTrainerFromJson,
-  trainingCourseTrainerTable,
-  trainingCourseTrainerToJson,
-} from './training_course_trainer.g';
+
+export const trainingCourseTrainerTable = defineTable<TrainingCourseTrainerFields>()('TrainingCourseTrainer', [
+  ...auditHeader,
+  { name: 'pidWexTrcourseTeachId', kind: 'int' },
+  { name: 'pidWexTrCourseId', kind: 'int' },
+  { name: 'adUserId', kind: 'int' },
+  { name: 'descUser', kind: 'text' },
+]);
 
 export type TrainingCourseTrainerFields = FieldsOf<TrainingCourseTrainer>;
 
@@ -48,11 +51,11 @@ export class TrainingCourseTrainer implements AuditHeader {
   }
 
   static fromJson(json: JsonObject): TrainingCourseTrainer {
-    return trainingCourseTrainerFromJson(json);
+    return new TrainingCourseTrainer(readFields(trainingCourseTrainerTable, json));
   }
 
   toJson(): JsonObject {
-    return trainingCourseTrainerToJson(this);
+    return writeFields(trainingCourseTrainerTable, this);
   }
 
   /** The course id stays even while the course is new. */
@@ -61,8 +64,8 @@ export class TrainingCourseTrainer implements AuditHeader {
   }
 
   /** The display name is left out: it follows `adUserId`. */
-  equals(other: TrainingCourseTrainer): boolean {
-    return fieldsEqual(trainingCourseTrainerTable, this, other, ['descUser']);
+  equals(other: unknown): boolean {
+    return other instanceof TrainingCourseTrainer && fieldsEqual(trainingCourseTrainerTable, this, other, ['descUser']);
   }
 
   compareTo(other: TrainingCourseTrainer): number {

@@ -1,10 +1,21 @@
 import type { DateTime } from '../shared/date_time';
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { IdDescription, sortByDescription } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
-import type { ProjectRole } from './project_role';
-import { userFromJson, userToJson } from './user.g';
+import { ProjectRole } from './project_role';
+
+export const userTable = defineTable<UserFields>()('User', [
+  ...auditHeader,
+  { name: 'adUserId', kind: 'int', box: 8 },
+  { name: 'login', kind: 'text', box: 9 },
+  { name: 'descUser', kind: 'text', box: 10 },
+  { name: 'passwordHash', kind: 'text', box: 11 },
+  { name: 'djangoId', kind: 'text', box: 12 },
+  { name: 'projectsRolesList', kind: { list: () => ProjectRole }, box: 13 },
+  { name: 'currencyId', kind: 'text', nullable: true, box: 14 },
+  { name: 'wexUserType', kind: 'text', box: 15 },
+]);
 
 export type UserFields = FieldsOf<User, 'localKey' | 'isProjectHSE' | 'isProjectLeader'>;
 
@@ -34,11 +45,11 @@ export class User implements AuditHeader, LocalReadonlySynchronizedObjectIntf {
   }
 
   static fromJson(json: JsonObject): User {
-    return userFromJson(json);
+    return new User(readFields(userTable, json));
   }
 
   toJson(): JsonObject {
-    return userToJson(this);
+    return writeFields(userTable, this);
   }
 
   get localKey(): string {

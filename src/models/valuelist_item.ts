@@ -1,7 +1,17 @@
-import type { FieldsOf } from './field_table';
+import { type FieldsOf, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
-import { valuelistItemFromJson, valuelistItemToJson } from './valuelist_item.g';
+
+export type ValuelistItemFields = FieldsOf<ValuelistItem, 'localKey'>;
+
+export const valuelistItemTable = defineTable<ValuelistItemFields>()('ValuelistItem', [
+  { name: 'value', kind: 'text', box: 0 },
+  { name: 'name', kind: 'text', box: 1 },
+  { name: 'recordId', kind: 'int', box: 2 },
+  { name: 'tablename', kind: 'text', box: 3 },
+  { name: 'sequenceno', kind: 'text', box: 4 },
+  { name: 'isactive', kind: 'bool', box: 5 },
+]);
 
 /** One entry of a server value list, identified within its table by a numeric id. */
 export class ValuelistItem implements LocalReadonlySynchronizedObjectIntf {
@@ -12,7 +22,7 @@ export class ValuelistItem implements LocalReadonlySynchronizedObjectIntf {
   readonly sequenceno: string;
   readonly isactive: boolean;
 
-  constructor(f: FieldsOf<ValuelistItem, 'localKey'>) {
+  constructor(f: ValuelistItemFields) {
     this.value = f.value;
     this.name = f.name;
     this.recordId = f.recordId;
@@ -22,11 +32,11 @@ export class ValuelistItem implements LocalReadonlySynchronizedObjectIntf {
   }
 
   static fromJson(json: JsonObject): ValuelistItem {
-    return valuelistItemFromJson(json);
+    return new ValuelistItem(readFields(valuelistItemTable, json));
   }
 
   toJson(): JsonObject {
-    return valuelistItemToJson(this);
+    return writeFields(valuelistItemTable, this);
   }
 
   get localKey(): string {

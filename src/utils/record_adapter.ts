@@ -1,10 +1,19 @@
 import type { BinaryReader } from '../cofra/binary/binary_reader';
 import type { BinaryWriter } from '../cofra/binary/binary_writer';
 import { ValueType } from '../cofra/binary/value_type';
-import type { ValueClass } from '../cofra/registry/resolved_adapter';
+import { CofraError } from '../cofra/cofra_error';
 import type { TypeAdapter } from '../cofra/registry/type_adapter';
+import {
+  type EnumerationKind,
+  type FieldKind,
+  type FieldSpec,
+  type KindName,
+  type ListKind,
+  type RecordKind,
+  type RecordTable,
+  kindName,
+} from '../models/field_table';
 import { DateTime } from '../shared/date_time';
-import type { FieldSpec, RecordTable } from '../models/field_table';
 
 const dateTimeTypeBytes: readonly number[] = [16, 18];
 
@@ -13,23 +22,122 @@ const absent = 0;
 const fitting = 1;
 const wrongKind = 2;
 
-export interface RecordAdapterOptions<R> {
+/** How one field kind is stored in a box payload. */
+interface BoxRules {
+  /** The kind in the errors of reading and writing. */
+  readonly description: string;
+  /** A value read with this type byte belongs to the field. */
+  fits(typeByte: number, value: unknown): boolean;
+  /** Why a value that is not null cannot be written for this kind; undefined when it can. */
+  misfit(value: unknown): string | undefined;
+  /** Writes a value that `misfit` accepted, or null, with its type byte. */
+  write(writer: BinaryWriter, value: unknown): void;
+}
+
+/** The kind of a value in a write error, never the value itself: records may hold personal data. */
+function valueKind(value: unknown): string {
+  if (typeof value === 'number') {
+    if (Number.isNaN(value)) return 'NaN';
+    if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+    return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  }
+  if (typeof value === 'string') return 'a text';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof DateTime) return 'a date-time';
+  if (typeof value === 'object' && value !== null) return `an object of ${value.constructor?.name ?? 'no class'}`;
+  return typeof value === 'boolean' ? 'a bool' : typeof value;
+}
+
+function typeOf(type: 'number' | 'boolean' | 'string') {
+  return (value: unknown) => (typeof value === type ? undefined : valueKind(value));
+}
+
+function writeValue(writer: BinaryWriter, value: unknown): void {
+  writer.write(value);
+}
+
+/** Element class of a list or nested field, or the class of the value itself, checked by `instanceof`. */
+function isOf(type: () => abstract new (...args: never[]) => unknown) {
+  return (value: unknown) => value instanceof type();
+}
+
+const boxRules: { readonly [K in KindName]: (kind: never) => BoxRules } = {
+  int: () => ({
+    description: 'int',
+    fits: (typeByte) => typeByte === ValueType.int,
+    misfit: (value) => (typeof value === 'number' && Number.isInteger(value) ? undefined : valueKind(value)),
+    // -0 is no integer to the writer; as an int it is 0.
+    write: (writer, value) => writer.write(value === 0 ? 0 : value),
+  }),
+  // Also a whole double keeps the double type byte: read back as an int it would make the box unreadable.
+  double: () => ({
+    description: 'double',
+    fits: (typeByte) => typeByte === ValueType.double,
+    misfit: typeOf('number'),
+    write: (writer, value) => writer.writeDoubleValue(value as number | null),
+  }),
+  bool: () => ({ description: 'bool', fits: (typeByte) => typeByte === ValueType.bool, misfit: typeOf('boolean'), write: writeValue }),
+  text: () => ({ description: 'text', fits: (typeByte) => typeByte === ValueType.string, misfit: typeOf('string'), write: writeValue }),
+  dateTime: () => ({
+    description: 'dateTime',
+    fits: (typeByte, value) => dateTimeTypeBytes.includes(typeByte) && value instanceof DateTime,
+    misfit: (value) => (value instanceof DateTime ? undefined : valueKind(value)),
+    write: writeValue,
+  }),
+  enumeration: (kind: EnumerationKind<string>) => {
+    const member = (value: unknown) => typeof value === 'string' && kind.enumeration.includes(value);
+    return {
+      description: kind.enumName,
+      fits: (typeByte, value) => typeByte === ValueType.string && member(value),
+      misfit: (value) => (member(value) ? undefined : typeof value === 'string' ? 'a text that is no member' : valueKind(value)),
+      write: writeValue,
+    };
+  },
+  list: (kind: ListKind<never>) => {
+    const element = isOf(kind.list);
+    const misfit = (value: unknown) => {
+      if (!Array.isArray(value)) return valueKind(value);
+      for (const e of value) if (!element(e)) return `a list holding ${valueKind(e)}`;
+      return undefined;
+    };
+    return {
+      description: 'list of records',
+      fits: (typeByte, value) => typeByte === ValueType.list && misfit(value) === undefined,
+      misfit,
+      write: writeValue,
+    };
+  },
+  record: (kind: RecordKind<never>) => {
+    const record = isOf(kind.record);
+    return {
+      description: 'record',
+      fits: (_typeByte, value) => record(value),
+      misfit: (value) => (record(value) ? undefined : valueKind(value)),
+      write: writeValue,
+    };
+  },
+};
+
+function boxRulesOf(kind: FieldKind): BoxRules {
+  return boxRules[kindName(kind)](kind as never);
+}
+
+export interface RecordAdapterOptions<T, R> {
   /** Builds the record from its values by field name. */
-  build(values: Record<string, unknown>): R;
+  build(values: T): R;
   /** Values taken when a field's number is absent or holds null. */
-  defaults?: Readonly<Record<string, unknown>>;
-  /** The record class of each list or nested field's elements, checked on reading. */
-  elements?: Readonly<Record<string, ValueClass<unknown>>>;
+  defaults?: Partial<T>;
 }
 
 /**
  * A box adapter derived from a record's field table: the payload is the count of stored fields,
- * then each field's number (its box index, ascending) and its typed value. A double field is
- * always written with the double type byte, also when whole, since reading it back as an int
- * would make the box unreadable.
+ * then each field's number (its box index, ascending) and its typed value. Every value is
+ * checked against its field's kind before anything is written, so a record the loader could not
+ * read back is refused and never reaches the file.
  */
-export class RecordAdapter<R extends object> implements TypeAdapter<R> {
+export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
   private readonly stored: readonly FieldSpec[];
+  private readonly rules: readonly BoxRules[];
   /**
    * One record's values with every field present. JSON.parse makes an object of fast properties;
    * an empty object filled in by name turns into a slow dictionary after a dozen fields, which
@@ -40,26 +148,36 @@ export class RecordAdapter<R extends object> implements TypeAdapter<R> {
   private readonly storedIndex: (number | undefined)[] = [];
   /** Fields that need a value or take a default when their number is absent or holds null. */
   private readonly neededIndexes: readonly number[];
+  private readonly defaults: Readonly<Record<string, unknown>>;
 
   constructor(
     readonly typeId: number,
-    private readonly table: RecordTable,
-    private readonly options: RecordAdapterOptions<R>,
+    private readonly table: RecordTable<T>,
+    private readonly options: RecordAdapterOptions<T, R>,
   ) {
     this.stored = table.fields.filter((f) => f.box !== undefined).sort((a, b) => (a.box ?? 0) - (b.box ?? 0));
+    this.rules = this.stored.map((f) => boxRulesOf(f.kind));
+    this.defaults = (options.defaults ?? {}) as Readonly<Record<string, unknown>>;
     this.blank = JSON.parse(JSON.stringify(Object.fromEntries(this.stored.map((f) => [f.name, null])))) as Record<string, unknown>;
     this.stored.forEach((f, i) => (this.storedIndex[f.box ?? 0] = i));
-    this.neededIndexes = this.stored.flatMap((f, i) => (f.nullable && options.defaults?.[f.name] === undefined ? [] : [i]));
+    this.neededIndexes = this.stored.flatMap((f, i) => (f.nullable && this.defaults[f.name] === undefined ? [] : [i]));
   }
 
   write(writer: BinaryWriter, record: R): void {
     const values = record as Record<string, unknown>;
-    writer.writeByte(this.stored.length);
-    for (const field of this.stored) {
-      writer.writeByte(field.box ?? 0);
+    for (let i = 0; i < this.stored.length; i++) {
+      const field = this.stored[i] as FieldSpec;
       const value = values[field.name] ?? null;
-      if (field.kind === 'double') writer.writeDoubleValue(value as number | null);
-      else writer.write(value);
+      const misfit = value === null ? (field.nullable ? undefined : 'null') : (this.rules[i] as BoxRules).misfit(value);
+      if (misfit !== undefined) {
+        throw new CofraError(`Cannot write ${this.table.kind}.${field.name}: expected ${(this.rules[i] as BoxRules).description}, got ${misfit}.`);
+      }
+    }
+    writer.writeByte(this.stored.length);
+    for (let i = 0; i < this.stored.length; i++) {
+      const field = this.stored[i] as FieldSpec;
+      writer.writeByte(field.box ?? 0);
+      (this.rules[i] as BoxRules).write(writer, values[field.name] ?? null);
     }
   }
 
@@ -75,53 +193,24 @@ export class RecordAdapter<R extends object> implements TypeAdapter<R> {
       const value = reader.readValueOfType(typeByte);
       const field = index === undefined ? undefined : this.stored[index];
       if (index === undefined || field === undefined) continue;
-      present[index] = value === null ? absent : this.fits(field, typeByte, value) ? fitting : wrongKind;
+      present[index] = value === null ? absent : (this.rules[index] as BoxRules).fits(typeByte, value) ? fitting : wrongKind;
       typeBytes[index] = typeByte;
       values[field.name] = value;
     }
     const wrong = present.indexOf(wrongKind);
-    if (wrong >= 0) throw this.typeError(this.stored[wrong] as FieldSpec, `type byte ${typeBytes[wrong]}`);
+    if (wrong >= 0) throw this.typeError(wrong, `type byte ${typeBytes[wrong]}`);
     for (const index of this.neededIndexes) {
       if (present[index] === fitting) continue;
       const field = this.stored[index] as FieldSpec;
-      const fallback = this.options.defaults?.[field.name];
-      if (fallback === undefined) throw this.typeError(field, 'nothing');
+      const fallback = this.defaults[field.name];
+      if (fallback === undefined) throw this.typeError(index, 'nothing');
       values[field.name] = fallback;
     }
-    return this.options.build(values);
+    return this.options.build(values as T);
   }
 
-  private fits(field: FieldSpec, typeByte: number, value: unknown): boolean {
-    const kind = field.kind;
-    switch (kind) {
-      case 'int':
-        return typeByte === ValueType.int;
-      case 'double':
-        return typeByte === ValueType.double;
-      case 'bool':
-        return typeByte === ValueType.bool;
-      case 'text':
-        return typeByte === ValueType.string;
-      case 'dateTime':
-        return dateTimeTypeBytes.includes(typeByte) && value instanceof DateTime;
-    }
-    if ('enumeration' in kind) return typeByte === ValueType.string && kind.enumeration.includes(value as string);
-    const element = this.options.elements?.[field.name];
-    if ('list' in kind) {
-      return typeByte === ValueType.list && Array.isArray(value) && (element === undefined || value.every((e) => e instanceof element));
-    }
-    return element === undefined || value instanceof element;
+  private typeError(index: number, got: string): TypeError {
+    const field = this.stored[index] as FieldSpec;
+    return new TypeError(`${this.table.kind} field ${field.box} (${field.name}): expected ${(this.rules[index] as BoxRules).description}, got ${got}`);
   }
-
-  private typeError(field: FieldSpec, got: string): TypeError {
-    return new TypeError(`${this.table.kind} field ${field.box} (${field.name}): expected ${describeKind(field)}, got ${got}`);
-  }
-}
-
-function describeKind(field: FieldSpec): string {
-  const kind = field.kind;
-  if (typeof kind === 'string') return kind;
-  if ('list' in kind) return 'list of records';
-  if ('record' in kind) return 'record';
-  return kind.enumName;
 }

@@ -30,43 +30,26 @@ import {
   valuelistItemAdapter,
   registerRecordAdapters,
 } from './record_box_adapters';
-import { ExchangeRate } from '../models/exchange_rate';
-import { exchangeRateFromJson, exchangeRateTable } from '../models/exchange_rate.g';
-import { Expense } from '../models/expense';
-import { expenseFromJson, expenseTable } from '../models/expense.g';
-import { ExpenseAttachment } from '../models/expense_attachment';
-import { expenseAttachmentFromJson, expenseAttachmentTable } from '../models/expense_attachment.g';
-import { ExpenseSubtype } from '../models/expense_subtype';
-import { expenseSubtypeFromJson, expenseSubtypeTable } from '../models/expense_subtype.g';
-import { ExpenseType } from '../models/expense_type';
-import { expenseTypeFromJson, expenseTypeTable } from '../models/expense_type.g';
+import { ExchangeRate, exchangeRateTable } from '../models/exchange_rate';
+import { Expense, expenseTable } from '../models/expense';
+import { ExpenseAttachment, expenseAttachmentTable } from '../models/expense_attachment';
+import { ExpenseSubtype, expenseSubtypeTable } from '../models/expense_subtype';
+import { ExpenseType, expenseTypeTable } from '../models/expense_type';
 import { type RecordTable, writeFields } from '../models/field_table';
 import { type JsonObject, stringifyJson } from '../models/json';
-import { Location } from '../models/location';
-import { locationFromJson, locationTable } from '../models/location.g';
+import { Location, locationTable } from '../models/location';
 import { PersonalTimesheetItem } from '../models/personal_timesheet_item';
-import { Product } from '../models/product';
-import { productFromJson, productTable } from '../models/product.g';
-import { Project } from '../models/project';
-import { projectFromJson, projectTable } from '../models/project.g';
-import { ProjectRole } from '../models/project_role';
-import { projectRoleFromJson, projectRoleTable } from '../models/project_role.g';
-import { ReflistItem } from '../models/reflist_item';
-import { reflistItemFromJson, reflistItemTable } from '../models/reflist_item.g';
-import { RiskMatrix } from '../models/risk_matrix';
-import { riskMatrixFromJson, riskMatrixTable } from '../models/risk_matrix.g';
-import { RiskMatrixSev } from '../models/risk_matrix_sev';
-import { riskMatrixSevFromJson, riskMatrixSevTable } from '../models/risk_matrix_sev.g';
-import { SafetyObservation } from '../models/safety_observation';
-import { safetyObservationFromJson, safetyObservationTable } from '../models/safety_observation.g';
-import { SafetyObservationsAttachment } from '../models/safety_observations_attachment';
-import { safetyObservationsAttachmentFromJson, safetyObservationsAttachmentTable } from '../models/safety_observations_attachment.g';
-import { TimesheetItem } from '../models/timesheet_item';
-import { timesheetItemFromJson, timesheetItemTable } from '../models/timesheet_item.g';
-import { User } from '../models/user';
-import { userFromJson, userTable } from '../models/user.g';
-import { ValuelistItem } from '../models/valuelist_item';
-import { valuelistItemFromJson, valuelistItemTable } from '../models/valuelist_item.g';
+import { Product, productTable } from '../models/product';
+import { Project, projectTable } from '../models/project';
+import { ProjectRole, projectRoleTable } from '../models/project_role';
+import { ReflistItem, reflistItemTable } from '../models/reflist_item';
+import { RiskMatrix, riskMatrixTable } from '../models/risk_matrix';
+import { RiskMatrixSev, riskMatrixSevTable } from '../models/risk_matrix_sev';
+import { SafetyObservation, safetyObservationTable } from '../models/safety_observation';
+import { SafetyObservationsAttachment, safetyObservationsAttachmentTable } from '../models/safety_observations_attachment';
+import { TimesheetItem, timesheetItemTable } from '../models/timesheet_item';
+import { User, userTable } from '../models/user';
+import { ValuelistItem, valuelistItemTable } from '../models/valuelist_item';
 
 interface Kind {
   name: string;
@@ -87,40 +70,40 @@ const kind = (
   lists?: Record<string, Kind>,
 ): Kind => ({ name, cls, table, fromJson, adapter, lists });
 
-const role = kind('ProjectRole', ProjectRole, projectRoleTable, projectRoleFromJson, projectRoleAdapter);
-const location = kind('Location', Location, locationTable, locationFromJson, locationAdapter);
-const sev = kind('RiskMatrixSev', RiskMatrixSev, riskMatrixSevTable, riskMatrixSevFromJson, riskMatrixSevAdapter);
+const role = kind('ProjectRole', ProjectRole, projectRoleTable, ProjectRole.fromJson, projectRoleAdapter);
+const location = kind('Location', Location, locationTable, Location.fromJson, locationAdapter);
+const sev = kind('RiskMatrixSev', RiskMatrixSev, riskMatrixSevTable, RiskMatrixSev.fromJson, riskMatrixSevAdapter);
 const observationAttachment = kind(
   'SafetyObservationsAttachment',
   SafetyObservationsAttachment,
   safetyObservationsAttachmentTable,
-  safetyObservationsAttachmentFromJson,
+  SafetyObservationsAttachment.fromJson,
   safetyObservationsAttachmentAdapter,
 );
-const expenseAttachment = kind('ExpenseAttachment', ExpenseAttachment, expenseAttachmentTable, expenseAttachmentFromJson, expenseAttachmentAdapter);
-const subtype = kind('ExpenseSubtype', ExpenseSubtype, expenseSubtypeTable, expenseSubtypeFromJson, expenseSubtypeAdapter);
+const expenseAttachment = kind('ExpenseAttachment', ExpenseAttachment, expenseAttachmentTable, ExpenseAttachment.fromJson, expenseAttachmentAdapter);
+const subtype = kind('ExpenseSubtype', ExpenseSubtype, expenseSubtypeTable, ExpenseSubtype.fromJson, expenseSubtypeAdapter);
 
 const kinds: Kind[] = [
   role,
-  kind('User', User, userTable, userFromJson, userAdapter, { projectsRolesList: role }),
-  kind('Project', Project, projectTable, projectFromJson, projectAdapter, { usersRolesList: role, locationsList: location }),
+  kind('User', User, userTable, User.fromJson, userAdapter, { projectsRolesList: role }),
+  kind('Project', Project, projectTable, Project.fromJson, projectAdapter, { usersRolesList: role, locationsList: location }),
   location,
-  kind('TimesheetItem', TimesheetItem, timesheetItemTable, timesheetItemFromJson, timesheetItemAdapter),
-  kind('ValuelistItem', ValuelistItem, valuelistItemTable, valuelistItemFromJson, valuelistItemAdapter),
-  kind('ReflistItem', ReflistItem, reflistItemTable, reflistItemFromJson, reflistItemAdapter),
-  kind('RiskMatrix', RiskMatrix, riskMatrixTable, riskMatrixFromJson, riskMatrixAdapter, { lines: sev }),
+  kind('TimesheetItem', TimesheetItem, timesheetItemTable, TimesheetItem.fromJson, timesheetItemAdapter),
+  kind('ValuelistItem', ValuelistItem, valuelistItemTable, ValuelistItem.fromJson, valuelistItemAdapter),
+  kind('ReflistItem', ReflistItem, reflistItemTable, ReflistItem.fromJson, reflistItemAdapter),
+  kind('RiskMatrix', RiskMatrix, riskMatrixTable, RiskMatrix.fromJson, riskMatrixAdapter, { lines: sev }),
   sev,
   observationAttachment,
-  kind('SafetyObservation', SafetyObservation, safetyObservationTable, safetyObservationFromJson, safetyObservationAdapter, {
+  kind('SafetyObservation', SafetyObservation, safetyObservationTable, SafetyObservation.fromJson, safetyObservationAdapter, {
     picturesList: observationAttachment,
     attachmentsList: observationAttachment,
   }),
-  kind('Product', Product, productTable, productFromJson, productAdapter),
-  kind('Expense', Expense, expenseTable, expenseFromJson, expenseAdapter, { attachmentsList: expenseAttachment, picturesList: expenseAttachment }),
-  kind('ExpenseType', ExpenseType, expenseTypeTable, expenseTypeFromJson, expenseTypeAdapter, { expenseSubtypesList: subtype }),
+  kind('Product', Product, productTable, Product.fromJson, productAdapter),
+  kind('Expense', Expense, expenseTable, Expense.fromJson, expenseAdapter, { attachmentsList: expenseAttachment, picturesList: expenseAttachment }),
+  kind('ExpenseType', ExpenseType, expenseTypeTable, ExpenseType.fromJson, expenseTypeAdapter, { expenseSubtypesList: subtype }),
   subtype,
   expenseAttachment,
-  kind('ExchangeRate', ExchangeRate, exchangeRateTable, exchangeRateFromJson, exchangeRateAdapter),
+  kind('ExchangeRate', ExchangeRate, exchangeRateTable, ExchangeRate.fromJson, exchangeRateAdapter),
 ];
 
 /**

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../src/models/json';
 import { SafetyObservation } from '../../../src/models/safety_observation';
-import { safetyObservationTable } from '../../../src/models/safety_observation.g';
+import { safetyObservationTable } from '../../../src/models/safety_observation';
 import { DateTime } from '../../../src/shared/date_time';
 
 /** Free-text fields the observer writes: a sentence or a paragraph, not a code. */
