@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { loggableBody } from './logger';
+
+describe('loggableBody', () => {
+  it.each([
+    ['a secret with blanks around the colon', '{"token" :  "abc", "a":1}', '{"token":"***", "a":1}'],
+    ['a secret with escaped quotes', '{"password":"a\\"b\\\\","x":2}', '{"password":"***","x":2}'],
+    ['a value ending in an escaped backslash', '{"old_password":"p\\\\","new_password":"q"}', '{"old_password":"***","new_password":"***"}'],
+    ['a key name used as a value', '{"kind":"token","password":"x"}', '{"kind":"token","password":"***"}'],
+    ['a non-text secret is left as it is', '{"password":null}', '{"password":null}'],
+    ['several files', '{"binarydata":"QUJD","n":[{"binarydata":""}]}', '{"binarydata":"<4 characters>","n":[{"binarydata":"<0 characters>"}]}'],
+    ['a secret cut off at the end of the text', '{"a":1,"passwordHash":"pbkdf2$1000$sa', '{"a":1,"passwordHash":"***"'],
+  ])('%s', (_name, body, logged) => {
+    expect(loggableBody(body)).toBe(logged);
+  });
+
+  it('keeps the text after a large file, cut to 1000 characters', () => {
+    const body = `{"binarydata":"${'A'.repeat(5_000_000)}","notes":"${'n'.repeat(2000)}"}`;
+    const logged = loggableBody(body);
+    expect(logged).toHaveLength(1000);
+    expect(logged.startsWith('{"binarydata":"<5000000 characters>","notes":"nnn')).toBe(true);
+  });
+
+  it('masks a secret whose value runs past the cut', () => {
+    const body = `{"notes":"${'n'.repeat(980)}","token":"${'t'.repeat(100)}"}`;
+    expect(loggableBody(body)).not.toContain('tt');
+  });
+
+  it('reads only the start of a large body', () => {
+    const body = `[${'{"a":"x"},'.repeat(3_000_000)}{"a":"x"}]`;
+    const started = performance.now();
+    for (let i = 0; i < 100; i++) loggableBody(body);
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+});
