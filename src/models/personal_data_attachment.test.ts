@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AttachmentIntf } from './attachment_intf';
 import type { AttachmentType } from './attachment_type';
 import { ExpenseAttachment } from './expense_attachment';
 import { type JsonObject, parseJson, stringifyJson } from './json';
@@ -123,5 +124,14 @@ describe('personal data attachment as an attachment', () => {
       '', 'attachment', true, 'cv', 'pdf',
     ]);
     expect([...cv.getFile()]).toEqual([0x25, 0x50, 0x44, 0x46]);
+  });
+
+  it('takes a description written through the attachment interface and keeps none', () => {
+    const cv = attachment('cv');
+    const before = cv.toJson();
+    const shared: AttachmentIntf = cv;
+    shared.description = 'Curriculum 2024';
+    expect(cv.description).toBe('');
+    expect(cv.toJson()).toEqual(before);
   });
 });

@@ -179,4 +179,7 @@ export class PersonalDataAttachment extends AttachmentMixin implements AuditHead
   get description(): string {
     return '';
   }
+
+  /** The attachment screens set a description on every kind; these attachments keep none. */
+  set description(_ignored: string) {}
 }

@@ -1,24 +1,32 @@
 import { DateTime } from './date_time';
 
 /**
- * The device clock for times stamped on new records. Readings are strictly increasing by at
- * least one microsecond, so two records made within one millisecond never share a box key.
+ * The device clock for times stamped on new records. It tells the wall clock's time, also after
+ * the clock was set back. Readings within one millisecond of the wall clock count up its
+ * microseconds, so records made in a burst still get distinct times; a box key taken from a
+ * reading can still be in use (after the clock was set back), which the service that stores the
+ * record checks.
  */
 let source: () => number = () => Date.now();
-let lastMicros = -Infinity;
+let lastMillis = Number.NaN;
+let lastMicros = 0;
 
 export function nowLocal(): DateTime {
-  let micros = source() * 1000;
-  if (micros <= lastMicros) micros = lastMicros + 1;
-  lastMicros = micros;
-  const ms = Math.floor(micros / 1000);
-  return new DateTime(ms, micros - ms * 1000, false);
+  const millis = Math.floor(source());
+  if (millis === lastMillis) {
+    lastMicros = Math.min(lastMicros + 1, 999);
+  } else {
+    lastMillis = millis;
+    lastMicros = 0;
+  }
+  return new DateTime(millis, lastMicros, false);
 }
 
 /** Replaces the wall-clock source (milliseconds since the epoch); for tests. */
 export function setClockSource(millis: () => number): void {
   source = millis;
-  lastMicros = -Infinity;
+  lastMillis = Number.NaN;
+  lastMicros = 0;
 }
 
 export function resetClockSource(): void {
