@@ -44,12 +44,17 @@ const nodeModules = {
   patterns: [{ regex: '^node:', message: 'The app runs in the browser: Node modules only in tests, tools and the fake server.' }],
 };
 
+const testSupport = { regex: '(^|/)testing(/|$)|\\.test$', message: 'Test support stays out of the app.' };
+
 const layerRules = Object.keys(layers).flatMap((layer) => [
   {
     files: [`src/${layer}/**/*.{ts,tsx}`],
     ignores: [...testFiles, ...nodeOnlyFiles],
     rules: {
-      'no-restricted-imports': ['error', { paths: nodeModules.paths, patterns: [...layerPatterns(layer), ...nodeModules.patterns] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: nodeModules.paths, patterns: [...layerPatterns(layer), ...nodeModules.patterns, testSupport] },
+      ],
     },
   },
   {
