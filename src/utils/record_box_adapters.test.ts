@@ -7,6 +7,7 @@ import { BinaryReaderImpl } from '../cofra/binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../cofra/binary/binary_writer_impl';
 import { toHex } from '../cofra/testing/test_bytes';
 import { CofraImpl } from '../cofra/cofra';
+import { CofraError } from '../cofra/cofra_error';
 import { initCofraInDirectory } from '../cofra/cofra_node';
 import type { TypeAdapter } from '../cofra/registry/type_adapter';
 import { DateTime } from '../shared/date_time';
@@ -381,5 +382,57 @@ describe('repeated field numbers', () => {
     expect((readPayload(k, payload([], [[2, 9]])) as ValuelistItem).recordId).toBe(9);
     expect(() => readPayload(k, payload([], [[2, 'seven']]))).toThrow(TypeError);
     expect(() => readPayload(k, payload([], [[5, null]]))).toThrow(TypeError);
+  });
+});
+
+describe('values that the box file could not hold', () => {
+  let directory: string;
+  const store = new CofraImpl();
+  beforeAll(async () => {
+    directory = await mkdtemp(join(tmpdir(), 'record-adapters-refused-'));
+    initCofraInDirectory(directory, store);
+    registerRecordAdapters(store);
+  });
+  afterAll(async () => {
+    await store.close();
+    await rm(directory, { recursive: true, force: true });
+  });
+
+  const location = () => (fixture(byName('Project'), false) as Project).locationsList[0];
+
+  it.each([
+    ['NaN in an int field', 'ValuelistItem', 'recordId', Number.NaN, 'int', 'NaN'],
+    ['Infinity in an int field', 'Expense', 'pidWexExpenseId', Infinity, 'int', 'Infinity'],
+    ['-Infinity in an int field', 'Expense', 'cProjectId', -Infinity, 'int', '-Infinity'],
+    ['a fraction in an int field', 'SafetyObservation', 'pidWexTutoringId', 1.5, 'int', 'a fraction'],
+    ['a text in an int field', 'Expense', 'expenseTypeId', '7', 'int', 'a text'],
+    ['null in a required field', 'Expense', 'descProject', null, 'text', 'null'],
+    ['a text in a double field', 'TimesheetItem', 'pidWexNHours', '8', 'double', 'a text'],
+    ['a number in a text field', 'User', 'login', 7, 'text', 'an integer'],
+    ['a text in a bool field', 'User', 'isactive', 'true', 'bool', 'a text'],
+    ['a text in a date-time field', 'TimesheetItem', 'pidWexDate', '2024-01-01', 'dateTime', 'a text'],
+    ['a location among roles', 'User', 'projectsRolesList', 'location', 'list of records', 'a list holding an object of Location'],
+    ['null in a list field', 'Project', 'locationsList', null, 'list of records', 'null'],
+  ])('refuses %s for the whole batch, naming the record and the field, before the box changes', async (_what, name, field, value, expected, got) => {
+    const k = byName(name);
+    const box = await store.openBox(`refused_${name}_${field}`);
+    await box.put('kept', fixture(k, false, 1));
+    const bad = Object.assign(fixture(k, false, 2), { [field]: value === 'location' ? [location()] : value });
+    const batch = new Map([['fine', fixture(k, false, 3)], ['bad', bad]]);
+    await expect(box.putAll(batch)).rejects.toThrow(new CofraError(`Cannot write ${name}.${field}: expected ${expected}, got ${got}.`));
+    expect([...box.keys]).toEqual(['kept']);
+    await box.close();
+    const reopened = await store.openBox(`refused_${name}_${field}`);
+    expect([...reopened.keys]).toEqual(['kept']);
+    expect(reopened.get('kept')).toBeInstanceOf(k.cls);
+  });
+
+  it('writes -0 in an int field as 0', async () => {
+    const k = byName('ValuelistItem');
+    const box = await store.openBox('negative_zero');
+    await box.put('item', Object.assign(fixture(k, false), { recordId: -0 }));
+    await box.close();
+    const read = (await store.openBox('negative_zero')).get('item') as ValuelistItem;
+    expect(Object.is(read.recordId, 0)).toBe(true);
   });
 });
