@@ -2,7 +2,7 @@
 export class Base64FormatError extends Error {
   constructor(length: number) {
     super(`Invalid base64 text (${length} characters)`);
-    this.name = 'FormatException';
+    this.name = 'Base64FormatError';
   }
 }
 

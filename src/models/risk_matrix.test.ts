@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from './json';
 import { copyLocalReadonly } from './local_synchronized_object_copy';
 import { RiskMatrix } from './risk_matrix';
+import { InvalidIndexException } from './risk_matrix_columns';
 import { RiskMatrixSev } from './risk_matrix_sev';
 
 const row = (id: number, severity: number, levels: (string | null)[], labels: (string | null)[] = []) => {
@@ -151,7 +152,8 @@ describe('captions and labels', () => {
         expect(call).toThrow('invalid index');
       }
     }
-    expect(String((() => { try { m.captionc(6); } catch (e) { return e; } })())).toBe('Exception: invalid index');
+    expect(() => m.captionc(6)).toThrow(expect.objectContaining({ name: 'InvalidIndexException', message: 'invalid index' }));
+    expect(() => m.captionc(6)).toThrow(InvalidIndexException);
   });
 
   it.each([

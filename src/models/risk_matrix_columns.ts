@@ -1,8 +1,8 @@
-/** The error of a category or likelihood index outside 0 to 5; shown as "Exception: invalid index". */
+/** The error of a category or likelihood index outside 0 to 5; its text form is "Exception: invalid index". */
 export class InvalidIndexException extends Error {
   constructor() {
     super('invalid index');
-    this.name = 'Exception';
+    this.name = 'InvalidIndexException';
   }
 }
 

@@ -175,7 +175,7 @@ export interface CalendarFields {
 export class DateTimeFormatError extends Error {
   constructor(readonly text: string) {
     super(`Invalid date format: "${text}"`);
-    this.name = 'FormatException';
+    this.name = 'DateTimeFormatError';
   }
 }
 

@@ -2,6 +2,6 @@
 export class FormatError extends Error {
   constructor(message: string, options?: ErrorOptions) {
     super(message, options);
-    this.name = 'FormatException';
+    this.name = 'FormatError';
   }
 }
