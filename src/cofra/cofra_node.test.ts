@@ -15,25 +15,33 @@ import { FileLockedError } from '../platform/files/file_system';
 
 let workDir: string;
 let holderScript: string;
+let burstScript: string;
 const children: ChildProcessWithoutNullStreams[] = [];
 
 beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'cofra-node-'));
-  // The holder runs as plain JavaScript in its own Node process; only the native lock module stays outside the bundle.
+  // The helpers run as plain JavaScript in Node processes of their own; only the native lock module stays outside the bundle.
   const nativeLock = pathToFileURL(createRequire(import.meta.url).resolve('fs-native-extensions')).href;
   await build({
     configFile: false,
     logLevel: 'silent',
     ssr: { noExternal: true, external: ['fs-native-extensions'] },
     build: {
-      ssr: fileURLToPath(new URL('./testing/lock_holder.ts', import.meta.url)),
-      outDir: join(workDir, 'holder'),
+      ssr: true,
+      outDir: join(workDir, 'helpers'),
       target: 'node20',
       minify: false,
-      rollupOptions: { output: { format: 'es', entryFileNames: 'holder.mjs', paths: { 'fs-native-extensions': nativeLock } } },
+      rollupOptions: {
+        input: {
+          holder: fileURLToPath(new URL('./testing/lock_holder.ts', import.meta.url)),
+          burst: fileURLToPath(new URL('./testing/burst_writer.ts', import.meta.url)),
+        },
+        output: { format: 'es', entryFileNames: '[name].mjs', paths: { 'fs-native-extensions': nativeLock } },
+      },
     },
   });
-  holderScript = join(workDir, 'holder', 'holder.mjs');
+  holderScript = join(workDir, 'helpers', 'holder.mjs');
+  burstScript = join(workDir, 'helpers', 'burst.mjs');
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -105,4 +113,29 @@ describe("the store on Node's file system", () => {
     await cofra.close();
     expect(await files()).toEqual(['b.cofra']);
   });
+
+  it('keeps every acknowledged value when the process is killed in the middle of writing and compacting', async () => {
+    // A kill in the middle of a write leaves a torn frame, which the next open reports and cuts.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (let trial = 0; trial < 16; trial++) {
+      const { cofra, directory } = await storeIn(`killed-${trial}`);
+      const writer = spawn(process.execPath, [burstScript, directory, 'b']);
+      children.push(writer);
+      const acknowledged = new Map<string, number>();
+      const lines = createInterface({ input: writer.stdout });
+      const allRead = new Promise((resolve) => lines.once('close', resolve));
+      lines.on('line', (line) => {
+        const [kind, key, sequence] = line.split(' ');
+        if (kind !== 'ack') throw new Error(`The writer says: ${line}`);
+        if (acknowledged.size === 0) setTimeout(() => writer.kill('SIGKILL'), 20 + trial * 37);
+        acknowledged.set(key!, Number(sequence));
+      });
+      await allRead;
+      expect(acknowledged.size, `trial ${trial}`).toBe(40);
+      const box = await cofra.openBox<string>('b');
+      const lost = [...acknowledged].filter(([key, sequence]) => !(Number(box.get(key)?.split(' ')[0]) >= sequence));
+      expect(lost, `trial ${trial}: keys that lost their acknowledged value`).toEqual([]);
+      await cofra.close();
+    }
+  }, 60_000);
 });

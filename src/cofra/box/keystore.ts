@@ -63,6 +63,25 @@ export class Keystore {
     return this.entries.values;
   }
 
+  /**
+   * The frames the box file holds once every written batch is in it and no pending one: for a key
+   * a pending batch touched, the frame that batch replaced (none when the key was new). What a
+   * compaction copies, so that a crash before the pending batches land loses nothing written.
+   */
+  writtenFrames(): Frame[] {
+    const pendingKeys = new Map<BoxKey, Frame | undefined>();
+    for (const transaction of this.transactions) {
+      for (const key of transaction.added) {
+        if (!pendingKeys.has(key)) pendingKeys.set(key, transaction.replaced.get(key));
+      }
+      for (const [key, frame] of transaction.replaced) if (!pendingKeys.has(key)) pendingKeys.set(key, frame);
+    }
+    const frames: Frame[] = [];
+    for (const frame of this.entries.values) if (!pendingKeys.has(frame.key)) frames.push(frame);
+    for (const frame of pendingKeys.values()) if (frame !== undefined) frames.push(frame);
+    return frames;
+  }
+
   /** Applies one frame; returns the frame it superseded. */
   insert(frame: Frame, { notify = true }: { notify?: boolean } = {}): Frame | undefined {
     const superseded = frame.deleted ? this.entries.delete(frame.key) : this.entries.insert(frame.key, frame);
@@ -120,17 +139,6 @@ export class Keystore {
       }
     }
     return restored;
-  }
-
-  /**
-   * A compaction has rewritten the file: a frame that a pending batch superseded lies in the new
-   * file only if the compaction copied it. Any other gets offset -1, so that a rollback that puts
-   * it back knows it must be written again.
-   */
-  forgetReplacedOffsets(copied: ReadonlySet<Frame>): void {
-    for (const transaction of this.transactions) {
-      for (const frame of transaction.replaced.values()) if (!copied.has(frame)) frame.offset = -1;
-    }
   }
 
   resetDeletedEntries(): void {

@@ -175,10 +175,10 @@ describe('compaction', () => {
     expect(file()).toEqual(frameBytes(['c', 1], ['b', 2], ['d', 1], ['e', 1]));
   });
 
-  it('appends a batch begun after the compaction was queued behind the compacted frames', async () => {
+  it('appends a batch begun after the compaction was queued behind the compacted frames, which keep what it replaced', async () => {
     const { box, file } = await boxWithHistory();
     await Promise.all([box.compact(), box.put('e', 1), box.put('c', 2)]);
-    expect(file()).toEqual(frameBytes(['b', 2], ['d', 1], ['e', 1], ['c', 2]));
+    expect(file()).toEqual(frameBytes(['c', 1], ['b', 2], ['d', 1], ['e', 1], ['c', 2]));
   });
 
   it('flushes the compaction file before it replaces the box file', async () => {
@@ -235,7 +235,7 @@ describe('compaction', () => {
     expect(await reloaded(fs)).toEqual(expected);
   });
 
-  it('writes again a frame that a rollback puts back after the compaction left it out', async () => {
+  it('keeps in the compacted file the frame that a rollback puts back', async () => {
     const { fs, box } = await openPlaced(frameBytes(['k', 'a'], ['k', 'a2'], ['other', 1]));
     fs.failOn({ operation: 'write', pathEndsWith: 'b.cofra' });
     const compaction = box.compact();
@@ -253,6 +253,38 @@ describe('compaction', () => {
       ['k', 'a2'],
       ['other', 2],
     ]);
+  });
+
+  it('keeps every written value through a crash at any step, while batches wait behind it', async () => {
+    const initial = frameBytes(['a', 1], ['b', 1], ['c', 1], ['a', 2], ['d', 'x'.repeat(70000)], ['d', 1]);
+    // What the box holds after each prefix of the waiting batches; a crash may leave any of them.
+    const states = [
+      [['a', 2], ['b', 1], ['c', 1], ['d', 1]],
+      [['a', 3], ['b', 1], ['c', 1], ['d', 1]],
+      [['a', 3], ['b', 1], ['d', 1]],
+      [['a', 3], ['b', 'new'], ['d', 1], ['e', 1]],
+    ];
+    let completed = false;
+    for (let step = 1; !completed; step++) {
+      const log = silenceLog();
+      const { fs, box } = await openPlaced(initial);
+      fs.crashAt(step);
+      const outcomes = await Promise.allSettled([
+        box.compact(),
+        box.put('a', 3),
+        box.delete('c'),
+        box.putAll(new Map<BoxKey, unknown>([['b', 'new'], ['e', 1]])),
+      ]);
+      completed = outcomes.every((outcome) => outcome.status === 'fulfilled');
+      for (const outcome of outcomes) {
+        if (outcome.status === 'rejected') expect(outcome.reason).toHaveProperty('name', 'SimulatedCrash');
+      }
+      const landed = outcomes.slice(1).filter((outcome) => outcome.status === 'fulfilled').length;
+      const content = await reloaded(fs);
+      expect(states.slice(landed), `crash at step ${step}`).toContainEqual(content);
+      expect(step).toBeLessThan(40);
+      log.mockRestore();
+    }
   });
 
   it('reopens to the same content after a crash at any of its steps', async () => {

@@ -25,8 +25,6 @@ export class StorageBackendVm {
   private writeOffset = 0;
   /** A failed write may have left bytes behind the write offset that are not cut off yet. */
   private tailToCut = false;
-  /** Frames the keystore holds again after a rollback, which a compaction had already left out of the file. */
-  private readonly framesToRewrite = new Set<Frame>();
   private compactionPending = false;
   private registry!: TypeRegistryImpl;
   private keystore!: Keystore;
@@ -56,11 +54,6 @@ export class StorageBackendVm {
   }
 
   /**
-   * Appends a batch that the keystore has begun, in one write, and settles it in the keystore
-   * within the same task: committed, or rolled back when it could not be encoded or written.
-   * The next task of the box starts only after that.
-   */
-  /**
    * The bytes of a batch, encoded when the batch is made, so that a value the format cannot hold
    * is refused before the keystore changes. Sets each frame's length.
    */
@@ -77,9 +70,7 @@ export class StorageBackendVm {
       try {
         await this.append(frames, encoded);
       } catch (error) {
-        for (const frame of this.keystore.cancelTransaction()) {
-          if (frame.offset === -1) this.framesToRewrite.add(frame);
-        }
+        this.keystore.cancelTransaction();
         await failAfter(error, () => this.repair());
       }
       this.keystore.commitTransaction();
@@ -108,14 +99,8 @@ export class StorageBackendVm {
     return this.file;
   }
 
-  /**
-   * Writes the frames, after any rolled-back frames still to be rewritten that are still live,
-   * in one write at the write offset, and flushes it.
-   */
-  private async append(batch: readonly Frame[], encoded: Uint8Array): Promise<void> {
-    const rewrites = [...this.framesToRewrite].filter((frame) => this.keystore.get(frame.key) === frame);
-    const frames = [...rewrites, ...batch];
-    const bytes = rewrites.length === 0 ? encoded : concat(this.encodeFrames(rewrites), encoded);
+  /** Writes the frames in one write at the write offset, and flushes it. */
+  private async append(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     const file = await this.openFile();
     if (this.tailToCut) await this.cutTail(file);
     if (frames.length > 0) {
@@ -133,16 +118,14 @@ export class StorageBackendVm {
       offset += frame.length ?? 0;
     }
     this.writeOffset = offset;
-    this.framesToRewrite.clear();
   }
 
   /**
    * After a failed write: cuts the file back to the write offset, so the failed batch can never
-   * load again, and writes the frames its rollback brought back. What fails here stays to do for
-   * the next write or the close.
+   * load again. What fails here stays to do for the next write or the close.
    */
   private async repair(): Promise<void> {
-    if (this.tailToCut || this.framesToRewrite.size > 0) await this.append([], new Uint8Array(0));
+    if (this.tailToCut) await this.append([], new Uint8Array(0));
   }
 
   /** What a failed write may have left behind the write offset must never load again. */
@@ -154,7 +137,9 @@ export class StorageBackendVm {
 
   private async rewriteFile(): Promise<void> {
     const file = await this.openFile();
-    const frames = [...this.keystore.frames()].sort((a, b) => a.offset - b.offset);
+    // Batches still waiting behind the compaction are appended after it; until they are, the
+    // frames they replace are what the box holds, and the compacted file must keep them.
+    const frames = this.keystore.writtenFrames().sort((a, b) => a.offset - b.offset);
     const copied = new Set<Frame>();
     const target = await this.fileSystem.open(this.files.compaction, { truncate: true });
     try {
@@ -188,7 +173,6 @@ export class StorageBackendVm {
       frame.offset = offset;
       offset += frame.length ?? 0;
     }
-    this.keystore.forgetReplacedOffsets(copied);
     this.writeOffset = offset;
     this.compactionPending = false;
     await this.openFile();
@@ -226,11 +210,4 @@ async function requireBytes(reader: BufferedFileReader, count: number): Promise<
   if (reader.remaining < count && (await reader.loadBytes(count)) < count) {
     throw new CofraError('Could not compact box: Unexpected EOF.');
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
 }
