@@ -4,7 +4,7 @@ import { resetClockSource, setClockSource } from '../shared/device_clock';
 import { installDataLookups } from './data_lookups';
 import { Expense } from './expense';
 import { ExpenseAttachment } from './expense_attachment';
-import { currencyEntry, fakeDataLookups, reflistEntry, sampleProject, sampleUser } from './fake_data_lookups';
+import { currencyEntry, fakeDataLookups, reflistEntry, sampleProject, sampleUser } from './testing/fake_data_lookups';
 import { type JsonObject, parseJson, stringifyJson } from './json';
 import { copyLocallyModifiable } from './local_synchronized_object_copy';
 

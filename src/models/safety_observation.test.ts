@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../shared/date_time';
 import { resetClockSource, setClockSource } from '../shared/device_clock';
 import { installDataLookups } from './data_lookups';
-import { fakeDataLookups, reflistEntry, sampleProject, sampleUser } from './fake_data_lookups';
+import { fakeDataLookups, reflistEntry, sampleProject, sampleUser } from './testing/fake_data_lookups';
 import { type JsonObject, parseJson, stringifyJson } from './json';
 import { copyLocallyModifiable } from './local_synchronized_object_copy';
 import { Location } from './location';

@@ -1,10 +1,10 @@
-import type { DataLookups } from './data_lookups';
-import { type JsonObject, parseJson } from './json';
-import { Project } from './project';
-import { ReflistItem } from './reflist_item';
-import type { RiskMatrix } from './risk_matrix';
-import { User } from './user';
-import { ValuelistItem } from './valuelist_item';
+import type { DataLookups } from '../data_lookups';
+import { type JsonObject, parseJson } from '../json';
+import { Project } from '../project';
+import { ReflistItem } from '../reflist_item';
+import type { RiskMatrix } from '../risk_matrix';
+import { User } from '../user';
+import { ValuelistItem } from '../valuelist_item';
 
 /** Lookups over a few in-memory records, for the tests of the records that use them. */
 export interface FakeLookupData {
