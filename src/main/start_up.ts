@@ -1,3 +1,4 @@
+import { appVersion } from '../platform/app_version';
 import { majorVersionOf, setAppMajorVersion } from '../shared/global_config';
 import { log } from '../utils/logger';
 import { textForm } from '../utils/text_form';
@@ -48,9 +49,9 @@ export function startupError(): string | undefined {
  * The app is shown afterwards in every case, with the start-up error page as its only home
  * when this answers an error.
  */
-export async function startApp(versionText: string, initialiseToolkit: () => void): Promise<AppServices> {
+export async function startApp(initialiseToolkit: () => void): Promise<AppServices> {
   const services = createBrowserAppServices();
   installAppServices(services);
-  startupErrorText = await startUp({ services, versionText, initialiseToolkit, setAppMajorVersion });
+  startupErrorText = await startUp({ services, versionText: appVersion, initialiseToolkit, setAppMajorVersion });
   return services;
 }
