@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
 // Record and date-time tests run under two time zones: local times must not depend on UTC.
-const zoneSensitive = ['src/shared/**/*.test.ts', 'src/models/**/*.test.ts', 'src/utils/**/*.test.ts', 'src/providers/**/*.test.ts'];
+const zoneSensitive = ['src/shared/**/*.test.ts', 'src/models/**/*.test.ts', 'src/utils/**/*.test.ts', 'src/providers/**/*.test.ts', 'fake_server/**/*.test.ts'];
 
 export default defineConfig({
   test: {
     pool: 'forks',
     projects: [
-      { test: { name: 'utc', include: ['src/**/*.test.{ts,tsx}'], env: { TZ: 'UTC' } } },
+      { test: { name: 'utc', include: ['src/**/*.test.{ts,tsx}', 'fake_server/**/*.test.ts'], env: { TZ: 'UTC' } } },
       { test: { name: 'rome', include: zoneSensitive, env: { TZ: 'Europe/Rome' } } },
       // Real chromium through Playwright: each file starts a page server and a browser.
       {
