@@ -22,7 +22,6 @@ import {
   apiBaseAddress,
   decodeUtf8,
   isAcceptedStatus,
-  lstring,
   refusalText,
   sendRequest,
   fetchAnswerLogLine,
@@ -107,8 +106,8 @@ const defaultLargeDownloadTimeoutMs = 600_000;
 /** An offline token: the key part of a password hash, "$", and a local ISO-8601 time. */
 const offlineTokenShape = /^[A-Za-z0-9+/]*={0,2}\$\d{4}-\d\d-\d\dT/;
 
-/** The server answers that carry password hashes: neither their body nor a record of them is logged. */
-const hashCarryingLine = { table: 'users', hiddenKeys: ['passwordHash'] } as const;
+/** A user record that cannot be read is logged without its password hash. */
+const userListErrorLine = { table: 'users', hiddenKeys: ['passwordHash'] } as const;
 
 interface RequestSpec<T> {
   method: HttpMethod;
@@ -150,10 +149,6 @@ export class SiteAccess {
     if (this.offlineMode) throw new OfflineRequestError('in offline mode');
     if (offlineTokenShape.test(this.token)) throw new OfflineRequestError('with the offline token');
     return { Authorization: `token ${this.token}`, 'Content-Type': 'application/json' };
-  }
-
-  _lstring(text: string): string {
-    return lstring(text);
   }
 
   /** Runs a request that returns something: loading flag, notifications, log line, status rule, reader. */
@@ -230,7 +225,7 @@ export class SiteAccess {
     return this.run({
       method: 'GET',
       address: this.wholeOrRecent('users/', wholeList),
-      reader: listReader(User.fromJson, hashCarryingLine),
+      reader: listReader(User.fromJson, userListErrorLine),
       options: { logAnswerBody: false },
     });
   }
