@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, devices } from 'playwright-core';
 import { createServer } from 'vite';
 import type { ViteDevServer } from 'vite';
 import { findChromium } from './chromium';
@@ -22,8 +22,11 @@ const chromiumFlags = [
 export interface BrowserHarness {
   /** One browser profile: every page opened here shares one origin and its private files. */
   readonly context: BrowserContext;
-  /** Opens a page (its path in the repository) and waits until it has set `window[ready]`. */
-  open(page: string, ready: string): Promise<Page>;
+  /**
+   * Opens a page (its path in the repository) and waits until it has set `window[ready]`; with a
+   * device profile (playwright's `devices`), the page sees that device's screen and user agent.
+   */
+  open(page: string, ready: string, device?: DeviceProfile): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -55,8 +58,9 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
   context.on('weberror', (error) => console.error(`Uncaught in a test page: ${error.error().stack ?? error.error().message}`));
   return {
     context,
-    async open(page, ready) {
+    async open(page, ready, device) {
       const tab = await context.newPage();
+      if (device) await emulateDevice(tab, device);
       await tab.goto(`${base}/${page}`);
       await tab.waitForFunction((name) => name in window, ready);
       return tab;
@@ -69,6 +73,18 @@ export async function startBrowserHarness(): Promise<BrowserHarness> {
   };
 }
 
+export type DeviceProfile = (typeof devices)[string];
+
+/** A persistent profile has one set of context options, so a device is emulated per page. */
+async function emulateDevice(tab: Page, device: DeviceProfile): Promise<void> {
+  const { width, height } = device.viewport;
+  await tab.setViewportSize({ width, height });
+  const session = await tab.context().newCDPSession(tab);
+  await session.send('Emulation.setUserAgentOverride', { userAgent: device.userAgent });
+  await session.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: device.deviceScaleFactor, mobile: device.isMobile });
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: device.hasTouch, maxTouchPoints: device.hasTouch ? 5 : 0 });
+}
+
 async function startPageServer(): Promise<ViteDevServer> {
   const server = await createServer({
     configFile: false,
@@ -76,9 +92,9 @@ async function startPageServer(): Promise<ViteDevServer> {
     cacheDir: join(repositoryRoot, 'node_modules/.vite-browser-tests'),
     logLevel: 'error',
     appType: 'mpa',
-    // Every dependency is plain ES modules: served as they are, no pre-bundling that would
-    // reload a page in the middle of a test.
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // Dependencies are served as the ES modules they are, with no discovery that would reload a
+    // page in the middle of a test; only React, which ships CommonJS alone, is bundled at start.
+    optimizeDeps: { noDiscovery: true, include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client'] },
     server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
   });
   await server.listen();
