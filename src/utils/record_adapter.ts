@@ -28,32 +28,23 @@ interface BoxRules {
   readonly description: string;
   /** A value read with this type byte belongs to the field. */
   fits(typeByte: number, value: unknown): boolean;
-  /** Why a value that is not null cannot be written for this kind; undefined when it can. */
-  misfit(value: unknown): string | undefined;
-  /** Writes a value that `misfit` accepted, or null, with its type byte. */
-  write(writer: BinaryWriter, value: unknown): void;
+  /** Writes a value that is not null with its type byte; false, writing nothing, when the value does not fit the kind. */
+  write(writer: BinaryWriter, value: unknown): boolean;
 }
 
 /** The kind of a value in a write error, never the value itself: records may hold personal data. */
 function valueKind(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') {
     if (Number.isNaN(value)) return 'NaN';
     if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
     return Number.isInteger(value) ? 'an integer' : 'a fraction';
   }
   if (typeof value === 'string') return 'a text';
-  if (Array.isArray(value)) return 'a list';
+  if (Array.isArray(value)) return value.length === 0 ? 'a list' : `a list holding ${[...new Set(value.map(valueKind))].join(' and ')}`;
   if (value instanceof DateTime) return 'a date-time';
-  if (typeof value === 'object' && value !== null) return `an object of ${value.constructor?.name ?? 'no class'}`;
+  if (typeof value === 'object') return `an object of ${value.constructor?.name ?? 'no class'}`;
   return typeof value === 'boolean' ? 'a bool' : typeof value;
-}
-
-function typeOf(type: 'number' | 'boolean' | 'string') {
-  return (value: unknown) => (typeof value === type ? undefined : valueKind(value));
-}
-
-function writeValue(writer: BinaryWriter, value: unknown): void {
-  writer.write(value);
 }
 
 /** Element class of a list or nested field, or the class of the value itself, checked by `instanceof`. */
@@ -61,50 +52,80 @@ function isOf(type: () => abstract new (...args: never[]) => unknown) {
   return (value: unknown) => value instanceof type();
 }
 
+function everyElement(value: unknown, element: (e: unknown) => boolean): value is readonly unknown[] {
+  if (!Array.isArray(value)) return false;
+  for (const e of value) if (!element(e)) return false;
+  return true;
+}
+
+// The scalar kinds write their type byte and value themselves, which spares the writer's
+// dispatch by value; the bytes are the ones `BinaryWriter.write` gives.
 const boxRules: { readonly [K in KindName]: (kind: never) => BoxRules } = {
   int: () => ({
     description: 'int',
     fits: (typeByte) => typeByte === ValueType.int,
-    misfit: (value) => (typeof value === 'number' && Number.isInteger(value) ? undefined : valueKind(value)),
-    // -0 is no integer to the writer; as an int it is 0.
-    write: (writer, value) => writer.write(value === 0 ? 0 : value),
+    write: (writer, value) => {
+      if (typeof value !== 'number' || !Number.isInteger(value)) return false;
+      writer.writeByte(ValueType.int);
+      // -0 is no integer to the writer; as an int it is 0.
+      writer.writeInt(value === 0 ? 0 : value);
+      return true;
+    },
   }),
   // Also a whole double keeps the double type byte: read back as an int it would make the box unreadable.
   double: () => ({
     description: 'double',
     fits: (typeByte) => typeByte === ValueType.double,
-    misfit: typeOf('number'),
-    write: (writer, value) => writer.writeDoubleValue(value as number | null),
+    write: (writer, value) => {
+      if (typeof value !== 'number') return false;
+      writer.writeDoubleValue(value);
+      return true;
+    },
   }),
-  bool: () => ({ description: 'bool', fits: (typeByte) => typeByte === ValueType.bool, misfit: typeOf('boolean'), write: writeValue }),
-  text: () => ({ description: 'text', fits: (typeByte) => typeByte === ValueType.string, misfit: typeOf('string'), write: writeValue }),
+  bool: () => ({
+    description: 'bool',
+    fits: (typeByte) => typeByte === ValueType.bool,
+    write: (writer, value) => {
+      if (typeof value !== 'boolean') return false;
+      writer.writeByte(ValueType.bool);
+      writer.writeBool(value);
+      return true;
+    },
+  }),
+  text: () => ({
+    description: 'text',
+    fits: (typeByte) => typeByte === ValueType.string,
+    write: (writer, value) => {
+      if (typeof value !== 'string') return false;
+      writer.writeByte(ValueType.string);
+      writer.writeString(value);
+      return true;
+    },
+  }),
   dateTime: () => ({
     description: 'dateTime',
     fits: (typeByte, value) => dateTimeTypeBytes.includes(typeByte) && value instanceof DateTime,
-    misfit: (value) => (value instanceof DateTime ? undefined : valueKind(value)),
-    write: writeValue,
+    write: (writer, value) => value instanceof DateTime && (writer.write(value), true),
   }),
   enumeration: (kind: EnumerationKind<string>) => {
-    const member = (value: unknown) => typeof value === 'string' && kind.enumeration.includes(value);
+    const member = (value: unknown): value is string => typeof value === 'string' && kind.enumeration.includes(value);
     return {
       description: kind.enumName,
       fits: (typeByte, value) => typeByte === ValueType.string && member(value),
-      misfit: (value) => (member(value) ? undefined : typeof value === 'string' ? 'a text that is no member' : valueKind(value)),
-      write: writeValue,
+      write: (writer, value) => {
+        if (!member(value)) return false;
+        writer.writeByte(ValueType.string);
+        writer.writeString(value);
+        return true;
+      },
     };
   },
   list: (kind: ListKind<never>) => {
     const element = isOf(kind.list);
-    const misfit = (value: unknown) => {
-      if (!Array.isArray(value)) return valueKind(value);
-      for (const e of value) if (!element(e)) return `a list holding ${valueKind(e)}`;
-      return undefined;
-    };
     return {
       description: 'list of records',
-      fits: (typeByte, value) => typeByte === ValueType.list && misfit(value) === undefined,
-      misfit,
-      write: writeValue,
+      fits: (typeByte, value) => typeByte === ValueType.list && everyElement(value, element),
+      write: (writer, value) => everyElement(value, element) && (writer.write(value), true),
     };
   },
   record: (kind: RecordKind<never>) => {
@@ -112,8 +133,7 @@ const boxRules: { readonly [K in KindName]: (kind: never) => BoxRules } = {
     return {
       description: 'record',
       fits: (_typeByte, value) => record(value),
-      misfit: (value) => (record(value) ? undefined : valueKind(value)),
-      write: writeValue,
+      write: (writer, value) => record(value) && (writer.write(value), true),
     };
   },
 };
@@ -163,21 +183,24 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     this.neededIndexes = this.stored.flatMap((f, i) => (f.nullable && this.defaults[f.name] === undefined ? [] : [i]));
   }
 
+  /**
+   * A value that does not fit its field fails the write half-way; the store encodes a whole batch
+   * before it changes anything, so the batch is refused as a whole.
+   */
   write(writer: BinaryWriter, record: R): void {
     const values = record as Record<string, unknown>;
-    for (let i = 0; i < this.stored.length; i++) {
-      const field = this.stored[i] as FieldSpec;
+    const stored = this.stored;
+    writer.writeByte(stored.length);
+    for (let i = 0; i < stored.length; i++) {
+      const field = stored[i] as FieldSpec;
       const value = values[field.name] ?? null;
-      const misfit = value === null ? (field.nullable ? undefined : 'null') : (this.rules[i] as BoxRules).misfit(value);
-      if (misfit !== undefined) {
-        throw new CofraError(`Cannot write ${this.table.kind}.${field.name}: expected ${(this.rules[i] as BoxRules).description}, got ${misfit}.`);
-      }
-    }
-    writer.writeByte(this.stored.length);
-    for (let i = 0; i < this.stored.length; i++) {
-      const field = this.stored[i] as FieldSpec;
       writer.writeByte(field.box ?? 0);
-      (this.rules[i] as BoxRules).write(writer, values[field.name] ?? null);
+      if (value === null) {
+        if (!field.nullable) throw this.writeError(i, value);
+        writer.writeByte(ValueType.null);
+      } else if (!(this.rules[i] as BoxRules).write(writer, value)) {
+        throw this.writeError(i, value);
+      }
     }
   }
 
@@ -209,8 +232,17 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     return this.options.build(values as T);
   }
 
+  private writeError(index: number, value: unknown): CofraError {
+    const field = this.stored[index] as FieldSpec;
+    return new CofraError(
+      `Cannot write ${this.table.kind}.${field.name}: expected ${(this.rules[index] as BoxRules).description}, got ${valueKind(value)}.`,
+    );
+  }
+
   private typeError(index: number, got: string): TypeError {
     const field = this.stored[index] as FieldSpec;
-    return new TypeError(`${this.table.kind} field ${field.box} (${field.name}): expected ${(this.rules[index] as BoxRules).description}, got ${got}`);
+    return new TypeError(
+      `${this.table.kind} field ${field.box} (${field.name}): expected ${(this.rules[index] as BoxRules).description}, got ${got}`,
+    );
   }
 }
