@@ -1,6 +1,9 @@
-// Node runs no TypeScript itself: Vite's module runner loads the benchmark.
+// Node runs no TypeScript itself: Vite's module runner loads the benchmarks.
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
 
-const { module } = await runnerImport(join(import.meta.dirname, 'store_bench.ts'), { configFile: false, logLevel: 'error' });
-await module.main();
+for (const bench of ['store_bench.ts', 'startup_bench.ts']) {
+  const { module } = await runnerImport(join(import.meta.dirname, bench), { configFile: false, logLevel: 'error' });
+  await module.main();
+  console.log('');
+}
