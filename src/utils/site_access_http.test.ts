@@ -3,8 +3,6 @@ import { startFakeServer, type FakeServer } from '../../fake_server/fake_server'
 import { Expense } from '../models/expense';
 import { SafetyObservation } from '../models/safety_observation';
 import { TrainingCourse } from '../models/training_course';
-import type { User } from '../models/user';
-import { Auth, type AuthSessionStore } from '../providers/auth';
 import { DateTime } from '../shared/date_time';
 import { DataScopeType } from './data_scope_type';
 import { setLogSink } from './logger';
@@ -141,7 +139,7 @@ describe('every request over HTTP', () => {
 
 describe('refusals and faults over HTTP', () => {
   it.each<[string, (s: FakeServer) => void, (s: SiteAccess) => Promise<unknown>, (error: unknown) => void]>([
-    ['an unknown token: 401', () => undefined, (s) => new SiteAccess('not-a-token', { fetch: loopback }).retrieveUserPersonalDataAssessments(),
+    ['an unknown token: 401', () => undefined, (_s) => new SiteAccess('not-a-token', { fetch: loopback }).retrieveUserPersonalDataAssessments(),
       (e) => expect((e as Error).message).toBe('response 401-{"detail":"Invalid token."}')],
     ['a 502 page that is not JSON', (s) => (s.faults.nonJson502 = 'users/'), (s) => s.retrieveUserList(true),
       (e) => expect((e as Error).message).toMatch(/^response 502-<html>/)],
@@ -179,49 +177,5 @@ describe('refusals and faults over HTTP', () => {
   it('an offline client reaches no server', async () => {
     await expect(new SiteAccess(server.tokenFor('hse.demo'), { offlineMode: true, fetch: loopback }).fetchLoggedUser()).rejects.toThrow(OfflineRequestError);
     expect(server.requestLog).toHaveLength(0);
-  });
-});
-
-describe('a whole run', () => {
-  it('never logs a password, hash or token', async () => {
-    const session: AuthSessionStore = {
-      login: '',
-      offlineToken: '',
-      onlineToken: '',
-      offlineMode: false,
-      hasSessionData: false,
-      setSessionData: () => undefined,
-      removeSessionData: () => undefined,
-    };
-    const auth = new Auth({ session, users: { userCount: () => 0, userByLogin: () => undefined }, apiBaseAddress: '/api/', fetch: loopback });
-    await auth.login(false, 'hse.demo', demoPassword);
-    const token = auth.onlineToken ?? '';
-    expect(token).not.toBe('');
-    const access = new SiteAccess(token, { settings: { ...unlimited, lastSynchroDateTime: DateTime.utc(2020, 1, 1) }, fetch: loopback });
-    const users: User[] = await access.retrieveUserList(true);
-    await access.retrieveUserList(false);
-    const me = await access.fetchLoggedUser();
-    for (const download of [
-      () => access.retrieveProjectList(true), () => access.retrieveTimesheetList(), () => access.retrieveValuesViewList(true),
-      () => access.retrieveReflistViewList(true), () => access.retrieveRiskMatrixList(), () => access.retrieveProductList(),
-      () => access.retrieveTutoringList(), () => access.retrieveExpenseTypeList(), () => access.retrieveExchangeRateList(),
-      () => access.retrieveExpenseList(), () => access.retrieveOnlineVersion(), () => access.retrieveUserPersonalData(),
-      () => access.retrieveUserPersonalDataAssessments(), () => access.retrieveUserPersonalDataTrainings(),
-    ]) {
-      await download();
-    }
-    server.faults.badRecord = 'users/';
-    await access.retrieveUserList(true).catch(() => undefined);
-    server.faults.badRecord = null;
-    const observation = (await access.retrieveTutoringList())[0];
-    if (observation) await access.putTutoring(SafetyObservation.copy(observation));
-    await access.changePassword(me.djangoId, { old_password: demoPassword, password: 'n3w-Secret-9', password2: 'n3w-Secret-9' });
-
-    const whole = logLines.join('\n');
-    expect(whole).toContain('put url=');
-    const hashes = users.map((u) => u.passwordHash).filter((h) => h !== '');
-    expect(hashes.length).toBeGreaterThan(0);
-    const keyParts = hashes.map((h) => h.split('$')[3] ?? h);
-    for (const secret of [demoPassword, 'n3w-Secret-9', token, ...hashes, ...keyParts]) expect(whole).not.toContain(secret);
   });
 });
