@@ -38,7 +38,12 @@ describe('a whole run', () => {
       setSessionData: () => undefined,
       removeSessionData: () => undefined,
     };
-    const auth = new Auth({ session, users: { userCount: () => 0, userByLogin: () => undefined }, apiBaseAddress: '/api/', fetch: loopback });
+    const auth = new Auth({
+      session,
+      users: { userCount: () => 0, userByLogin: () => undefined },
+      apiBaseAddress: '/api/',
+      fetch: loopback,
+    });
     await auth.login(false, 'hse.demo', demoPassword);
     const token = auth.onlineToken ?? '';
     expect(token).not.toBe('');
@@ -47,11 +52,20 @@ describe('a whole run', () => {
     await access.retrieveUserList(false);
     const me = await access.fetchLoggedUser();
     for (const download of [
-      () => access.retrieveProjectList(true), () => access.retrieveTimesheetList(), () => access.retrieveValuesViewList(true),
-      () => access.retrieveReflistViewList(true), () => access.retrieveRiskMatrixList(), () => access.retrieveProductList(),
-      () => access.retrieveTutoringList(), () => access.retrieveExpenseTypeList(), () => access.retrieveExchangeRateList(),
-      () => access.retrieveExpenseList(), () => access.retrieveOnlineVersion(), () => access.retrieveUserPersonalData(),
-      () => access.retrieveUserPersonalDataAssessments(), () => access.retrieveUserPersonalDataTrainings(),
+      () => access.retrieveProjectList(true),
+      () => access.retrieveTimesheetList(),
+      () => access.retrieveValuesViewList(true),
+      () => access.retrieveReflistViewList(true),
+      () => access.retrieveRiskMatrixList(),
+      () => access.retrieveProductList(),
+      () => access.retrieveTutoringList(),
+      () => access.retrieveExpenseTypeList(),
+      () => access.retrieveExchangeRateList(),
+      () => access.retrieveExpenseList(),
+      () => access.retrieveOnlineVersion(),
+      () => access.retrieveUserPersonalData(),
+      () => access.retrieveUserPersonalDataAssessments(),
+      () => access.retrieveUserPersonalDataTrainings(),
     ]) {
       await download();
     }

@@ -5,10 +5,18 @@ describe('loggableBody', () => {
   it.each([
     ['a secret with blanks around the colon', '{"token" :  "abc", "a":1}', '{"token":"***", "a":1}'],
     ['a secret with escaped quotes', '{"password":"a\\"b\\\\","x":2}', '{"password":"***","x":2}'],
-    ['a value ending in an escaped backslash', '{"old_password":"p\\\\","new_password":"q"}', '{"old_password":"***","new_password":"***"}'],
+    [
+      'a value ending in an escaped backslash',
+      '{"old_password":"p\\\\","new_password":"q"}',
+      '{"old_password":"***","new_password":"***"}',
+    ],
     ['a key name used as a value', '{"kind":"token","password":"x"}', '{"kind":"token","password":"***"}'],
     ['a non-text secret is left as it is', '{"password":null}', '{"password":null}'],
-    ['several files', '{"binarydata":"QUJD","n":[{"binarydata":""}]}', '{"binarydata":"<4 characters>","n":[{"binarydata":"<0 characters>"}]}'],
+    [
+      'several files',
+      '{"binarydata":"QUJD","n":[{"binarydata":""}]}',
+      '{"binarydata":"<4 characters>","n":[{"binarydata":"<0 characters>"}]}',
+    ],
     ['a secret cut off at the end of the text', '{"a":1,"passwordHash":"pbkdf2$1000$sa', '{"a":1,"passwordHash":"***"'],
   ])('%s', (_name, body, logged) => {
     expect(loggableBody(body)).toBe(logged);

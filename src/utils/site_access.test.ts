@@ -73,46 +73,263 @@ const bytes = (value: unknown) => expect(value).toEqual(new Uint8Array([37, 80, 
 // Before any synchronisation, on 15 May 2024, with an unlimited scope.
 const requestCases: Case[] = [
   ['retrieveUserList whole', (s) => s.retrieveUserList(true), 'GET', '/api/users/', undefined, list(records.userText()), listOf(User)],
-  ['retrieveProjectList', (s) => s.retrieveProjectList(false), 'GET', '/api/projects/', undefined, list(records.projectText), listOf(Project)],
-  ['retrieveTimesheetList', (s) => s.retrieveTimesheetList(), 'GET', '/api/agenda/?pidWexDate__gte=2024-03-01T00:00:00.000', undefined, list(records.timesheetText), listOf(TimesheetItem)],
-  ['retrieveValuesViewList', (s) => s.retrieveValuesViewList(true), 'GET', '/api/valuesview/', undefined, list(records.valuelistText), listOf(ValuelistItem)],
-  ['retrieveReflistViewList', (s) => s.retrieveReflistViewList(true), 'GET', '/api/reflistview/', undefined, list(records.reflistText), listOf(ReflistItem)],
-  ['retrieveRiskMatrixList', (s) => s.retrieveRiskMatrixList(), 'GET', '/api/riskmatrix/', undefined, list(records.riskMatrixText), listOf(RiskMatrix)],
-  ['retrieveProductList', (s) => s.retrieveProductList(), 'GET', '/api/productcourses/', undefined, list(records.productText), listOf(Product)],
-  ['retrieveTutoringList', (s) => s.retrieveTutoringList(), 'GET', '/api/tutoring/?pidWexObservationDate__gte=2023-11-01T00:00:00.000', undefined, list(records.observationText()), listOf(SafetyObservation)],
-  ['retrieveExpenseTypeList', (s) => s.retrieveExpenseTypeList(), 'GET', '/api/expensetypes/', undefined, list(records.expenseTypeText), listOf(ExpenseType)],
-  ['retrieveExchangeRateList', (s) => s.retrieveExchangeRateList(), 'GET', '/api/exchangerates/', undefined, list(records.exchangeRateText), listOf(ExchangeRate)],
-  ['retrieveExpenseList', (s) => s.retrieveExpenseList(), 'GET', '/api/expenses/?date__gte=2024-03-01T00:00:00.000', undefined, list(records.expenseText()), listOf(Expense)],
-  ['retrieveOnlineVersion', (s) => s.retrieveOnlineVersion(), 'GET', '/api/version/', undefined, list(records.onlineVersionText()), one(OnlineVersion)],
+  [
+    'retrieveProjectList',
+    (s) => s.retrieveProjectList(false),
+    'GET',
+    '/api/projects/',
+    undefined,
+    list(records.projectText),
+    listOf(Project),
+  ],
+  [
+    'retrieveTimesheetList',
+    (s) => s.retrieveTimesheetList(),
+    'GET',
+    '/api/agenda/?pidWexDate__gte=2024-03-01T00:00:00.000',
+    undefined,
+    list(records.timesheetText),
+    listOf(TimesheetItem),
+  ],
+  [
+    'retrieveValuesViewList',
+    (s) => s.retrieveValuesViewList(true),
+    'GET',
+    '/api/valuesview/',
+    undefined,
+    list(records.valuelistText),
+    listOf(ValuelistItem),
+  ],
+  [
+    'retrieveReflistViewList',
+    (s) => s.retrieveReflistViewList(true),
+    'GET',
+    '/api/reflistview/',
+    undefined,
+    list(records.reflistText),
+    listOf(ReflistItem),
+  ],
+  [
+    'retrieveRiskMatrixList',
+    (s) => s.retrieveRiskMatrixList(),
+    'GET',
+    '/api/riskmatrix/',
+    undefined,
+    list(records.riskMatrixText),
+    listOf(RiskMatrix),
+  ],
+  [
+    'retrieveProductList',
+    (s) => s.retrieveProductList(),
+    'GET',
+    '/api/productcourses/',
+    undefined,
+    list(records.productText),
+    listOf(Product),
+  ],
+  [
+    'retrieveTutoringList',
+    (s) => s.retrieveTutoringList(),
+    'GET',
+    '/api/tutoring/?pidWexObservationDate__gte=2023-11-01T00:00:00.000',
+    undefined,
+    list(records.observationText()),
+    listOf(SafetyObservation),
+  ],
+  [
+    'retrieveExpenseTypeList',
+    (s) => s.retrieveExpenseTypeList(),
+    'GET',
+    '/api/expensetypes/',
+    undefined,
+    list(records.expenseTypeText),
+    listOf(ExpenseType),
+  ],
+  [
+    'retrieveExchangeRateList',
+    (s) => s.retrieveExchangeRateList(),
+    'GET',
+    '/api/exchangerates/',
+    undefined,
+    list(records.exchangeRateText),
+    listOf(ExchangeRate),
+  ],
+  [
+    'retrieveExpenseList',
+    (s) => s.retrieveExpenseList(),
+    'GET',
+    '/api/expenses/?date__gte=2024-03-01T00:00:00.000',
+    undefined,
+    list(records.expenseText()),
+    listOf(Expense),
+  ],
+  [
+    'retrieveOnlineVersion',
+    (s) => s.retrieveOnlineVersion(),
+    'GET',
+    '/api/version/',
+    undefined,
+    list(records.onlineVersionText()),
+    one(OnlineVersion),
+  ],
   ['fetchLoggedUser', (s) => s.fetchLoggedUser(), 'GET', '/api/loggeduser/', undefined, records.userText(), one(User)],
-  ['postExpense', (s) => s.postExpense(expense()), 'POST', '/api/expenses/', () => upload(expense()), records.expenseText(41), one(Expense)],
+  [
+    'postExpense',
+    (s) => s.postExpense(expense()),
+    'POST',
+    '/api/expenses/',
+    () => upload(expense()),
+    records.expenseText(41),
+    one(Expense),
+  ],
   ['putExpense', (s) => s.putExpense(expense()), 'PUT', '/api/expenses/40/', () => upload(expense()), records.expenseText(), one(Expense)],
-  ['postTutoring', (s) => s.postTutoring(observation()), 'POST', '/api/tutoring/', () => upload(observation()), records.observationText(71), one(SafetyObservation)],
-  ['putTutoring', (s) => s.putTutoring(observation()), 'PUT', '/api/tutoring/70/', () => upload(observation()), records.observationText(), one(SafetyObservation)],
-  ['saveTimesheet', (s) => s.saveTimesheet(timesheet()), 'PUT', '/api/agenda/4711/', () => stringifyJson(timesheet().toJson()), records.timesheetText, one(TimesheetItem)],
-  ['saveTrainingCourse new', (s) => s.saveTrainingCourse(course(-1)), 'POST', '/api/courses/', () => upload(course(-1)), records.courseText(72), one(TrainingCourse)],
-  ['saveTrainingCourse stored', (s) => s.saveTrainingCourse(course()), 'PUT', '/api/courses/70/', () => upload(course()), records.courseText(), one(TrainingCourse)],
-  ['savePersonalData', (s) => s.savePersonalData(personalData()), 'POST', '/api/personaldata/', () => upload(personalData()), records.personalDataText, one(PersonalData)],
-  ['fetchExpenseWithAllAttachments', (s) => s.fetchExpenseWithAllAttachments(40), 'GET', '/api/expenses/40/allattachments/', undefined, records.expenseText(), one(Expense)],
-  ['fetchTutoringWithAllAttachments', (s) => s.fetchTutoringWithAllAttachments(70), 'GET', '/api/tutoring/70/allattachments/', undefined, records.observationText(), one(SafetyObservation)],
-  ['retrieveUserPersonalData', (s) => s.retrieveUserPersonalData(), 'GET', '/api/personaldata/', undefined, records.personalDataText, one(PersonalData)],
-  ['retrieveUserPersonalDataAssessments', (s) => s.retrieveUserPersonalDataAssessments(), 'GET', '/api/assessments/', undefined, list(records.assessmentText), listOf(PersonalDataAssessment)],
-  ['retrieveUserPersonalDataTrainings', (s) => s.retrieveUserPersonalDataTrainings(), 'GET', '/api/trainings/', undefined, list(records.trainingText), listOf(PersonalDataTraining)],
-  ['retrieveFilteredTrainingCourseList', (s) => s.retrieveFilteredTrainingCourseList(new Map([['starttime__gte', '2023-11-01T00:00:00.000']])), 'GET', '/api/courses/?starttime__gte=2023-11-01T00:00:00.000', undefined, list(records.courseText()), listOf(TrainingCourse)],
-  ['fetchNationalityList', (s) => s.fetchNationalityList(), 'GET', '/api/nationalities/', undefined, list(records.valuelistText), listOf(ValuelistItem)],
+  [
+    'postTutoring',
+    (s) => s.postTutoring(observation()),
+    'POST',
+    '/api/tutoring/',
+    () => upload(observation()),
+    records.observationText(71),
+    one(SafetyObservation),
+  ],
+  [
+    'putTutoring',
+    (s) => s.putTutoring(observation()),
+    'PUT',
+    '/api/tutoring/70/',
+    () => upload(observation()),
+    records.observationText(),
+    one(SafetyObservation),
+  ],
+  [
+    'saveTimesheet',
+    (s) => s.saveTimesheet(timesheet()),
+    'PUT',
+    '/api/agenda/4711/',
+    () => stringifyJson(timesheet().toJson()),
+    records.timesheetText,
+    one(TimesheetItem),
+  ],
+  [
+    'saveTrainingCourse new',
+    (s) => s.saveTrainingCourse(course(-1)),
+    'POST',
+    '/api/courses/',
+    () => upload(course(-1)),
+    records.courseText(72),
+    one(TrainingCourse),
+  ],
+  [
+    'saveTrainingCourse stored',
+    (s) => s.saveTrainingCourse(course()),
+    'PUT',
+    '/api/courses/70/',
+    () => upload(course()),
+    records.courseText(),
+    one(TrainingCourse),
+  ],
+  [
+    'savePersonalData',
+    (s) => s.savePersonalData(personalData()),
+    'POST',
+    '/api/personaldata/',
+    () => upload(personalData()),
+    records.personalDataText,
+    one(PersonalData),
+  ],
+  [
+    'fetchExpenseWithAllAttachments',
+    (s) => s.fetchExpenseWithAllAttachments(40),
+    'GET',
+    '/api/expenses/40/allattachments/',
+    undefined,
+    records.expenseText(),
+    one(Expense),
+  ],
+  [
+    'fetchTutoringWithAllAttachments',
+    (s) => s.fetchTutoringWithAllAttachments(70),
+    'GET',
+    '/api/tutoring/70/allattachments/',
+    undefined,
+    records.observationText(),
+    one(SafetyObservation),
+  ],
+  [
+    'retrieveUserPersonalData',
+    (s) => s.retrieveUserPersonalData(),
+    'GET',
+    '/api/personaldata/',
+    undefined,
+    records.personalDataText,
+    one(PersonalData),
+  ],
+  [
+    'retrieveUserPersonalDataAssessments',
+    (s) => s.retrieveUserPersonalDataAssessments(),
+    'GET',
+    '/api/assessments/',
+    undefined,
+    list(records.assessmentText),
+    listOf(PersonalDataAssessment),
+  ],
+  [
+    'retrieveUserPersonalDataTrainings',
+    (s) => s.retrieveUserPersonalDataTrainings(),
+    'GET',
+    '/api/trainings/',
+    undefined,
+    list(records.trainingText),
+    listOf(PersonalDataTraining),
+  ],
+  [
+    'retrieveFilteredTrainingCourseList',
+    (s) => s.retrieveFilteredTrainingCourseList(new Map([['starttime__gte', '2023-11-01T00:00:00.000']])),
+    'GET',
+    '/api/courses/?starttime__gte=2023-11-01T00:00:00.000',
+    undefined,
+    list(records.courseText()),
+    listOf(TrainingCourse),
+  ],
+  [
+    'fetchNationalityList',
+    (s) => s.fetchNationalityList(),
+    'GET',
+    '/api/nationalities/',
+    undefined,
+    list(records.valuelistText),
+    listOf(ValuelistItem),
+  ],
 ];
 
 const pdf = { body: new Uint8Array([37, 80, 68, 70]), headers: { 'content-type': 'application/pdf' } };
 const byteCases: [string, (s: SiteAccess) => Promise<Uint8Array>, string][] = [
   ['retrieveAgendaReportPdfBytes', (s) => s.retrieveAgendaReportPdfBytes({ currentMonth: false }), '/api/agenda/getreport?month=last'],
-  ['retrieveAgendaReportPdfBytes with choices', (s) => s.retrieveAgendaReportPdfBytes({ currentMonth: true, projectId: 5, locationId: 3, profileId: 8 }),
-    '/api/agenda/getreport?month=current&cProjectId=5&pidWexActualLocationId=3&pidWexProfileId=8'],
+  [
+    'retrieveAgendaReportPdfBytes with choices',
+    (s) => s.retrieveAgendaReportPdfBytes({ currentMonth: true, projectId: 5, locationId: 3, profileId: 8 }),
+    '/api/agenda/getreport?month=current&cProjectId=5&pidWexActualLocationId=3&pidWexProfileId=8',
+  ],
   ['retrieveExpensesReportPdfBytes', (s) => s.retrieveExpensesReportPdfBytes(true), '/api/expenses/getreport/current/'],
   ['retrieveSafetyObservationPdfBytes', (s) => s.retrieveSafetyObservationPdfBytes(70), '/api/tutoring/70/getpdf/'],
   ['retrieveTutoringListBytes bare', (s) => s.retrieveTutoringListBytes({}), '/api/tutoring/xls/getxls/'],
-  ['retrieveTutoringListBytes contractor only', (s) => s.retrieveTutoringListBytes({ contractor: 'Acme & Sons/ 50%' }), '/api/tutoring/xls/getxls/?contractor=Acme%20%26%20Sons%2F%2050%25'],
-  ['retrieveTutoringListBytes all', (s) => s.retrieveTutoringListBytes({ projectId: 5, locationId: 3, fromDate: DateTime.local(2024, 3, 1), toDate: DateTime.utc(2024, 3, 31), contractor: 'Acme' }),
-    '/api/tutoring/xls/getxls/?cProjectId=5&locationID=3&date=2024-03-01T00:00:00.000&dateTo=2024-03-31T00:00:00.000Z&contractor=Acme'],
+  [
+    'retrieveTutoringListBytes contractor only',
+    (s) => s.retrieveTutoringListBytes({ contractor: 'Acme & Sons/ 50%' }),
+    '/api/tutoring/xls/getxls/?contractor=Acme%20%26%20Sons%2F%2050%25',
+  ],
+  [
+    'retrieveTutoringListBytes all',
+    (s) =>
+      s.retrieveTutoringListBytes({
+        projectId: 5,
+        locationId: 3,
+        fromDate: DateTime.local(2024, 3, 1),
+        toDate: DateTime.utc(2024, 3, 31),
+        contractor: 'Acme',
+      }),
+    '/api/tutoring/xls/getxls/?cProjectId=5&locationID=3&date=2024-03-01T00:00:00.000&dateTo=2024-03-31T00:00:00.000Z&contractor=Acme',
+  ],
   ['retrieveTrainingCourseZipBytes', (s) => s.retrieveTrainingCourseZipBytes(70), '/api/courses/70/getzip_en/'],
 ];
 
@@ -124,7 +341,9 @@ describe('every request', () => {
     const [sent] = requests;
     expect(sent).toMatchObject({ method, address });
     const expectedHeaders: Record<string, string> =
-      address === '/api/nationalities/' ? { 'Content-Type': 'application/json' } : { Authorization: `token ${token}`, 'Content-Type': 'application/json' };
+      address === '/api/nationalities/'
+        ? { 'Content-Type': 'application/json' }
+        : { Authorization: `token ${token}`, 'Content-Type': 'application/json' };
     expect(sent?.headers).toEqual(expectedHeaders);
     expect(sent?.body).toBe(body?.());
     expect(logLines[0]).toBe(`${method.toLowerCase()} url=${address}`);
@@ -154,7 +373,9 @@ describe('every request', () => {
   });
 
   it('sorts the course list in the course order', async () => {
-    const { access } = client({ body: list(records.courseText(1, 'TC-001'), records.courseText(2, 'TC-003'), records.courseText(3, 'TC-002')) });
+    const { access } = client({
+      body: list(records.courseText(1, 'TC-001'), records.courseText(2, 'TC-003'), records.courseText(3, 'TC-002')),
+    });
     const courses = await access.retrieveFilteredTrainingCourseList({});
     expect(courses.map((c) => c.pidWexTrCourseId)).toEqual([2, 3, 1]);
   });
@@ -169,7 +390,11 @@ describe('status, decoding and shape', () => {
   const body1000 = 'x'.repeat(1000);
   it.each<[string, FakeAnswer, string | RegExp | (new (...a: never[]) => Error)]>([
     ['400 with a JSON body', { status: 400, body: '{"non_field_errors":["No"]}' }, 'response 400-{"non_field_errors":["No"]}'],
-    ['502 that is not JSON', { status: 502, body: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } }, 'response 502-<html>Bad gateway</html>'],
+    [
+      '502 that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } },
+      'response 502-<html>Bad gateway</html>',
+    ],
     ['401 with 999 characters', { status: 401, body: 'y'.repeat(999) }, `response 401-${'y'.repeat(999)}`],
     ['403 with 1000 characters', { status: 403, body: body1000 }, `response 403-${body1000}`],
     ['404 with 1001 characters', { status: 404, body: `${body1000}z` }, `response 404-${body1000}`],
@@ -213,7 +438,10 @@ describe('status, decoding and shape', () => {
 
   it('logs the body only of an answer marked exactly application/json', async () => {
     await client({ body: list(records.valuelistText) }).access.fetchNationalityList();
-    await client({ body: list(records.valuelistText), headers: { 'content-type': 'application/json; charset=utf-8' } }).access.fetchNationalityList();
+    await client({
+      body: list(records.valuelistText),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    }).access.fetchNationalityList();
     const answers = logLines.filter((l) => l.startsWith('http response='));
     expect(answers[0]).toMatch(/^http response=200-\{.*content-type: application\/json.*\}-\[\{"value":"IT"/);
     expect(answers[1]).toMatch(/-$/);
@@ -221,8 +449,12 @@ describe('status, decoding and shape', () => {
 
   it('quotes a logged body of exactly 1000 characters whole, and cuts a longer one', async () => {
     const padded = (n: number) => `["${'p'.repeat(n - 4)}"]`;
-    await client({ status: 400, body: padded(1000) }).access.fetchNationalityList().catch(() => undefined);
-    await client({ status: 400, body: padded(1001) }).access.fetchNationalityList().catch(() => undefined);
+    await client({ status: 400, body: padded(1000) })
+      .access.fetchNationalityList()
+      .catch(() => undefined);
+    await client({ status: 400, body: padded(1001) })
+      .access.fetchNationalityList()
+      .catch(() => undefined);
     const answers = logLines.filter((l) => l.startsWith('http response='));
     expect(answers[0]?.endsWith(`-${padded(1000)}`)).toBe(true);
     expect(answers[1]?.endsWith(`-${padded(1001).slice(0, 1000)}`)).toBe(true);
@@ -315,7 +547,9 @@ describe('the action runner', () => {
 
   it('a network failure reads "error " and its message; the flag is set while it runs', async () => {
     const seen: boolean[] = [];
-    const access: SiteAccess = new SiteAccess(token, { fetch: async () => (seen.push(access.isLoading), Promise.reject(new TypeError('fetch failed'))) });
+    const access: SiteAccess = new SiteAccess(token, {
+      fetch: async () => (seen.push(access.isLoading), Promise.reject(new TypeError('fetch failed'))),
+    });
     await expect(access.changePassword('55', {})).rejects.toThrow(/^error fetch failed$/);
     expect([seen, access.isLoading]).toEqual([[true], false]);
   });
@@ -397,25 +631,36 @@ describe('records that cannot be read', () => {
 
   it('log a user record without its password hash', async () => {
     const bad = records.userText(13).replace('"login":"mario",', '');
-    await client({ body: list(bad) }).access.retrieveUserList(true).catch(() => undefined);
+    await client({ body: list(bad) })
+      .access.retrieveUserList(true)
+      .catch(() => undefined);
     expect(logLines.some((l) => l.includes('loading JSON from following users record: '))).toBe(true);
     expect(logLines.find((l) => l.includes('"adUserId":13'))).not.toContain('passwordHash');
   });
 
   it('name "personaldata" for the personal data record', async () => {
-    await client({ body: records.personalDataText.replace('"email":"mario@example.com",', '') }).access.retrieveUserPersonalData().catch(() => undefined);
+    await client({ body: records.personalDataText.replace('"email":"mario@example.com",', '') })
+      .access.retrieveUserPersonalData()
+      .catch(() => undefined);
     expect(logLines.some((l) => l.endsWith('loading JSON from following personaldata record: '))).toBe(true);
   });
 
   it('write no error line for the version list', async () => {
-    await client({ body: '[{"major":1}]' }).access.retrieveOnlineVersion().catch(() => undefined);
+    await client({ body: '[{"major":1}]' })
+      .access.retrieveOnlineVersion()
+      .catch(() => undefined);
     expect(logLines.some((l) => l.includes('loading JSON'))).toBe(false);
   });
 });
 
 describe('the log', () => {
   it('masks credential headers in the answer line', async () => {
-    const headers = { 'set-cookie': 'sessionid=s3cr3t', 'www-authenticate': 'Token realm="api"', 'proxy-authenticate': 'Basic x', authorization: 'token t' };
+    const headers = {
+      'set-cookie': 'sessionid=s3cr3t',
+      'www-authenticate': 'Token realm="api"',
+      'proxy-authenticate': 'Basic x',
+      authorization: 'token t',
+    };
     await client({ body: '[]', headers }).access.retrieveProductList();
     const line = logLines.find((l) => l.startsWith('http response=')) ?? '';
     expect(line).toContain('set-cookie: ***');
@@ -424,7 +669,9 @@ describe('the log', () => {
 
   it('cuts a record body to 1000 characters and shows a file by its length', async () => {
     const picture = 'A'.repeat(30_000);
-    const big = Expense.fromJson(obj(records.expenseText(40, picture).replace('"binaryModifiedOnClient":false', '"binaryModifiedOnClient":true')));
+    const big = Expense.fromJson(
+      obj(records.expenseText(40, picture).replace('"binaryModifiedOnClient":false', '"binaryModifiedOnClient":true')),
+    );
     await client({ body: records.expenseText() }).access.putExpense(big);
     const line = logLines.find((l) => l.startsWith('put body=')) ?? '';
     expect(line.length).toBeLessThanOrEqual('put body='.length + 1000);
@@ -449,6 +696,7 @@ describe('the log', () => {
     await badUsers.access.retrieveUserList(false).catch(() => undefined);
     const whole = logLines.join('\n');
     expect(whole).toContain('http response=');
-    for (const secret of [password, token, records.fixturePasswordHash, 'fixtureSalt', 'Zml4dHVyZUhhc2hWYWx1ZQ']) expect(whole).not.toContain(secret);
+    for (const secret of [password, token, records.fixturePasswordHash, 'fixtureSalt', 'Zml4dHVyZUhhc2hWYWx1ZQ'])
+      expect(whole).not.toContain(secret);
   });
 });

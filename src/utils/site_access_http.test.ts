@@ -54,10 +54,20 @@ describe('every request over HTTP', () => {
     ['personal data', (s) => s.retrieveUserPersonalData(), 'GET', 'personaldata/', {}],
     ['assessments', (s) => s.retrieveUserPersonalDataAssessments(), 'GET', 'assessments/', {}],
     ['trainings', (s) => s.retrieveUserPersonalDataTrainings(), 'GET', 'trainings/', {}],
-    ['courses', (s) => s.retrieveFilteredTrainingCourseList({ pidWexTrcoursename__icontains: 'first & aid' }), 'GET', 'courses/', { pidWexTrcoursename__icontains: 'first & aid' }],
+    [
+      'courses',
+      (s) => s.retrieveFilteredTrainingCourseList({ pidWexTrcoursename__icontains: 'first & aid' }),
+      'GET',
+      'courses/',
+      { pidWexTrcoursename__icontains: 'first & aid' },
+    ],
     ['nationalities', (s) => s.fetchNationalityList(), 'GET', 'nationalities/', {}],
   ])('%s', async (_name, call, method, path, query) => {
-    const access = new SiteAccess(server.tokenFor('hse.demo'), { settings: unlimited, fetch: loopback, now: () => DateTime.local(2024, 5, 15) });
+    const access = new SiteAccess(server.tokenFor('hse.demo'), {
+      settings: unlimited,
+      fetch: loopback,
+      now: () => DateTime.local(2024, 5, 15),
+    });
     const result = await call(access);
     expect(result).toBeDefined();
     expect(server.requestLog).toHaveLength(1);
@@ -130,7 +140,9 @@ describe('every request over HTTP', () => {
   it('changes the password; a wrong old password is refused with the action runner text', async () => {
     const access = client();
     const me = await access.fetchLoggedUser();
-    const refused = await access.changePassword(me.djangoId, { old_password: 'wrong-one', password: 'n3w-Secret', password2: 'n3w-Secret' }).catch((e: unknown) => e);
+    const refused = await access
+      .changePassword(me.djangoId, { old_password: 'wrong-one', password: 'n3w-Secret', password2: 'n3w-Secret' })
+      .catch((e: unknown) => e);
     expect(textForm(refused)).toMatch(/^Exception: error response 400-\{/);
     await access.changePassword(me.djangoId, { old_password: demoPassword, password: 'n3w-Secret', password2: 'n3w-Secret' });
     expect(lastRequest()).toMatchObject({ method: 'PUT', path: `change_password/${me.djangoId}/` });
@@ -139,18 +151,60 @@ describe('every request over HTTP', () => {
 
 describe('refusals and faults over HTTP', () => {
   it.each<[string, (s: FakeServer) => void, (s: SiteAccess) => Promise<unknown>, (error: unknown) => void]>([
-    ['an unknown token: 401', () => undefined, (_s) => new SiteAccess('not-a-token', { fetch: loopback }).retrieveUserPersonalDataAssessments(),
-      (e) => expect((e as Error).message).toBe('response 401-{"detail":"Invalid token."}')],
-    ['a 502 page that is not JSON', (s) => (s.faults.nonJson502 = 'users/'), (s) => s.retrieveUserList(true),
-      (e) => expect((e as Error).message).toMatch(/^response 502-<html>/)],
-    ['malformed UTF-8', (s) => (s.faults.malformedUtf8 = 'projects/'), (s) => s.retrieveProjectList(true), (e) => expect(e).toBeInstanceOf(Utf8FormatError)],
-    ['an object where a list belongs', (s) => (s.faults.wrongShape = 'expensetypes/'), (s) => s.retrieveExpenseTypeList(), (e) => expect(e).toBeInstanceOf(JsonShapeError)],
-    ['a list where one record belongs', (s) => (s.faults.wrongShape = 'loggeduser/'), (s) => s.fetchLoggedUser(), (e) => expect(e).toBeInstanceOf(JsonShapeError)],
-    ['one bad record', (s) => (s.faults.badRecord = 'expenses/'), (s) => s.retrieveExpenseList(),
-      () => expect(logLines.some((l) => l.includes(' loading JSON from following expenses record: '))).toBe(true)],
-    ['an empty version list', (s) => (s.faults.emptyVersionList = true), (s) => s.retrieveOnlineVersion(), (e) => expect(e).toBeInstanceOf(RangeError)],
-    ['204 with no body', (s) => (s.faults.noContent204 = 'riskmatrix/'), (s) => s.retrieveRiskMatrixList(), (e) => expect(e).toBeInstanceOf(SyntaxError)],
-    ['a hanging answer to a large download', (s) => (s.faults.hang = 'tutoring/'), (s) => s.retrieveTutoringList(), (e) => expect(e).toBeInstanceOf(TimeoutException)],
+    [
+      'an unknown token: 401',
+      () => undefined,
+      (_s) => new SiteAccess('not-a-token', { fetch: loopback }).retrieveUserPersonalDataAssessments(),
+      (e) => expect((e as Error).message).toBe('response 401-{"detail":"Invalid token."}'),
+    ],
+    [
+      'a 502 page that is not JSON',
+      (s) => (s.faults.nonJson502 = 'users/'),
+      (s) => s.retrieveUserList(true),
+      (e) => expect((e as Error).message).toMatch(/^response 502-<html>/),
+    ],
+    [
+      'malformed UTF-8',
+      (s) => (s.faults.malformedUtf8 = 'projects/'),
+      (s) => s.retrieveProjectList(true),
+      (e) => expect(e).toBeInstanceOf(Utf8FormatError),
+    ],
+    [
+      'an object where a list belongs',
+      (s) => (s.faults.wrongShape = 'expensetypes/'),
+      (s) => s.retrieveExpenseTypeList(),
+      (e) => expect(e).toBeInstanceOf(JsonShapeError),
+    ],
+    [
+      'a list where one record belongs',
+      (s) => (s.faults.wrongShape = 'loggeduser/'),
+      (s) => s.fetchLoggedUser(),
+      (e) => expect(e).toBeInstanceOf(JsonShapeError),
+    ],
+    [
+      'one bad record',
+      (s) => (s.faults.badRecord = 'expenses/'),
+      (s) => s.retrieveExpenseList(),
+      () => expect(logLines.some((l) => l.includes(' loading JSON from following expenses record: '))).toBe(true),
+    ],
+    [
+      'an empty version list',
+      (s) => (s.faults.emptyVersionList = true),
+      (s) => s.retrieveOnlineVersion(),
+      (e) => expect(e).toBeInstanceOf(RangeError),
+    ],
+    [
+      '204 with no body',
+      (s) => (s.faults.noContent204 = 'riskmatrix/'),
+      (s) => s.retrieveRiskMatrixList(),
+      (e) => expect(e).toBeInstanceOf(SyntaxError),
+    ],
+    [
+      'a hanging answer to a large download',
+      (s) => (s.faults.hang = 'tutoring/'),
+      (s) => s.retrieveTutoringList(),
+      (e) => expect(e).toBeInstanceOf(TimeoutException),
+    ],
   ])('%s', async (_name, fault, call, check) => {
     fault(server);
     const access = client();
@@ -175,7 +229,9 @@ describe('refusals and faults over HTTP', () => {
   });
 
   it('an offline client reaches no server', async () => {
-    await expect(new SiteAccess(server.tokenFor('hse.demo'), { offlineMode: true, fetch: loopback }).fetchLoggedUser()).rejects.toThrow(OfflineRequestError);
+    await expect(new SiteAccess(server.tokenFor('hse.demo'), { offlineMode: true, fetch: loopback }).fetchLoggedUser()).rejects.toThrow(
+      OfflineRequestError,
+    );
     expect(server.requestLog).toHaveLength(0);
   });
 });

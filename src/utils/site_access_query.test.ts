@@ -28,21 +28,70 @@ async function addressOf(call: (s: SiteAccess) => Promise<unknown>, stored: Site
 describe('recent records and data scope', () => {
   it.each<[string, (s: SiteAccess) => Promise<unknown>, SiteAccessSettings, string, DateTime?]>([
     ['no time, no months: the whole table', (s) => s.retrieveRiskMatrixList(), settings(null), '/api/riskmatrix/'],
-    ['a stored time: a day before it, in UTC', (s) => s.retrieveRiskMatrixList(), settings(synchronised), '/api/riskmatrix/?modifiedSince=2024-03-01T10:00:00.000Z'],
+    [
+      'a stored time: a day before it, in UTC',
+      (s) => s.retrieveRiskMatrixList(),
+      settings(synchronised),
+      '/api/riskmatrix/?modifiedSince=2024-03-01T10:00:00.000Z',
+    ],
     ['whole-list flag: no query despite a stored time', (s) => s.retrieveUserList(true), settings(synchronised), '/api/users/'],
-    ['no whole-list flag: the stored time', (s) => s.retrieveReflistViewList(false), settings(synchronised), '/api/reflistview/?modifiedSince=2024-03-01T10:00:00.000Z'],
-    ['microseconds of the stored time kept', (s) => s.retrieveProductList(), settings(DateTime.utc(2024, 3, 2, 10, 0, 0, 5, 7)), '/api/productcourses/?modifiedSince=2024-03-01T10:00:00.005007Z'],
-    ['expenses before any synchronisation: month start two back, local, no zone', (s) => s.retrieveExpenseList(), settings(null), '/api/expenses/?date__gte=2024-03-01T00:00:00.000'],
-    ['expenses after one, projects 5 and 7', (s) => s.retrieveExpenseList(), settings(synchronised, DataScopeType.listOfProjects, [5, 7]),
-      '/api/expenses/?modifiedSince=2024-03-01T10:00:00.000Z&projectList=5,7'],
-    ['agenda of user 42 before any synchronisation', (s) => s.retrieveTimesheetList(), settings(null, DataScopeType.user, 42),
-      '/api/agenda/?pidWexDate__gte=2024-03-01T00:00:00.000&adUserId=42'],
-    ['observations six months back across the year, on 15 January', (s) => s.retrieveTutoringList(), settings(null), '/api/tutoring/?pidWexObservationDate__gte=2023-07-01T00:00:00.000',
-      DateTime.local(2024, 1, 15, 12)],
-    ['expenses on 31 May: 1 March', (s) => s.retrieveExpenseList(), settings(null), '/api/expenses/?date__gte=2024-03-01T00:00:00.000', DateTime.local(2024, 5, 31, 23, 59)],
-    ['agenda on 15 January: 1 November before', (s) => s.retrieveTimesheetList(), settings(null), '/api/agenda/?pidWexDate__gte=2023-11-01T00:00:00.000', DateTime.local(2024, 1, 15)],
-    ['an empty project list', (s) => s.retrieveTutoringList(), settings(synchronised, DataScopeType.listOfProjects, []),
-      '/api/tutoring/?modifiedSince=2024-03-01T10:00:00.000Z&projectList='],
+    [
+      'no whole-list flag: the stored time',
+      (s) => s.retrieveReflistViewList(false),
+      settings(synchronised),
+      '/api/reflistview/?modifiedSince=2024-03-01T10:00:00.000Z',
+    ],
+    [
+      'microseconds of the stored time kept',
+      (s) => s.retrieveProductList(),
+      settings(DateTime.utc(2024, 3, 2, 10, 0, 0, 5, 7)),
+      '/api/productcourses/?modifiedSince=2024-03-01T10:00:00.005007Z',
+    ],
+    [
+      'expenses before any synchronisation: month start two back, local, no zone',
+      (s) => s.retrieveExpenseList(),
+      settings(null),
+      '/api/expenses/?date__gte=2024-03-01T00:00:00.000',
+    ],
+    [
+      'expenses after one, projects 5 and 7',
+      (s) => s.retrieveExpenseList(),
+      settings(synchronised, DataScopeType.listOfProjects, [5, 7]),
+      '/api/expenses/?modifiedSince=2024-03-01T10:00:00.000Z&projectList=5,7',
+    ],
+    [
+      'agenda of user 42 before any synchronisation',
+      (s) => s.retrieveTimesheetList(),
+      settings(null, DataScopeType.user, 42),
+      '/api/agenda/?pidWexDate__gte=2024-03-01T00:00:00.000&adUserId=42',
+    ],
+    [
+      'observations six months back across the year, on 15 January',
+      (s) => s.retrieveTutoringList(),
+      settings(null),
+      '/api/tutoring/?pidWexObservationDate__gte=2023-07-01T00:00:00.000',
+      DateTime.local(2024, 1, 15, 12),
+    ],
+    [
+      'expenses on 31 May: 1 March',
+      (s) => s.retrieveExpenseList(),
+      settings(null),
+      '/api/expenses/?date__gte=2024-03-01T00:00:00.000',
+      DateTime.local(2024, 5, 31, 23, 59),
+    ],
+    [
+      'agenda on 15 January: 1 November before',
+      (s) => s.retrieveTimesheetList(),
+      settings(null),
+      '/api/agenda/?pidWexDate__gte=2023-11-01T00:00:00.000',
+      DateTime.local(2024, 1, 15),
+    ],
+    [
+      'an empty project list',
+      (s) => s.retrieveTutoringList(),
+      settings(synchronised, DataScopeType.listOfProjects, []),
+      '/api/tutoring/?modifiedSince=2024-03-01T10:00:00.000Z&projectList=',
+    ],
   ])('%s', async (_name, call, stored, address, now) => {
     expect(await addressOf(call, stored, now)).toBe(address);
   });
@@ -89,14 +138,36 @@ describe('course list query', () => {
   it.each<[string, Map<string, unknown> | Record<string, unknown>, string[]]>([
     ['empty', new Map(), []],
     ['only a start', new Map([['starttime__gte', '2024-01-01T00:00:00.000']]), ['starttime__gte=2024-01-01T00:00:00.000']],
-    ['a key holding no value adds nothing', { cProjectId: null, pidWexLocationId: undefined, pidWexLeadinstructorId: 4 }, ['pidWexLeadinstructorId=4']],
-    ['an end day is included: the next day is sent', { starttime__lt: '2024-05-31T00:00:00.000' }, ['starttime__lt=2024-06-01T00:00:00.000']],
-    ['an end of month in UTC', { pidWexCoursecompldate__lt: '2024-12-31T00:00:00.000Z' }, ['pidWexCoursecompldate__lt=2025-01-01T00:00:00.000Z']],
-    ['all nine, in the server order whatever the map order', all, [
-      'cProjectId=5', 'pidWexLocationId=3', 'pidWexTrcoursename__icontains=Fire%20%26%20rescue%20100%25', 'pidWexLeadinstructorId=12',
-      'starttime__gte=2024-01-01T00:00:00.000', 'starttime__lt=2024-06-01T00:00:00.000', 'pidWexCourseThDurationF=2.5',
-      'pidWexCoursecompldate__gte=2024-02-01T00:00:00.000', 'pidWexCoursecompldate__lt=2024-06-01T00:00:00.000',
-    ]],
+    [
+      'a key holding no value adds nothing',
+      { cProjectId: null, pidWexLocationId: undefined, pidWexLeadinstructorId: 4 },
+      ['pidWexLeadinstructorId=4'],
+    ],
+    [
+      'an end day is included: the next day is sent',
+      { starttime__lt: '2024-05-31T00:00:00.000' },
+      ['starttime__lt=2024-06-01T00:00:00.000'],
+    ],
+    [
+      'an end of month in UTC',
+      { pidWexCoursecompldate__lt: '2024-12-31T00:00:00.000Z' },
+      ['pidWexCoursecompldate__lt=2025-01-01T00:00:00.000Z'],
+    ],
+    [
+      'all nine, in the server order whatever the map order',
+      all,
+      [
+        'cProjectId=5',
+        'pidWexLocationId=3',
+        'pidWexTrcoursename__icontains=Fire%20%26%20rescue%20100%25',
+        'pidWexLeadinstructorId=12',
+        'starttime__gte=2024-01-01T00:00:00.000',
+        'starttime__lt=2024-06-01T00:00:00.000',
+        'pidWexCourseThDurationF=2.5',
+        'pidWexCoursecompldate__gte=2024-02-01T00:00:00.000',
+        'pidWexCoursecompldate__lt=2024-06-01T00:00:00.000',
+      ],
+    ],
   ])('%s', (_name, filter, params) => {
     expect(trainingCourseQuery(filter)).toEqual(params);
   });

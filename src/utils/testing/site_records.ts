@@ -65,8 +65,7 @@ export const expenseText = (id = 40, binary = 'iVA=') =>
   '"proposedAmt":10.42,"exchangeStatus":"P","descExchangeStatus":"Proposed","notes":null,"cProjectId":5,"descProject":"Pier 5","expenseStatus":"P","descExpenseStatus":"Pending",' +
   `"adUserId":12,"descUser":"Mario Rossi","attachmentsList":[],"picturesList":[${expenseAttachment(binary)}],"modifiedOnClient":false,"employmentType":"FT","pidWexLocationId":3,"descLocation":"Quay"}`;
 
-export const onlineVersionText = (major = 1) =>
-  `{${header('v')},"pidWexLastVersionId":4,"description":"d","major":${major},"minor":99}`;
+export const onlineVersionText = (major = 1) => `{${header('v')},"pidWexLastVersionId":4,"description":"d","major":${major},"minor":99}`;
 
 const language = `{${header('g')},"userLanguageId":31,"languageId":7,"languageLevel":"C1"}`;
 export const personalDataText =
