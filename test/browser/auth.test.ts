@@ -36,3 +36,15 @@ describe('the offline password check in the browser', () => {
     expect(longestGapMs).toBeLessThan(100);
   });
 });
+
+describe('the published Auth', () => {
+  it('renders the screens that read it again at every notification', async () => {
+    const shown = await page.evaluate(() => {
+      const rendered = window.authPage.renderedAuth();
+      const first = rendered.shown();
+      rendered.notify();
+      return [first, rendered.shown()];
+    });
+    expect(shown).toEqual(['OFFLINE nobody 1', 'ONLINE Mario 2']);
+  });
+});

@@ -1,3 +1,8 @@
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { Auth } from '../../../src/providers/auth';
+import { authProvider, useAuth } from '../../../src/providers/auth_provider';
 import { generateHashFromPassword, validatePasswordAndGetNewToken } from '../../../src/utils/offline_validation';
 
 /**
@@ -23,7 +28,39 @@ async function timedDerivation(iterations: number): Promise<{ elapsedMs: number;
   return { elapsedMs: performance.now() - start, ticks, longestGapMs: Math.max(longestGapMs, performance.now() - last) };
 }
 
-const authPage = { timedDerivation, validatePasswordAndGetNewToken };
+/** Renders a screen part that reads the published Auth, and lets the test make that Auth notify. */
+function renderedAuth(): { shown: () => string; notify: () => void } {
+  const session = {
+    login: 'Mario',
+    offlineToken: '',
+    onlineToken: 'token',
+    offlineMode: false,
+    hasSessionData: true,
+    setSessionData: () => undefined,
+    removeSessionData: () => undefined,
+  };
+  const auth = new Auth({ session, users: { userCount: () => 0, userByLogin: () => undefined }, apiBaseAddress: '/api/' });
+  let renders = 0;
+  function Status() {
+    const current = useAuth();
+    renders++;
+    return createElement('p', null, `${current.offlineModeDesc} ${current.userLogin ?? 'nobody'} ${renders}`);
+  }
+  const element = document.createElement('div');
+  document.body.append(element);
+  const root = createRoot(element);
+  flushSync(() => root.render(createElement(authProvider.Provider, { value: auth }, createElement(Status))));
+  return {
+    shown: () => element.textContent ?? '',
+    notify: () =>
+      flushSync(() => {
+        auth.tryAutoLogin();
+        auth.simulateOnlineLogin();
+      }),
+  };
+}
+
+const authPage = { timedDerivation, validatePasswordAndGetNewToken, renderedAuth };
 
 declare global {
   interface Window {
