@@ -44,7 +44,10 @@ const nodeModules = {
   patterns: [{ regex: '^node:', message: 'The app runs in the browser: Node modules only in tests, tools and the fake server.' }],
 };
 
-const testSupport = { regex: '(^|/)testing(/|$)|\\.test$', message: 'Test support stays out of the app.' };
+const testSupport = {
+  regex: '(^|/)testing(/|$)|\\.test$|^(\\.\\./)+(test|bench|tools|fake_server)(/|$)',
+  message: 'Tests, their support, tools, the benchmark and the fake server stay out of the app.',
+};
 
 const layerRules = Object.keys(layers).flatMap((layer) => [
   {
