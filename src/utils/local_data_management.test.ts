@@ -97,6 +97,8 @@ describe('opening the local data', () => {
     expect(await localData.loadLocalData()).toMatch(/^Error opening local data: Exception: /);
     expect(localData.localValuelistItems.isOpen).toBe(true);
     expect(() => localData.localReflistItems).toThrow('The box "reflist_items" is not open');
+    expect(() => localData.localExchangeRates).toThrow('The box "exchange_rates" is not open');
+    expect(recordBoxFields.map((field) => localData.cofra.isBoxOpen(boxes[field].name))).toEqual([true, true, true, true, false, false, false, false, false, false, false]);
   });
 });
 

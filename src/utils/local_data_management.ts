@@ -79,13 +79,35 @@ export class LocalDataManagementImpl {
     registerRecordAdapters(this.cofra);
   }
 
-  /** Opens the eleven record boxes in order; the text of the first failure, or undefined. */
+  /**
+   * Opens the eleven record boxes; the text of the first failure in their order, or undefined.
+   * The openings run side by side, so that one box's file is read while another's records are
+   * decoded; after a failure the boxes before it are set and open, the later ones unset and
+   * closed again, as if they had been opened one after the other.
+   */
   async loadLocalData(): Promise<string | undefined> {
     try {
-      for (const field of recordBoxFields) await this.openRecordBox(field);
-      return undefined;
+      const key = await this.boxKey.get();
+      const openings = recordBoxFields.map((field) => this.openRecordBox(field, key));
+      const outcomes = await Promise.allSettled(openings);
+      const failed = outcomes.findIndex((outcome) => outcome.status === 'rejected');
+      const kept = failed === -1 ? outcomes.length : failed;
+      outcomes.forEach((outcome, index) => {
+        const field = recordBoxFields[index] as RecordBoxField;
+        if (outcome.status === 'fulfilled' && index < kept) this.setRecordBox(field, outcome.value);
+      });
+      if (failed === -1) return undefined;
+      await this.closeAll(outcomes.slice(kept + 1));
+      throw (outcomes[failed] as PromiseRejectedResult).reason;
     } catch (error) {
       return `Error opening local data: ${textForm(error)}`;
+    }
+  }
+
+  private async closeAll(outcomes: PromiseSettledResult<Box<unknown>>[]): Promise<void> {
+    for (const outcome of outcomes) {
+      if (outcome.status !== 'fulfilled') continue;
+      await outcome.value.close().catch((error: unknown) => log(`Closing the box "${outcome.value.name}" failed: ${textForm(error)}`));
     }
   }
 
@@ -113,10 +135,13 @@ export class LocalDataManagementImpl {
     return openEncryptedBox(this.cofra, entry, await this.boxKey.get());
   }
 
-  private async openRecordBox<F extends RecordBoxField>(field: F): Promise<void> {
+  private openRecordBox<F extends RecordBoxField>(field: F, key: Uint8Array): Promise<Box<RecordBoxValues[F]>> {
     const entry = boxes[field] as BoxEntry<RecordBoxValues[F]>;
-    const box = entry.encrypted ? await this.openEncrypted(entry) : await this.cofra.openBox(entry.name, { valueType: entry.valueType });
-    (this.openBoxes as Record<F, Box<RecordBoxValues[F]>>)[field] = box;
+    return entry.encrypted ? openEncryptedBox(this.cofra, entry, key) : this.cofra.openBox(entry.name, { valueType: entry.valueType });
+  }
+
+  private setRecordBox(field: RecordBoxField, box: Box<unknown>): void {
+    (this.openBoxes as Record<RecordBoxField, Box<unknown>>)[field] = box;
   }
 
   private box<F extends RecordBoxField>(field: F): Box<RecordBoxValues[F]> {
