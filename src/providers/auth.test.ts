@@ -93,7 +93,8 @@ class MemorySession implements AuthSessionStore {
   }
 }
 
-const header = '"adClient":1,"adOrg":1,"isactive":true,"created":"2024-01-01T00:00:00Z","createdby":1,"updated":"2024-01-01T00:00:00Z","updatedby":1,"uuid":"u"';
+const header =
+  '"adClient":1,"adOrg":1,"isactive":true,"created":"2024-01-01T00:00:00Z","createdby":1,"updated":"2024-01-01T00:00:00Z","updatedby":1,"uuid":"u"';
 
 function hashOf(password: string, salt: string): string {
   return `pbkdf2_sha256$50$${salt}$${pbkdf2Sync(password, salt, 50, 32, 'sha256').toString('base64')}`;
@@ -153,7 +154,11 @@ const state = (a: Auth) => ({
   hasPassword: a.hasPassword,
 });
 
-const failureOf = (run: Promise<unknown>) => run.then(() => undefined, (error: unknown) => error);
+const failureOf = (run: Promise<unknown>) =>
+  run.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
 
 function expectNoSecretLogged(...secrets: string[]) {
   for (const line of logLines) for (const secret of secrets) expect(line).not.toContain(secret);
@@ -161,7 +166,14 @@ function expectNoSecretLogged(...secrets: string[]) {
 
 describe('at creation', () => {
   it('is offline and signed out', () => {
-    expect(state(auth)).toEqual({ offlineMode: true, userLogin: null, offlineToken: null, onlineToken: null, isAuth: false, hasPassword: false });
+    expect(state(auth)).toEqual({
+      offlineMode: true,
+      userLogin: null,
+      offlineToken: null,
+      onlineToken: null,
+      isAuth: false,
+      hasPassword: false,
+    });
     expect(auth.offlineModeDesc).toBe('OFFLINE');
   });
 });
@@ -176,9 +188,21 @@ describe('online sign-in', () => {
     expect(request!.headers.authorization).toBeUndefined();
     expect(request!.headers['content-type']).toBe('application/json');
     expect(JSON.parse(request!.body)).toEqual({ username: 'Mario', password: 'secret-mario' });
-    expect(state(auth)).toEqual({ offlineMode: false, userLogin: 'Mario', offlineToken: null, onlineToken: 'tok-0123456789abcdef', isAuth: true, hasPassword: true });
+    expect(state(auth)).toEqual({
+      offlineMode: false,
+      userLogin: 'Mario',
+      offlineToken: null,
+      onlineToken: 'tok-0123456789abcdef',
+      isAuth: true,
+      hasPassword: true,
+    });
     expect(auth.offlineModeDesc).toBe('ONLINE');
-    expect(Object.fromEntries(session.values)).toEqual({ login: 'Mario', offlineToken: null, onlineToken: 'tok-0123456789abcdef', offlineMode: '0' });
+    expect(Object.fromEntries(session.values)).toEqual({
+      login: 'Mario',
+      offlineToken: null,
+      onlineToken: 'tok-0123456789abcdef',
+      offlineMode: '0',
+    });
     expect(notifications).toBe(1);
     expect(logLines).toEqual(['Inizio _onlineAuthentication', 'http response=200', 'Fine _onlineAuthentication']);
   });
@@ -197,18 +221,54 @@ describe('online sign-in', () => {
 
   const long = 'x'.repeat(5000);
   it.each<[string, Reply, string]>([
-    ['the server\'s reasons', { status: 400, body: '{"non_field_errors":["Unable to log in with provided credentials."]}' }, 'Exception: [Unable to log in with provided credentials.])'],
+    [
+      "the server's reasons",
+      { status: 400, body: '{"non_field_errors":["Unable to log in with provided credentials."]}' },
+      'Exception: [Unable to log in with provided credentials.])',
+    ],
     ['reasons that are no list', { status: 401, body: '{"non_field_errors":"Locked"}' }, 'Exception: Locked)'],
-    ['field errors without reasons', { status: 400, body: '{"username":["This field may not be blank."]}' }, 'Exception: response 400-{"username":["This field may not be blank."]}'],
-    ['a proxy\'s page', { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }, 'Exception: response 502-<html><body>Bad Gateway</body></html>'],
-    ['a long page, quoted to 1000 characters', { status: 500, body: long, contentType: 'text/plain' }, `Exception: response 500-${'x'.repeat(1000)}`],
-    ['a refusal that is not UTF-8', { status: 503, body: Uint8Array.from([0x62, 0xff, 0x61]), contentType: 'text/plain' }, 'Exception: response 503-b\ufffda'],
+    [
+      'field errors without reasons',
+      { status: 400, body: '{"username":["This field may not be blank."]}' },
+      'Exception: response 400-{"username":["This field may not be blank."]}',
+    ],
+    [
+      "a proxy's page",
+      { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+      'Exception: response 502-<html><body>Bad Gateway</body></html>',
+    ],
+    [
+      'a long page, quoted to 1000 characters',
+      { status: 500, body: long, contentType: 'text/plain' },
+      `Exception: response 500-${'x'.repeat(1000)}`,
+    ],
+    [
+      'a refusal that is not UTF-8',
+      { status: 503, body: Uint8Array.from([0x62, 0xff, 0x61]), contentType: 'text/plain' },
+      'Exception: response 503-b\ufffda',
+    ],
     ['an "error" object', { status: 200, body: '{"error":{"message":"Account disabled"}}' }, 'Account disabled'],
-    ['an accepted answer without a token', { status: 200, body: '{"detail":"ok"}' }, "Exception: The server's sign-in answer (response 200) holds no token"],
-    ['a token that is no text', { status: 201, body: '{"token":12345}' }, "Exception: The server's sign-in answer (response 201) holds no token"],
+    [
+      'an accepted answer without a token',
+      { status: 200, body: '{"detail":"ok"}' },
+      "Exception: The server's sign-in answer (response 200) holds no token",
+    ],
+    [
+      'a token that is no text',
+      { status: 201, body: '{"token":12345}' },
+      "Exception: The server's sign-in answer (response 201) holds no token",
+    ],
     ['an accepted empty answer', { status: 204, body: '' }, "Exception: The server's sign-in answer (response 204) holds no token"],
-    ['an accepted answer that is not JSON', { status: 200, body: 'token=tok-0123456789abcdef', contentType: 'text/plain' }, "Exception: The server's sign-in answer (response 200) is not JSON"],
-    ['an accepted answer that is not UTF-8', { status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) }, "Exception: The server's answer is not valid UTF-8"],
+    [
+      'an accepted answer that is not JSON',
+      { status: 200, body: 'token=tok-0123456789abcdef', contentType: 'text/plain' },
+      "Exception: The server's sign-in answer (response 200) is not JSON",
+    ],
+    [
+      'an accepted answer that is not UTF-8',
+      { status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) },
+      "Exception: The server's answer is not valid UTF-8",
+    ],
   ])('fails on %s, changing nothing and notifying no one', async (_case, reply, text) => {
     await auth.login(false, 'Mario', 'secret-mario');
     const before = state(auth);
@@ -237,11 +297,23 @@ describe('online sign-in', () => {
 
 describe('offline sign-in', () => {
   it.each<[string, () => void, string, string | null, string]>([
-    ['no users are held', () => (users.list.length = 0), 'Mario', 'secret-mario', 'Exception: No local users found. Please login online to get user list'],
+    [
+      'no users are held',
+      () => (users.list.length = 0),
+      'Mario',
+      'secret-mario',
+      'Exception: No local users found. Please login online to get user list',
+    ],
     ['the login is unknown', () => undefined, 'nobody', 'secret-mario', 'Exception: Login nobody not found'],
     ['no password is given', () => undefined, 'Mario', null, 'Exception: Password not present or expired'],
     ['the password is wrong', () => undefined, 'Mario', 'Secret-mario', 'Exception: Incorrect password (offline check)'],
-    ['the stored hash is damaged', () => (users.list[0] = userWithHash('Mario', 'pbkdf2_sha256$50$salt')), 'Mario', 'secret-mario', 'Exception: Password not present or expired'],
+    [
+      'the stored hash is damaged',
+      () => (users.list[0] = userWithHash('Mario', 'pbkdf2_sha256$50$salt')),
+      'Mario',
+      'secret-mario',
+      'Exception: Password not present or expired',
+    ],
   ])('fails when %s, changing nothing', async (_case, arrange, login, password, text) => {
     arrange();
     const failure = await failureOf(auth.login(true, login, password));
@@ -257,7 +329,12 @@ describe('offline sign-in', () => {
     const key = mario.passwordHash.split('$')[3];
     expect(auth.offlineToken).toBe(`${key}$${clock.toIso()}`);
     expect(state(auth)).toMatchObject({ offlineMode: true, userLogin: 'Mario', onlineToken: null, isAuth: true, hasPassword: true });
-    expect(Object.fromEntries(session.values)).toEqual({ login: 'Mario', offlineToken: auth.offlineToken, onlineToken: null, offlineMode: '1' });
+    expect(Object.fromEntries(session.values)).toEqual({
+      login: 'Mario',
+      offlineToken: auth.offlineToken,
+      onlineToken: null,
+      offlineMode: '1',
+    });
     expect(notifications).toBe(1);
     expect(logLines).toEqual(['Inizio _offlineAuthentication', 'Fine _offlineAuthentication']);
     expectNoSecretLogged('secret-mario', key!);
@@ -271,7 +348,10 @@ describe('offline sign-in', () => {
     await auth.login(true, 'Mario', 'anything');
     await auth.login(true, 'Mario', null);
     expect(auth.offlineToken).toBe(token);
-    expect(logLines.filter((line) => line.startsWith('_offlineToken'))).toEqual(['_offlineToken is still valid for login Mario', '_offlineToken is still valid for login Mario']);
+    expect(logLines.filter((line) => line.startsWith('_offlineToken'))).toEqual([
+      '_offlineToken is still valid for login Mario',
+      '_offlineToken is still valid for login Mario',
+    ]);
     expect(notifications).toBe(3);
   });
 
@@ -312,7 +392,14 @@ describe('automatic sign-in', () => {
   it('restores the stored state without the password and without notifying; absent tokens count', () => {
     session.setSessionData('Mario', null, 'tok-0123456789abcdef', false);
     expect(auth.tryAutoLogin()).toBe(true);
-    expect(state(auth)).toEqual({ offlineMode: false, userLogin: 'Mario', offlineToken: '', onlineToken: 'tok-0123456789abcdef', isAuth: true, hasPassword: false });
+    expect(state(auth)).toEqual({
+      offlineMode: false,
+      userLogin: 'Mario',
+      offlineToken: '',
+      onlineToken: 'tok-0123456789abcdef',
+      isAuth: true,
+      hasPassword: false,
+    });
     expect(notifications).toBe(0);
     session.setSessionData('Mario', 'k$t', null, true);
     expect(auth.tryAutoLogin()).toBe(true);
@@ -365,7 +452,7 @@ describe('mode switches and sign-out', () => {
     expect(notifications).toBe(3);
   });
 
-  it('drops the other mode\'s token when another login signs in', async () => {
+  it("drops the other mode's token when another login signs in", async () => {
     await auth.login(true, 'Mario', 'secret-mario');
     await auth.login(false, 'anna', 'secret-anna');
     expect(auth.offlineToken).toBeNull();
@@ -377,7 +464,14 @@ describe('mode switches and sign-out', () => {
     await auth.login(offline, 'Mario', 'secret-mario');
     notifications = 0;
     auth.logout();
-    expect(state(auth)).toEqual({ offlineMode: offline, userLogin: null, offlineToken: null, onlineToken: null, isAuth: false, hasPassword: false });
+    expect(state(auth)).toEqual({
+      offlineMode: offline,
+      userLogin: null,
+      offlineToken: null,
+      onlineToken: null,
+      isAuth: false,
+      hasPassword: false,
+    });
     expect(session.hasSessionData).toBe(false);
     expect(notifications).toBe(1);
   });
@@ -398,7 +492,9 @@ describe('sign-up', () => {
     await signUp(auth);
     expect(seen.map((r) => r.path)).toEqual([register, signIn]);
     expect(seen[0]!.headers.authorization).toBeUndefined();
-    expect(seen[0]!.body).toBe('{"email":"new.user@example.com","password":"pass-word","firstName":"Nuovo","surname":"Utente","description":"Welder","nationality":7,"phone1":"+39 333"}');
+    expect(seen[0]!.body).toBe(
+      '{"email":"new.user@example.com","password":"pass-word","firstName":"Nuovo","surname":"Utente","description":"Welder","nationality":7,"phone1":"+39 333"}',
+    );
     expect(JSON.parse(seen[1]!.body)).toEqual({ username: 'new.user@example.com', password: 'pass-word' });
     expect(state(auth)).toMatchObject({ offlineMode: false, userLogin: 'new.user@example.com', isAuth: true });
     expect(logLines.slice(0, 3)).toEqual(['Inizio _createNewUser', 'http response=201', 'Fine _createNewUser']);
@@ -413,10 +509,22 @@ describe('sign-up', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a refusal', { status: 400, body: '{"email":["user with this email already exists."]}' }, 'Exception: response 400-{"email":["user with this email already exists."]}}'],
-    ['a long refusal, quoted to 1000 characters', { status: 500, body: 'y'.repeat(4000), contentType: 'text/plain' }, `Exception: response 500-${'y'.repeat(1000)}}`],
+    [
+      'a refusal',
+      { status: 400, body: '{"email":["user with this email already exists."]}' },
+      'Exception: response 400-{"email":["user with this email already exists."]}}',
+    ],
+    [
+      'a long refusal, quoted to 1000 characters',
+      { status: 500, body: 'y'.repeat(4000), contentType: 'text/plain' },
+      `Exception: response 500-${'y'.repeat(1000)}}`,
+    ],
     ['an "error" object', { status: 200, body: '{"error":{"message":"Registration closed"}}' }, 'Registration closed'],
-    ['an accepted answer that is not JSON', { status: 200, body: '<html></html>', contentType: 'text/html' }, "Exception: The server's registration answer (response 200) is not JSON"],
+    [
+      'an accepted answer that is not JSON',
+      { status: 200, body: '<html></html>', contentType: 'text/html' },
+      "Exception: The server's registration answer (response 200) is not JSON",
+    ],
   ])('fails on %s without signing in', async (_case, reply, text) => {
     replies[register] = reply;
     const failure = await failureOf(signUp(auth));

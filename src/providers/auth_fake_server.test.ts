@@ -65,7 +65,11 @@ async function downloadUsers(device: Device): Promise<void> {
   device.localData.setLocalUsers(true, users);
 }
 
-const failureOf = (run: Promise<unknown>) => run.then(() => undefined, (error: unknown) => error);
+const failureOf = (run: Promise<unknown>) =>
+  run.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
 const signIns = () => server.requestLog.filter((r) => r.path === 'token-auth/');
 
 let device: Device;
@@ -98,9 +102,24 @@ describe('online sign-in against the server', () => {
 
   it.each<[string, string, () => void, string]>([
     ['a wrong password', 'demo12345', () => undefined, 'Exception: [Unable to log in with provided credentials.])'],
-    ['a proxy\'s page', password, () => (server.faults.nonJson502 = 'token-auth/'), 'Exception: response 502-<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>'],
-    ['an empty accepted answer', password, () => (server.faults.noContent204 = 'token-auth/'), "Exception: The server's sign-in answer (response 204) holds no token"],
-    ['an answer that is not UTF-8', password, () => (server.faults.malformedUtf8 = 'token-auth/'), "Exception: The server's answer is not valid UTF-8"],
+    [
+      "a proxy's page",
+      password,
+      () => (server.faults.nonJson502 = 'token-auth/'),
+      'Exception: response 502-<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>',
+    ],
+    [
+      'an empty accepted answer',
+      password,
+      () => (server.faults.noContent204 = 'token-auth/'),
+      "Exception: The server's sign-in answer (response 204) holds no token",
+    ],
+    [
+      'an answer that is not UTF-8',
+      password,
+      () => (server.faults.malformedUtf8 = 'token-auth/'),
+      "Exception: The server's answer is not valid UTF-8",
+    ],
   ])('fails on %s, leaving the device signed out', async (_case, typed, arrange, text) => {
     arrange();
     const failure = await failureOf(device.auth.login(false, 'hse.demo', typed));
@@ -131,7 +150,7 @@ describe('offline sign-in with the users the server sent', () => {
     );
   });
 
-  it('passes each demo login with the server\'s hash, and lets it in again on its token', async () => {
+  it("passes each demo login with the server's hash, and lets it in again on its token", async () => {
     await device.auth.login(false, 'hse.demo', password);
     await downloadUsers(device);
     for (const { login } of server.demoLogins) {
@@ -151,7 +170,13 @@ describe('the sign-in state across starts and modes', () => {
     device = await device.restart();
     expect(device.auth.tryAutoLogin()).toBe(true);
     expect(device.notifications).toBe(0);
-    expect(device.auth).toMatchObject({ offlineMode: false, userLogin: 'hse.demo', onlineToken: server.tokenFor('hse.demo'), offlineToken: '', hasPassword: false });
+    expect(device.auth).toMatchObject({
+      offlineMode: false,
+      userLogin: 'hse.demo',
+      onlineToken: server.tokenFor('hse.demo'),
+      offlineToken: '',
+      hasPassword: false,
+    });
   });
 
   it('switches offline and back online with the remembered password', async () => {
@@ -187,7 +212,15 @@ describe('registration', () => {
     const asked = server.requestLog.find((r) => r.path === 'nationalities/');
     expect(asked!.headers.authorization).toBeUndefined();
 
-    await device.auth.signup('nuovo.utente@example.com', 'new-password-1', 'Nuovo', 'Utente', 'Welder', nationalities[0]!.recordId, '+39 333 1234567');
+    await device.auth.signup(
+      'nuovo.utente@example.com',
+      'new-password-1',
+      'Nuovo',
+      'Utente',
+      'Welder',
+      nationalities[0]!.recordId,
+      '+39 333 1234567',
+    );
     expect(server.requestLog.slice(-2).map((r) => [r.path, r.headers.authorization])).toEqual([
       ['account/register/', undefined],
       ['token-auth/', undefined],
@@ -196,7 +229,7 @@ describe('registration', () => {
     expect(log.lines.join('\n')).not.toContain('new-password-1');
   });
 
-  it('quotes the server\'s refusal and does not sign in', async () => {
+  it("quotes the server's refusal and does not sign in", async () => {
     const failure = await failureOf(device.auth.signup('hse.demo', 'new-password-1', 'A', 'B', 'C', null, '1'));
     expect(textForm(failure)).toMatch(/^Exception: response 400-\{.*\}\}$/);
     expect(signIns()).toHaveLength(0);

@@ -1,12 +1,7 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../shared/date_time';
-import {
-  derivationBytes,
-  generateHashFromPassword,
-  isValidToken,
-  validatePasswordAndGetNewToken,
-} from './offline_validation';
+import { derivationBytes, generateHashFromPassword, isValidToken, validatePasswordAndGetNewToken } from './offline_validation';
 
 const fixtureKey = 'OLm0a9K556MJfNoG+O6kkq8uBig4kBLUUhZslGIMJvU=';
 const fixtureHash = `pbkdf2_sha256$1000$abc123$${fixtureKey}`;
@@ -29,7 +24,18 @@ function randomSource(seed: number): () => number {
 
 /** Text from ASCII, the upper half of Latin-1, and beyond (Greek, CJK, emoji as surrogate pairs). */
 function randomText(next: () => number, wide: boolean): string {
-  const pools = wide ? [[0x20, 0x7e], [0xa0, 0xff], [0x391, 0x3c9], [0x4e00, 0x4e80], [0x1f600, 0x1f64f]] : [[0x20, 0x7e], [0x80, 0xff]];
+  const pools = wide
+    ? [
+        [0x20, 0x7e],
+        [0xa0, 0xff],
+        [0x391, 0x3c9],
+        [0x4e00, 0x4e80],
+        [0x1f600, 0x1f64f],
+      ]
+    : [
+        [0x20, 0x7e],
+        [0x80, 0xff],
+      ];
   let text = '';
   const length = Math.floor(next() * 12);
   for (let i = 0; i < length; i++) {

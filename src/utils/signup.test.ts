@@ -7,7 +7,14 @@ const item = (recordId: number, name: string, sequenceno: string, isactive = tru
 
 describe('the nationality list of the registration', () => {
   it('keeps the active items, ordered by sequence number as text and stable for equal ones', async () => {
-    const served = [item(1, 'Italian', '2'), item(2, 'French', '10'), item(3, 'Former', '0', false), item(4, 'German', '1'), item(5, 'Greek', '10'), item(6, 'Zulu', 'a')];
+    const served = [
+      item(1, 'Italian', '2'),
+      item(2, 'French', '10'),
+      item(3, 'Former', '0', false),
+      item(4, 'German', '1'),
+      item(5, 'Greek', '10'),
+      item(6, 'Zulu', 'a'),
+    ];
     const list = await buildNationalityList({ fetchNationalityList: () => Promise.resolve(served) });
     expect(list.map((i) => i.name)).toEqual(['German', 'French', 'Greek', 'Italian', 'Zulu']);
   });

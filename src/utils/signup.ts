@@ -8,7 +8,5 @@ export interface NationalityListSource {
 /** The server's active nationalities, ordered by their sequence number compared as text. */
 export async function buildNationalityList(siteAccess: NationalityListSource): Promise<ValuelistItem[]> {
   const items = await siteAccess.fetchNationalityList();
-  return items
-    .filter((item) => item.isactive)
-    .sort((a, b) => (a.sequenceno < b.sequenceno ? -1 : a.sequenceno > b.sequenceno ? 1 : 0));
+  return items.filter((item) => item.isactive).sort((a, b) => (a.sequenceno < b.sequenceno ? -1 : a.sequenceno > b.sequenceno ? 1 : 0));
 }
