@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServer } from '../../fake_server/fake_server';
 import type { FakeServer } from '../../fake_server/fake_server';
+import { hashPassword } from '../../fake_server/password_hash';
 import { MemoryFileSystem } from '../platform/files/testing/memory_file_system';
 import { MemoryKeyStore } from '../platform/secure_key_store/testing/memory_key_store';
 import { DateTime } from '../shared/date_time';
 import type { LocalDataManagementImpl } from '../utils/local_data_management';
+import { validatePasswordAndGetNewToken } from '../utils/offline_validation';
 import { SessionManagementImpl } from '../utils/session_management';
 import { buildNationalityList } from '../utils/signup';
 import { SiteAccess } from '../utils/site_access';
@@ -234,5 +236,19 @@ describe('registration', () => {
     expect(textForm(failure)).toMatch(/^Exception: response 400-\{.*\}\}$/);
     expect(signIns()).toHaveLength(0);
     expect(device.auth.isAuth).toBe(false);
+  });
+});
+
+describe('the hashes of the server and the check of the device', () => {
+  it.each([
+    ['ASCII', 'demo1234', 'seed1'],
+    ['Latin-1 beyond ASCII', 'pässwörd', 'sälz'],
+    ['Cyrillic', 'пароль-1', 'seed2'],
+    ['CJK in the salt too', '密码密码密码', '盐盐'],
+    ['an emoji', 'key🔑word', 'seed3'],
+  ])('agree for a password in %s', async (_case, typed, salt) => {
+    const stored = hashPassword(typed, salt, 1000);
+    await expect(validatePasswordAndGetNewToken(typed, stored)).resolves.toMatch(/\$/);
+    await expect(validatePasswordAndGetNewToken(`${typed}x`, stored)).rejects.toThrow('Incorrect password (offline check)');
   });
 });
