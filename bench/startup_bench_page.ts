@@ -24,15 +24,26 @@ function dataSet() {
   const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
   const day = (i: number) => new Date(Date.UTC(2024, 0, 1 + (i % 180))).toISOString().slice(0, 10);
   return {
-    users: range(2_000).map((i) => user({ adUserId: i, login: `user.${i}`, descUser: `User number ${i}`, passwordHash: `pbkdf2_sha256$600000$salt${i}$${'k'.repeat(44)}` })),
+    users: range(2_000).map((i) =>
+      user({
+        adUserId: i,
+        login: `user.${i}`,
+        descUser: `User number ${i}`,
+        passwordHash: `pbkdf2_sha256$600000$salt${i}$${'k'.repeat(44)}`,
+      }),
+    ),
     projects: range(200).map((i) => project({ cProjectId: i, value: `P${i}`, name: `Project ${i}` })),
-    timesheetItems: range(10_000).map((i) => timesheetItem({ pidWexTimesheetId: i, pidWexDate: `${day(i)}T00:00:00.000`, adUserId: 1 + (i % 2_000), cProjectId: 1 + (i % 200) })),
+    timesheetItems: range(10_000).map((i) =>
+      timesheetItem({ pidWexTimesheetId: i, pidWexDate: `${day(i)}T00:00:00.000`, adUserId: 1 + (i % 2_000), cProjectId: 1 + (i % 200) }),
+    ),
     valuelistItems: range(20_000).map((i) => valuelistItem(`table_${i % 33}`, i, String(i % 100))),
     reflistItems: range(2_000).map((i) => reflistItem(`table_${i % 10}`, `C${i}`, String(i % 100))),
     riskMatrixes: range(20).map((i) => riskMatrix({ pidWexRiskMatrixId: i })),
     safetyObservations: range(10_000).map((i) => observation(i)),
     products: range(200).map((i) => product({ mProductId: i, value: `PR-${i}` })),
-    expenses: range(2_000).map((i) => expense({ pidWexExpenseId: i, value: `EXP-${i}`, notes: `Taxi from the airport to the site office, receipt ${i}` })),
+    expenses: range(2_000).map((i) =>
+      expense({ pidWexExpenseId: i, value: `EXP-${i}`, notes: `Taxi from the airport to the site office, receipt ${i}` }),
+    ),
     expenseTypes: range(50).map((i) => expenseType({ expenseTypeId: i })),
     exchangeRates: range(100).map((i) => exchangeRate({ pidWexExchangeRateId: i, currencyId: i })),
   };
@@ -46,7 +57,12 @@ function services(directory: string): AppServices {
 
 async function started(directory: string): Promise<AppServices> {
   const made = services(directory);
-  const error = await startUp({ services: made, versionText: '1.0.1', initialiseToolkit: () => undefined, setAppMajorVersion: () => undefined });
+  const error = await startUp({
+    services: made,
+    versionText: '1.0.1',
+    initialiseToolkit: () => undefined,
+    setAppMajorVersion: () => undefined,
+  });
   if (error !== undefined) throw new Error(error);
   return made;
 }
@@ -120,8 +136,17 @@ async function round(number: number, data: DataSet): Promise<StartUpRound> {
   });
   const local = (app as AppServices).localData;
   const open = [
-    local.localUsers, local.localProjects, local.localTimesheetItems, local.localValuelistItems, local.localReflistItems, local.localRiskMatrixes,
-    local.localSafetyObservations, local.localProducts, local.localExpenses, local.localExpenseTypes, local.localExchangeRates,
+    local.localUsers,
+    local.localProjects,
+    local.localTimesheetItems,
+    local.localValuelistItems,
+    local.localReflistItems,
+    local.localRiskMatrixes,
+    local.localSafetyObservations,
+    local.localProducts,
+    local.localExpenses,
+    local.localExpenseTypes,
+    local.localExchangeRates,
   ];
   const records = open.reduce((sum, box) => sum + box.length, 0);
   await (app as AppServices).cofra.close();

@@ -39,7 +39,11 @@ describe('start-up', () => {
     expect(error).toBeUndefined();
     expect(majors).toEqual([12]);
     expect(initialiseToolkit).toHaveBeenCalledOnce();
-    expect(boxFiles(fs).sort()).toEqual(Object.values(boxes).map((entry) => `${documents}/${entry.name}.cofra`).sort());
+    expect(boxFiles(fs).sort()).toEqual(
+      Object.values(boxes)
+        .map((entry) => `${documents}/${entry.name}.cofra`)
+        .sort(),
+    );
   });
 
   it.each([
@@ -59,7 +63,9 @@ describe('start-up', () => {
     const fs = new MemoryFileSystem();
     fs.place(`${documents}/products.cofra`, sealed(...hex('00 01 00 00 00 ff')));
     const { error } = await start('1.0.3', fs);
-    expect(error).toBe('Exception: Error opening local data: Exception: Cannot read, unknown typeId: 255. Did you forget to register an adapter?');
+    expect(error).toBe(
+      'Exception: Error opening local data: Exception: Cannot read, unknown typeId: 255. Did you forget to register an adapter?',
+    );
     expect(boxFiles(fs)).not.toContain(`${documents}/session.cofra`);
   });
 
@@ -96,7 +102,7 @@ describe('start-up', () => {
 });
 
 describe('the installed services', () => {
-  it('answer through the module-level names and the records\' lookups', async () => {
+  it("answer through the module-level names and the records' lookups", async () => {
     const { services } = await start('1.0.3');
     expect(() => LocalDataManagement.userCount()).toThrow('LocalDataManagement has not been installed');
     installAppServices(services);
@@ -111,6 +117,8 @@ describe('the installed services', () => {
     expect(SessionManagement.hasSessionData).toBe(false);
     expect(dataLookups().projectById(9)?.cProjectId).toBe(9);
     expect(dataLookups().tutStatusByRecordId('O')?.recordId).toBe('O');
-    expect(() => dataLookups().expenseInvoiceCurrency(user(), undefined)).toThrow('The invoice currency of a new expense cannot be chosen yet');
+    expect(() => dataLookups().expenseInvoiceCurrency(user(), undefined)).toThrow(
+      'The invoice currency of a new expense cannot be chosen yet',
+    );
   });
 });

@@ -9,7 +9,12 @@ describe('the first day of the month n months back', () => {
     ['15 January, 2 back', DateTime.local(2024, 1, 15, 9), 2, DateTime.local(2023, 11, 1)],
     ['1 March at midnight, 6 back', DateTime.local(2024, 3, 1), 6, DateTime.local(2023, 9, 1)],
     ['31 December, 14 back', DateTime.local(2024, 12, 31, 23, 59), 14, DateTime.local(2023, 10, 1)],
-    ['a UTC now, read on the device', DateTime.utc(2024, 5, 31, 23, 30), 0, DateTime.local(DateTime.utc(2024, 5, 31, 23, 30).toLocal().fields.year, DateTime.utc(2024, 5, 31, 23, 30).toLocal().fields.month, 1)],
+    [
+      'a UTC now, read on the device',
+      DateTime.utc(2024, 5, 31, 23, 30),
+      0,
+      DateTime.local(DateTime.utc(2024, 5, 31, 23, 30).toLocal().fields.year, DateTime.utc(2024, 5, 31, 23, 30).toLocal().fields.month, 1),
+    ],
   ])('%s', (_case, now, n, expected) => {
     const result = startOfNMonthsBeforeNow(n, () => now);
     expect(result.toIso()).toBe(expected.toIso());
@@ -23,7 +28,12 @@ describe('the same date', () => {
     ['local times of two days', DateTime.local(2024, 3, 1, 23, 59), DateTime.local(2024, 3, 2, 0, 0), false],
     ['a UTC and a local time, each in its own zone', DateTime.utc(2024, 3, 1, 23, 30), DateTime.local(2024, 3, 1, 8), true],
     ['a UTC time late on the day before a local one', DateTime.utc(2024, 3, 1, 23, 30), DateTime.local(2024, 3, 2, 0, 30), false],
-    ['the same instant on two calendar days', DateTime.utc(2024, 3, 1, 23, 30), DateTime.utc(2024, 3, 1, 23, 30).toLocal(), new Date(Date.UTC(2024, 2, 1, 23, 30)).getDate() === 1],
+    [
+      'the same instant on two calendar days',
+      DateTime.utc(2024, 3, 1, 23, 30),
+      DateTime.utc(2024, 3, 1, 23, 30).toLocal(),
+      new Date(Date.UTC(2024, 2, 1, 23, 30)).getDate() === 1,
+    ],
     ['same day of other months', DateTime.local(2024, 3, 1), DateTime.local(2024, 4, 1), false],
   ])('%s', (_case, a, b, same) => {
     expect(isSameDate(a, b)).toBe(same);

@@ -66,14 +66,24 @@ describe('opening the local data', () => {
   });
 
   it.each([
-    ['cannot be read', (keys: MemoryKeyStore) => (keys.failure = new Error('storage is gone')), 'could not be read from the secure key store: storage is gone'],
-    ['holds a key of another length', (keys: MemoryKeyStore) => keys.entries.set(boxKeyName, new Uint8Array(16)), 'has 16 bytes instead of 32'],
+    [
+      'cannot be read',
+      (keys: MemoryKeyStore) => (keys.failure = new Error('storage is gone')),
+      'could not be read from the secure key store: storage is gone',
+    ],
+    [
+      'holds a key of another length',
+      (keys: MemoryKeyStore) => keys.entries.set(boxKeyName, new Uint8Array(16)),
+      'has 16 bytes instead of 32',
+    ],
   ])('fails to open when the key store %s, and opens no box in plain', async (_case, spoil, reason) => {
     const keyStore = new MemoryKeyStore();
     spoil(keyStore);
     const { localData, fs } = newLocalData(new MemoryFileSystem(), keyStore);
     await localData.init();
-    expect(await localData.loadLocalData()).toBe(`Error opening local data: Exception: The ${reason.startsWith('has') ? 'stored ' : ''}box encryption key ${reason}`);
+    expect(await localData.loadLocalData()).toBe(
+      `Error opening local data: Exception: The ${reason.startsWith('has') ? 'stored ' : ''}box encryption key ${reason}`,
+    );
     expect(fs.paths()).toEqual([]);
     expect(() => localData.localUsers).toThrow('The box "users" is not open');
   });
@@ -98,7 +108,19 @@ describe('opening the local data', () => {
     expect(localData.localValuelistItems.isOpen).toBe(true);
     expect(() => localData.localReflistItems).toThrow('The box "reflist_items" is not open');
     expect(() => localData.localExchangeRates).toThrow('The box "exchange_rates" is not open');
-    expect(recordBoxFields.map((field) => localData.cofra.isBoxOpen(boxes[field].name))).toEqual([true, true, true, true, false, false, false, false, false, false, false]);
+    expect(recordBoxFields.map((field) => localData.cofra.isBoxOpen(boxes[field].name))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -118,18 +140,64 @@ describe('erasing the local data', () => {
   it('answers the failure of a deletion', async () => {
     const { localData, fs } = await loadedLocalData();
     fs.failOn({ operation: 'remove', pathEndsWith: 'projects.cofra' });
-    expect(await localData.deleteLocalData()).toBe('Error deleting local data: Exception: Injected fault: remove /documents/projects.cofra');
+    expect(await localData.deleteLocalData()).toBe(
+      'Error deleting local data: Exception: Injected fault: remove /documents/projects.cofra',
+    );
   });
 });
 
 describe('the read-only merge', () => {
   const stored = () => [user({ adUserId: 1, login: 'a' }), user({ adUserId: 2, login: 'b' })];
   it.each([
-    ['full', true, [user({ adUserId: 2, login: 'B' }), user({ adUserId: 3, login: 'c' })], [['2', 'B'], ['3', 'c']], ['setLocalList BoxImpl<User>: all local items deleted', 'setLocalList BoxImpl<User>: 0 items replaced, 2 items added']],
-    ['incremental', false, [user({ adUserId: 2, login: 'B' }), user({ adUserId: 3, login: 'c' })], [['1', 'a'], ['2', 'B'], ['3', 'c']], ['setLocalList BoxImpl<User>: 1 items replaced, 1 items added']],
-    ['full of an empty list', true, [], [], ['setLocalList BoxImpl<User>: all local items deleted', 'setLocalList BoxImpl<User>: 0 items replaced, 0 items added']],
-    ['incremental of an empty list', false, [], [['1', 'a'], ['2', 'b']], ['setLocalList BoxImpl<User>: 0 items replaced, 0 items added']],
-    ['with one record twice', false, [user({ adUserId: 3, login: 'c' }), user({ adUserId: 3, login: 'C' })], [['1', 'a'], ['2', 'b'], ['3', 'C']], ['setLocalList BoxImpl<User>: 1 items replaced, 1 items added']],
+    [
+      'full',
+      true,
+      [user({ adUserId: 2, login: 'B' }), user({ adUserId: 3, login: 'c' })],
+      [
+        ['2', 'B'],
+        ['3', 'c'],
+      ],
+      ['setLocalList BoxImpl<User>: all local items deleted', 'setLocalList BoxImpl<User>: 0 items replaced, 2 items added'],
+    ],
+    [
+      'incremental',
+      false,
+      [user({ adUserId: 2, login: 'B' }), user({ adUserId: 3, login: 'c' })],
+      [
+        ['1', 'a'],
+        ['2', 'B'],
+        ['3', 'c'],
+      ],
+      ['setLocalList BoxImpl<User>: 1 items replaced, 1 items added'],
+    ],
+    [
+      'full of an empty list',
+      true,
+      [],
+      [],
+      ['setLocalList BoxImpl<User>: all local items deleted', 'setLocalList BoxImpl<User>: 0 items replaced, 0 items added'],
+    ],
+    [
+      'incremental of an empty list',
+      false,
+      [],
+      [
+        ['1', 'a'],
+        ['2', 'b'],
+      ],
+      ['setLocalList BoxImpl<User>: 0 items replaced, 0 items added'],
+    ],
+    [
+      'with one record twice',
+      false,
+      [user({ adUserId: 3, login: 'c' }), user({ adUserId: 3, login: 'C' })],
+      [
+        ['1', 'a'],
+        ['2', 'b'],
+        ['3', 'C'],
+      ],
+      ['setLocalList BoxImpl<User>: 1 items replaced, 1 items added'],
+    ],
   ])('%s', async (_case, full, list, content, lines) => {
     const { localData, fs, keyStore } = await loadedLocalData();
     localData.setLocalUsers(true, stored());
@@ -151,15 +219,29 @@ describe('the read-only merge', () => {
 });
 
 describe.each([
-  ['expenses', (id: number, uuid: string, modifiedOnClient: boolean, extra = {}) => expense({ pidWexExpenseId: id, uuid, modifiedOnClient, ...extra }), 'Expense'],
-  ['safety observations', (id: number, uuid: string, modifiedOnClient: boolean, extra = {}) => observation({ pidWexTutoringId: id, uuid, modifiedOnClient, ...extra }), 'SafetyObservation'],
+  [
+    'expenses',
+    (id: number, uuid: string, modifiedOnClient: boolean, extra = {}) => expense({ pidWexExpenseId: id, uuid, modifiedOnClient, ...extra }),
+    'Expense',
+  ],
+  [
+    'safety observations',
+    (id: number, uuid: string, modifiedOnClient: boolean, extra = {}) =>
+      observation({ pidWexTutoringId: id, uuid, modifiedOnClient, ...extra }),
+    'SafetyObservation',
+  ],
 ] as const)('%s', (_kind, record, typeName) => {
   type R = Expense | SafetyObservation;
-  const setOf = (l: LocalDataManagementImpl) => (typeName === 'Expense' ? (r: R) => l.setExpense(r as Expense) : (r: R) => l.setSafetyObservation(r as SafetyObservation));
+  const setOf = (l: LocalDataManagementImpl) =>
+    typeName === 'Expense' ? (r: R) => l.setExpense(r as Expense) : (r: R) => l.setSafetyObservation(r as SafetyObservation);
   const mergeOf = (l: LocalDataManagementImpl) =>
-    typeName === 'Expense' ? (full: boolean, list: R[]) => l.setLocalExpenses(full, list as Expense[]) : (full: boolean, list: R[]) => l.setLocalTutoring(full, list as SafetyObservation[]);
-  const deleteOf = (l: LocalDataManagementImpl) => (typeName === 'Expense' ? (r: R) => l.deleteExpense(r as Expense) : (r: R) => l.deleteSafetyObservation(r as SafetyObservation));
-  const boxOf = (l: LocalDataManagementImpl) => (typeName === 'Expense' ? l.localExpenses : l.localSafetyObservations) as { keys: Iterable<string>; get(k: string): R | null };
+    typeName === 'Expense'
+      ? (full: boolean, list: R[]) => l.setLocalExpenses(full, list as Expense[])
+      : (full: boolean, list: R[]) => l.setLocalTutoring(full, list as SafetyObservation[]);
+  const deleteOf = (l: LocalDataManagementImpl) =>
+    typeName === 'Expense' ? (r: R) => l.deleteExpense(r as Expense) : (r: R) => l.deleteSafetyObservation(r as SafetyObservation);
+  const boxOf = (l: LocalDataManagementImpl) =>
+    (typeName === 'Expense' ? l.localExpenses : l.localSafetyObservations) as { keys: Iterable<string>; get(k: string): R | null };
   const prefix = `setLocalList BoxImpl<${typeName}>`;
   const newUuid = '2024-05-01T10:00:00.000';
 
@@ -213,7 +295,11 @@ describe.each([
         'full',
         true,
         [record(40, 'u-40', false, { isactive: false }), record(42, 'u-42', false)],
-        [[newUuid, true], ['40', true], ['42', false]],
+        [
+          [newUuid, true],
+          ['40', true],
+          ['42', false],
+        ],
         [
           `${prefix}: maintained locally changed item -1`,
           `${prefix}: maintained locally changed item 40`,
@@ -226,8 +312,18 @@ describe.each([
         'incremental',
         false,
         [record(40, 'u-40', false), record(41, 'u-41', false, { isactive: false }), record(42, 'u-42', false)],
-        [[newUuid, true], ['40', true], ['41', false], ['42', false]],
-        [`${prefix}: local items not purged`, `${prefix}: conflict on item key 40. Local item preserved`, `${prefix}: loaded item 41`, `${prefix}: loaded item 42`],
+        [
+          [newUuid, true],
+          ['40', true],
+          ['41', false],
+          ['42', false],
+        ],
+        [
+          `${prefix}: local items not purged`,
+          `${prefix}: conflict on item key 40. Local item preserved`,
+          `${prefix}: loaded item 41`,
+          `${prefix}: loaded item 42`,
+        ],
       ],
     ])('%s', async (_case, full, list, content, lines) => {
       const { localData, fs, keyStore } = await loadedLocalData();
@@ -279,7 +375,11 @@ describe('lookups', () => {
   it('finds users by login ignoring case, and by id; none for an empty box or a missing id', async () => {
     const { localData } = await loadedLocalData();
     expect(localData.userByLogin('mario')).toBeUndefined();
-    localData.setLocalUsers(false, [user({ adUserId: 1, login: 'Ann' }), user({ adUserId: 2, login: 'MARIO' }), user({ adUserId: 3, login: 'mario' })]);
+    localData.setLocalUsers(false, [
+      user({ adUserId: 1, login: 'Ann' }),
+      user({ adUserId: 2, login: 'MARIO' }),
+      user({ adUserId: 3, login: 'mario' }),
+    ]);
     expect(localData.userByLogin('mArIo')?.adUserId).toBe(2);
     expect(localData.userById(3)?.login).toBe('mario');
     expect(localData.userById(null)).toBeUndefined();
@@ -287,11 +387,31 @@ describe('lookups', () => {
   });
 
   it.each([
-    ['projectById', (l: LocalDataManagementImpl) => l.setLocalProjects(false, [project({ cProjectId: 7 })]), (l: LocalDataManagementImpl, id: number | null) => l.projectById(id)],
-    ['riskMatrixById', (l: LocalDataManagementImpl) => l.setLocalRiskMatrixes(false, [riskMatrix({ pidWexRiskMatrixId: 7 })]), (l: LocalDataManagementImpl, id: number | null) => l.riskMatrixById(id)],
-    ['expenseTypeById', (l: LocalDataManagementImpl) => l.setLocalExpenseTypes(false, [expenseType({ expenseTypeId: 7 })]), (l: LocalDataManagementImpl, id: number | null) => l.expenseTypeById(id)],
-    ['productById', (l: LocalDataManagementImpl) => l.setLocalProducts(false, [product({ mProductId: 7 })]), (l: LocalDataManagementImpl, id: number | null) => l.productById(id)],
-    ['exchangeRateByCurrencyId', (l: LocalDataManagementImpl) => l.setLocalExchangeRates(false, [exchangeRate({ pidWexExchangeRateId: 1, currencyId: 7 })]), (l: LocalDataManagementImpl, id: number | null) => l.exchangeRateByCurrencyId(id)],
+    [
+      'projectById',
+      (l: LocalDataManagementImpl) => l.setLocalProjects(false, [project({ cProjectId: 7 })]),
+      (l: LocalDataManagementImpl, id: number | null) => l.projectById(id),
+    ],
+    [
+      'riskMatrixById',
+      (l: LocalDataManagementImpl) => l.setLocalRiskMatrixes(false, [riskMatrix({ pidWexRiskMatrixId: 7 })]),
+      (l: LocalDataManagementImpl, id: number | null) => l.riskMatrixById(id),
+    ],
+    [
+      'expenseTypeById',
+      (l: LocalDataManagementImpl) => l.setLocalExpenseTypes(false, [expenseType({ expenseTypeId: 7 })]),
+      (l: LocalDataManagementImpl, id: number | null) => l.expenseTypeById(id),
+    ],
+    [
+      'productById',
+      (l: LocalDataManagementImpl) => l.setLocalProducts(false, [product({ mProductId: 7 })]),
+      (l: LocalDataManagementImpl, id: number | null) => l.productById(id),
+    ],
+    [
+      'exchangeRateByCurrencyId',
+      (l: LocalDataManagementImpl) => l.setLocalExchangeRates(false, [exchangeRate({ pidWexExchangeRateId: 1, currencyId: 7 })]),
+      (l: LocalDataManagementImpl, id: number | null) => l.exchangeRateByCurrencyId(id),
+    ],
   ])('%s finds by id and gives none for another id or none', async (_name, fill, find) => {
     const { localData } = await loadedLocalData();
     fill(localData);
@@ -303,9 +423,22 @@ describe('lookups', () => {
   it('orders users and projects by code units, keeping the box order of equal names', async () => {
     const { localData } = await loadedLocalData();
     const names = ['beta', 'Zed', 'alpha', 'Beta', 'Éclair', 'beta'];
-    localData.setLocalUsers(false, names.map((descUser, i) => user({ adUserId: i + 1, descUser })));
-    localData.setLocalProjects(false, names.map((name, i) => project({ cProjectId: i + 1, name })));
-    const expected = [['Beta', 4], ['Zed', 2], ['alpha', 3], ['beta', 1], ['beta', 6], ['Éclair', 5]];
+    localData.setLocalUsers(
+      false,
+      names.map((descUser, i) => user({ adUserId: i + 1, descUser })),
+    );
+    localData.setLocalProjects(
+      false,
+      names.map((name, i) => project({ cProjectId: i + 1, name })),
+    );
+    const expected = [
+      ['Beta', 4],
+      ['Zed', 2],
+      ['alpha', 3],
+      ['beta', 1],
+      ['beta', 6],
+      ['Éclair', 5],
+    ];
     expect(localData.users().map((u) => [u.descUser, u.adUserId])).toEqual(expected);
     expect(localData.projects().map((p) => [p.name, p.cProjectId])).toEqual(expected);
   });
@@ -313,8 +446,22 @@ describe('lookups', () => {
 
 describe('agenda', () => {
   const items = () => [
-    timesheetItem({ pidWexTimesheetId: 1, pidWexDate: '2024-03-01T00:00:00.000', adUserId: 12, cProjectId: 9, pidWexLocationId: 3, pidWexActualLocationId: 4 }),
-    timesheetItem({ pidWexTimesheetId: 2, pidWexDate: '2024-03-31T00:00:00.000', adUserId: 12, cProjectId: 9, pidWexLocationId: 4, pidWexActualLocationId: 3 }),
+    timesheetItem({
+      pidWexTimesheetId: 1,
+      pidWexDate: '2024-03-01T00:00:00.000',
+      adUserId: 12,
+      cProjectId: 9,
+      pidWexLocationId: 3,
+      pidWexActualLocationId: 4,
+    }),
+    timesheetItem({
+      pidWexTimesheetId: 2,
+      pidWexDate: '2024-03-31T00:00:00.000',
+      adUserId: 12,
+      cProjectId: 9,
+      pidWexLocationId: 4,
+      pidWexActualLocationId: 3,
+    }),
     timesheetItem({ pidWexTimesheetId: 3, pidWexDate: '2024-03-01T00:00:00.000', adUserId: 13, cProjectId: 9, pidWexActualLocationId: 3 }),
     timesheetItem({ pidWexTimesheetId: 4, pidWexDate: '2024-03-01T00:00:00.000', adUserId: 12, cProjectId: 9, isactive: false }),
     timesheetItem({ pidWexTimesheetId: 5, pidWexDate: '2024-04-01T00:00:00.000', adUserId: 12, cProjectId: 9 }),
@@ -323,19 +470,37 @@ describe('agenda', () => {
   const ids = (events: { entries(): Iterable<[DateTime, readonly { pidWexTimesheetId: number }[]]> }) =>
     [...events.entries()].map(([date, list]) => [date.toIso(), list.map((i) => i.pidWexTimesheetId)]);
 
-  it('lists a user\'s active items of a month by date, as personal calendar items', async () => {
+  it("lists a user's active items of a month by date, as personal calendar items", async () => {
     const { localData } = await loadedLocalData();
     localData.setLocalTimesheets(true, items());
     const events = localData.userAgendaEventListForMonth(2024, 3, user({ adUserId: 12 }));
-    expect(ids(events)).toEqual([['2024-03-01T00:00:00.000', [1]], ['2024-03-31T00:00:00.000', [2]], ['2024-03-02T00:00:00.000', [6]]]);
+    expect(ids(events)).toEqual([
+      ['2024-03-01T00:00:00.000', [1]],
+      ['2024-03-31T00:00:00.000', [2]],
+      ['2024-03-02T00:00:00.000', [6]],
+    ]);
     expect(events.eventsOf(DateTime.local(2024, 3, 1))[0]).toBeInstanceOf(PersonalTimesheetItem);
     expect(localData.userAgendaEventListForMonth(2024, 3, undefined).size).toBe(0);
   });
 
   it.each([
-    ['every location', undefined, [['2024-03-01T00:00:00.000', [1, 3]], ['2024-03-31T00:00:00.000', [2]]]],
-    ['the actual location 3', 3, [['2024-03-31T00:00:00.000', [2]], ['2024-03-01T00:00:00.000', [3]]]],
-  ])('lists a project\'s active items of a month at %s', async (_case, locationId, expected) => {
+    [
+      'every location',
+      undefined,
+      [
+        ['2024-03-01T00:00:00.000', [1, 3]],
+        ['2024-03-31T00:00:00.000', [2]],
+      ],
+    ],
+    [
+      'the actual location 3',
+      3,
+      [
+        ['2024-03-31T00:00:00.000', [2]],
+        ['2024-03-01T00:00:00.000', [3]],
+      ],
+    ],
+  ])("lists a project's active items of a month at %s", async (_case, locationId, expected) => {
     const { localData } = await loadedLocalData();
     localData.setLocalTimesheets(true, items());
     const events = localData.projectAgendaEventListForMonth(2024, 3, 9, locationId);
@@ -344,9 +509,12 @@ describe('agenda', () => {
     expect(localData.projectAgendaEventListForMonth(2024, 3, null).size).toBe(0);
   });
 
-  it('gives a user\'s active items of one day, each date read in its own zone', async () => {
+  it("gives a user's active items of one day, each date read in its own zone", async () => {
     const { localData } = await loadedLocalData();
-    localData.setLocalTimesheets(true, [...items(), timesheetItem({ pidWexTimesheetId: 7, pidWexDate: '2024-03-01T23:30:00.000Z', adUserId: 12 })]);
+    localData.setLocalTimesheets(true, [
+      ...items(),
+      timesheetItem({ pidWexTimesheetId: 7, pidWexDate: '2024-03-01T23:30:00.000Z', adUserId: 12 }),
+    ]);
     const day = (date: DateTime) => localData.userAgendaForDate(date, user({ adUserId: 12 })).map((i) => i.pidWexTimesheetId);
     expect(day(DateTime.local(2024, 3, 1, 18))).toEqual([1, 7]);
     expect(day(DateTime.utc(2024, 3, 1, 23, 59))).toEqual([1, 7]);

@@ -295,7 +295,11 @@ export class LocalDataManagementImpl {
   }
 
   /** As the read-only merge, but a record changed on the device wins until it is uploaded. */
-  private setLocalKeepingChanges(field: 'safetyObservations' | 'expenses', full: boolean, list: readonly (Expense | SafetyObservation)[]): void {
+  private setLocalKeepingChanges(
+    field: 'safetyObservations' | 'expenses',
+    full: boolean,
+    list: readonly (Expense | SafetyObservation)[],
+  ): void {
     const box = this.box(field) as Box<LocallyModifiableSynchronizedObjectIntf>;
     const prefix = `setLocalList BoxImpl<${boxes[field].typeName}>`;
     if (full) {

@@ -157,13 +157,25 @@ describe('the session store', () => {
       ['offlineToken', 'offline-secret'],
       ['onlineToken', null],
     ]);
-    expect([again.login, again.offlineToken, again.onlineToken, again.offlineMode, again.hasSessionData]).toEqual(['Mario', 'offline-secret', '', true, true]);
+    expect([again.login, again.offlineToken, again.onlineToken, again.offlineMode, again.hasSessionData]).toEqual([
+      'Mario',
+      'offline-secret',
+      '',
+      true,
+      true,
+    ]);
     expect(new TextDecoder().decode(fs.bytesOf(`${documents}/session.cofra`))).not.toContain('offline-secret');
   });
 
   it('reads an empty box as signed out online, and is empty again after the removal', async () => {
     const { session, restart } = await stores();
-    expect([session.login, session.offlineToken, session.onlineToken, session.offlineMode, session.hasSessionData]).toEqual(['', '', '', false, false]);
+    expect([session.login, session.offlineToken, session.onlineToken, session.offlineMode, session.hasSessionData]).toEqual([
+      '',
+      '',
+      '',
+      false,
+      false,
+    ]);
     session.setSessionData('Mario', 'o', 't', false);
     expect(session._sessionData.get('offlineMode')).toBe('0');
     session.removeSessionData();
@@ -177,7 +189,9 @@ describe('the session store', () => {
     keyStore.entries.set(boxKeyName, new Uint8Array(32).fill(1));
     const again = (await restart()).session;
     expect(again.hasSessionData).toBe(false);
-    expect(log.lines).toContain('Box "session" cannot be deciphered with the box encryption key: its files are deleted and it starts empty');
+    expect(log.lines).toContain(
+      'Box "session" cannot be deciphered with the box encryption key: its files are deleted and it starts empty',
+    );
     expect(log.lines.join('\n')).not.toMatch(/secret|Mario/);
   });
 });

@@ -14,8 +14,19 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 
 const boxNames = [
-  'exchange_rates', 'expense_types', 'expenses', 'products', 'projects', 'reflist_items', 'risk_matrixes',
-  'safety_observations', 'session', 'settings', 'timesheet_items', 'users', 'valuelist_items',
+  'exchange_rates',
+  'expense_types',
+  'expenses',
+  'products',
+  'projects',
+  'reflist_items',
+  'risk_matrixes',
+  'safety_observations',
+  'session',
+  'settings',
+  'timesheet_items',
+  'users',
+  'valuelist_items',
 ];
 
 describe('start-up in the browser', () => {
@@ -31,7 +42,11 @@ describe('start-up in the browser', () => {
     await page.reload();
     await page.waitForFunction(() => 'startUpPage' in window);
     expect(await page.evaluate(() => window.startUpPage.start())).toBeUndefined();
-    expect(await page.evaluate(() => window.startUpPage.session())).toEqual({ login: 'mario.rossi', offlineMode: true, hasSessionData: true });
+    expect(await page.evaluate(() => window.startUpPage.session())).toEqual({
+      login: 'mario.rossi',
+      offlineMode: true,
+      hasSessionData: true,
+    });
   });
 
   it('starts again after a reload that left the boxes open', async () => {

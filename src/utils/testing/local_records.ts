@@ -118,7 +118,12 @@ export function riskMatrix(changes: Changes = {}): RiskMatrix {
       name: 'Standard',
       numc: 1,
       numl: 1,
-      ...Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f'].flatMap((x) => [[`captionc${x}`, null], [`captionl${x}`, null]])),
+      ...Object.fromEntries(
+        ['a', 'b', 'c', 'd', 'e', 'f'].flatMap((x) => [
+          [`captionc${x}`, null],
+          [`captionl${x}`, null],
+        ]),
+      ),
       lines: [],
       ...changes,
     }),
@@ -127,7 +132,16 @@ export function riskMatrix(changes: Changes = {}): RiskMatrix {
 
 export function product(changes: Changes = {}): Product {
   return Product.fromJson(
-    json({ ...header, mProductId: 31, value: 'FA-1', name: 'First aid', pidWexCourseStandards: null, pidWexIsnonstdcourse: false, pidWexCourseDurationF: 8, ...changes }),
+    json({
+      ...header,
+      mProductId: 31,
+      value: 'FA-1',
+      name: 'First aid',
+      pidWexCourseStandards: null,
+      pidWexIsnonstdcourse: false,
+      pidWexCourseDurationF: 8,
+      ...changes,
+    }),
   );
 }
 
@@ -137,11 +151,25 @@ export function expenseType(changes: Changes = {}): ExpenseType {
 
 export function exchangeRate(changes: Changes = {}): ExchangeRate {
   return ExchangeRate.fromJson(
-    json({ ...header, pidWexExchangeRateId: 17, currencyId: 102, rate: 1.5, startDate: '2024-01-01T00:00:00.000Z', endDate: '2024-12-31T00:00:00.000Z', ...changes }),
+    json({
+      ...header,
+      pidWexExchangeRateId: 17,
+      currencyId: 102,
+      rate: 1.5,
+      startDate: '2024-01-01T00:00:00.000Z',
+      endDate: '2024-12-31T00:00:00.000Z',
+      ...changes,
+    }),
   );
 }
 
-export function valuelistItem(tablename: string, recordId: number, sequenceno = '10', isactive = true, value = `V${recordId}`): ValuelistItem {
+export function valuelistItem(
+  tablename: string,
+  recordId: number,
+  sequenceno = '10',
+  isactive = true,
+  value = `V${recordId}`,
+): ValuelistItem {
   return new ValuelistItem({ value, name: `${tablename} ${recordId}`, recordId, tablename, sequenceno, isactive });
 }
 
