@@ -89,7 +89,7 @@ export function personalDataFromServerJson(json: JsonObject): PersonalData {
     if (Array.isArray(value)) renamed[key] = value.map(rename);
     else if (value !== undefined) renamed[key] = rename(value);
   }
-  return new PersonalData(readFields(personalDataTable, renamed) as PersonalDataFields);
+  return new PersonalData(readFields(personalDataTable, renamed));
 }
 
 /** An attachment object without an id under `idKey` gets a null `attachmentId`, which the reader refuses. */

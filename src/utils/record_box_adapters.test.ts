@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,7 +38,7 @@ import { ExpenseAttachment, expenseAttachmentTable } from '../models/expense_att
 import { ExpenseSubtype, expenseSubtypeTable } from '../models/expense_subtype';
 import { ExpenseType, expenseTypeTable } from '../models/expense_type';
 import { type RecordTable, writeFields } from '../models/field_table';
-import { type JsonObject, stringifyJson } from '../models/json';
+import { type JsonObject, parseJson, stringifyJson } from '../models/json';
 import { Location, locationTable } from '../models/location';
 import { PersonalTimesheetItem } from '../models/personal_timesheet_item';
 import { Product, productTable } from '../models/product';
@@ -211,6 +212,22 @@ describe('every record kind in a real box file', () => {
       for (const field of k.table.fields) expect([field.name, actual[field.name]]).toEqual([field.name, expected[field.name]]);
     },
   );
+});
+
+describe('the server records of every stored kind', () => {
+  /** The kind's hand-written server fixture of the records' tests. */
+  const serverRecord = (k: Kind) => {
+    const file = k.name.replace(/(?<!^)([A-Z])/g, '_$1').toLowerCase();
+    return parseJson(readFileSync(new URL(`../models/testing/fixtures/${file}.json`, import.meta.url), 'utf8')) as JsonObject;
+  };
+
+  it.each(kinds.map((k) => k.name))('%s is stored and read back unchanged', (name) => {
+    const k = byName(name);
+    const json = serverRecord(k);
+    const read = readPayload(k, payloadOf(k, k.fromJson(json)));
+    expect(read).toBeInstanceOf(k.cls);
+    expect(wire(k, read)).toBe(stringifyJson(json));
+  });
 });
 
 describe('payload bytes and rules', () => {
