@@ -183,7 +183,7 @@ describe('encrypted boxes', () => {
   it.each([
     ['with the wrong key', key, { encryptionKey: otherKey }, 'Box "secrets": Could not decrypt the value'],
     ['with a key while written plain', null, { encryptionKey: key }, 'Box "secrets": Could not decrypt the value'],
-    ['without a key while written encrypted', key, {}, 'Cannot read, unknown typeId: 19.'],
+    ['without a key while written encrypted', key, {}, 'The box holds encrypted values: open it with its encryption key.'],
   ])('fail to open %s and leave the file as it was', async (_case, writtenWith, options, message) => {
     const { fs, cofra, path } = memoryStore();
     const box = await cofra.openBox('secrets', writtenWith === null ? {} : { encryptionKey: writtenWith });
@@ -195,6 +195,23 @@ describe('encrypted boxes', () => {
     expect((failure as CofraError).message).toContain(message);
     expect(fs.bytesOf(path('secrets.cofra'))).toEqual(before);
     expect(fs.paths()).toEqual([path('secrets.cofra')]);
+  });
+
+  it.each([
+    ['with a key, while open without one', null, key, 'The box "secrets" is already open without an encryption key.'],
+    ['with another key', key, otherKey, 'The box "secrets" is already open with another encryption key.'],
+  ])('refuse an opening %s, and the open box writes on as it did', async (_case, openedWith, askedWith, message) => {
+    const { fs, cofra, path } = memoryStore();
+    const opening = cofra.openBox('secrets', openedWith === null ? {} : { encryptionKey: openedWith });
+    const concurrent = cofra.openBox('Secrets', { encryptionKey: askedWith });
+    const box = await opening;
+    await expect(concurrent).rejects.toThrow(new CofraError(message));
+    await expect(cofra.openBox('SECRETS', { encryptionKey: askedWith })).rejects.toThrow(new CofraError(message));
+    await box.put('k', 'plain or not');
+    const stored = Buffer.from(fs.bytesOf(path('secrets.cofra'))!).includes('plain or not');
+    expect(stored).toBe(openedWith === null);
+    expect(await cofra.openBox('secrets', openedWith === null ? {} : { encryptionKey: openedWith.slice() })).toBe(box);
+    expect(await cofra.openBox('secrets')).toBe(box);
   });
 
   it('refuse a key that is not 32 bytes before touching any file', async () => {

@@ -37,7 +37,7 @@ export class CofraImpl extends TypeRegistryImpl implements BoxRegistry, OpenBoxL
   async openBox<E = unknown>(name: string, options: OpenBoxOptions<E> = {}): Promise<Box<E>> {
     const lowerName = name.toLowerCase();
     const valueType = options.valueType ?? (anyValues as BoxValueType<E>);
-    if (this.openBoxes.has(lowerName)) return this.box(lowerName, valueType);
+    if (this.openBoxes.has(lowerName)) return this.openedBox(lowerName, valueType, options.encryptionKey);
     let opening = this.openings.get(lowerName);
     if (opening === undefined) {
       opening = this.openNewBox(lowerName, valueType as BoxValueType<unknown>, options.encryptionKey);
@@ -46,7 +46,14 @@ export class CofraImpl extends TypeRegistryImpl implements BoxRegistry, OpenBoxL
       opening.then(forget, forget);
     }
     await opening;
-    return this.box(lowerName, valueType);
+    return this.openedBox(lowerName, valueType, options.encryptionKey);
+  }
+
+  /** The box an opening gives: of the asked value type, and encrypted with the given key if any. */
+  private openedBox<E>(name: string, valueType: BoxValueType<E>, encryptionKey: Uint8Array | undefined): Box<E> {
+    const box = this.box(name, valueType);
+    if (encryptionKey !== undefined) this.openBoxes.get(name)?.checkEncryptionKey(encryptionKey);
+    return box;
   }
 
   /** The open box of that name, which must hold values of that type. */

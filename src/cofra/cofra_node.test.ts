@@ -127,11 +127,12 @@ describe("the store on Node's file system", () => {
       lines.on('line', (line) => {
         const [kind, key, sequence] = line.split(' ');
         if (kind !== 'ack') throw new Error(`The writer says: ${line}`);
-        if (acknowledged.size === 0) setTimeout(() => writer.kill('SIGKILL'), 20 + trial * 37);
+        const first = !acknowledged.has(key!);
         acknowledged.set(key!, Number(sequence));
+        // Once every key holds a value, at a moment that differs from trial to trial.
+        if (first && acknowledged.size === 40) setTimeout(() => writer.kill('SIGKILL'), 5 + trial * 37);
       });
       await allRead;
-      expect(acknowledged.size, `trial ${trial}`).toBe(40);
       const box = await cofra.openBox<string>('b');
       const lost = [...acknowledged].filter(([key, sequence]) => !(Number(box.get(key)?.split(' ')[0]) >= sequence));
       expect(lost, `trial ${trial}: keys that lost their acknowledged value`).toEqual([]);

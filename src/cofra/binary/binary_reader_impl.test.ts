@@ -85,7 +85,7 @@ describe('readFrame', () => {
     );
   });
 
-  it.each([13, 15, 19, 31, 32, 255])('raises the unknown type error for type byte %i', (typeByte) => {
+  it.each([13, 15, 31, 32, 255])('raises the unknown type error for type byte %i', (typeByte) => {
     const frame = sealedFrame(`00 01 00 00 00 ${typeByte.toString(16).padStart(2, '0')}`);
     expect(() => reader(frame).readFrame()).toThrow(
       new CofraError(`Cannot read, unknown typeId: ${typeByte}. Did you forget to register an adapter?`),

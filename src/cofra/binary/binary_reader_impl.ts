@@ -1,5 +1,6 @@
 import { CofraError } from '../cofra_error';
 import { crc32 } from '../crypto/crc32';
+import { aesGcmScheme } from '../crypto/value_cipher';
 import type { ValueCipher } from '../crypto/value_cipher';
 import { CofraListImpl } from '../object/cofra_list_impl';
 import { isOpenBoxLookup, noOpenBoxes } from '../object/open_box_lookup';
@@ -66,6 +67,11 @@ export class BinaryReaderImpl implements BinaryReader {
         const stored = this.buffer.subarray(this.offset, crcAt);
         const plain = options.cipher.decrypt(stored, this.buffer.subarray(keyStart, this.offset));
         frame = new Frame(key, new BinaryReaderImpl(plain, this.registry).read());
+      } else if (this.buffer[this.offset] === aesGcmScheme) {
+        throw new CofraError(
+          `Cannot read, unknown typeId: ${aesGcmScheme}. Did you forget to register an adapter? ` +
+            'The box holds encrypted values: open it with its encryption key.',
+        );
       } else {
         frame = new Frame(key, this.read());
       }

@@ -161,6 +161,40 @@ describe('typed values', () => {
     expect(() => writer().writeIntList([1, value])).toThrow(CofraError);
   });
 
+  const selfList: unknown[] = [1];
+  selfList.push(selfList);
+  const selfMap = new Map<unknown, unknown>();
+  selfMap.set('me', [selfMap]);
+  const shared = ['shared'];
+
+  it.each([
+    ['a text with a lone high surrogate', 'a\uD800b'],
+    ['a text with a lone low surrogate', 'a\uDC00'],
+    ['a text ending in a high surrogate', 'caffè \uD83D'],
+    ['a surrogate pair in the wrong order', '\uDE00\uD83D'],
+    ['a lone surrogate in a text list', new StringList(['ok', '\uD800'])],
+    ['a lone surrogate in a map key', new Map([['\uDFFF', 1]])],
+    ['a list that holds itself', selfList],
+    ['a map that holds itself through a list', selfMap],
+  ])('refuses %s with a CofraError, which could not be read back as written', (_name, value) => {
+    expect(() => writer().write(value)).toThrow(CofraError);
+  });
+
+  it('writes a value that appears twice without holding itself', () => {
+    expect(() => writer().write([shared, new Map([['again', shared]])])).not.toThrow();
+  });
+
+  it('refuses a text longer in UTF-8 than a reader can decode at once, and writes one at the limit', () => {
+    const limit = 2 ** 29 - 24;
+    expect(() => writer().writeString('é'.repeat(limit / 2 + 1))).toThrow(
+      `Texts can have at most ${limit} bytes of UTF-8, not ${limit + 2}.`,
+    );
+    const w = writer();
+    w.writeString('é'.repeat(limit / 2));
+    const bytes = w.toBytes();
+    expect(new BinaryReaderImpl(bytes, new TypeRegistryImpl()).readString().length).toBe(limit / 2);
+  }, 30_000);
+
   it('writes the low 8 bits of a byte', () => {
     const w = writer();
     w.writeByte(0x1ff);
@@ -199,7 +233,6 @@ describe('texts against the platform encoder', () => {
     ['ASCII then a two-byte character', 'caffè'],
     ['a three-byte character in the middle', 'a€b'],
     ['a surrogate pair', 'ok 😀 ok'],
-    ['a lone surrogate, written as U+FFFD', 'a\uD800b'],
     ['a long ASCII run then non-ASCII', `${'x'.repeat(300)}nº${'y'.repeat(5000)}`],
     ['a leading byte order mark', '\uFEFFtext'],
   ];

@@ -7,7 +7,7 @@ import type { BinaryWriter } from './binary_writer';
 import type { BoxKey, Frame } from './frame';
 import { assertStorableKey } from './key_check';
 import { BoolList, IntList, StringList } from './typed_lists';
-import { encodeUtf8, encodeUtf8Into } from './utf8';
+import { encodeUtf8, encodeUtf8Into, hasLoneSurrogate, maxTextBytes } from './utf8';
 import { ValueType } from './value_type';
 
 const initialSize = 4096;
@@ -18,6 +18,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   private buffer = new Uint8Array(initialSize);
   private view = new DataView(this.buffer.buffer);
   private offset = 0;
+  /** The lists, maps and adapter values being written, around the current one. */
+  private readonly enclosing = new Set<object>();
 
   constructor(private readonly registry: TypeRegistryImpl) {}
 
@@ -73,7 +75,9 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   /**
    * Plain ASCII is copied as it is, which is most of a record's texts and far cheaper than a call
-   * of the encoder; the encoder takes over from the first other character.
+   * of the encoder; the encoder takes over from the first other character. A text that would not
+   * read back as itself is refused: UTF-8 turns a lone surrogate into U+FFFD, and a reader cannot
+   * decode more bytes at once than the longest string has characters.
    */
   writeString(value: string, options: { writeByteCount?: boolean } = {}): void {
     const counted = options.writeByteCount ?? true;
@@ -89,8 +93,12 @@ export class BinaryWriterImpl implements BinaryWriter {
     }
     if (i < value.length) {
       const rest = value.slice(i);
+      if (hasLoneSurrogate(rest)) throw new CofraError('Texts must not hold a lone surrogate.');
       this.reserve(3 * rest.length);
       this.offset += encodeUtf8Into(rest, this.buffer, this.offset);
+      if (this.offset - textAt > maxTextBytes) {
+        throw new CofraError(`Texts can have at most ${maxTextBytes} bytes of UTF-8, not ${this.offset - textAt}.`);
+      }
     }
     if (counted) this.view.setUint32(lengthAt, this.offset - textAt, true);
   }
@@ -194,7 +202,7 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeCofraList(value);
     } else if (Array.isArray(value) && value.includes(null)) {
       this.writeByte(ValueType.list);
-      this.writeList(value);
+      this.enclosed(value, () => this.writeList(value));
     } else if (value instanceof Uint8Array) {
       this.writeByte(ValueType.byteList);
       this.writeByteList(value);
@@ -212,17 +220,29 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeStringList(value.values);
     } else if (Array.isArray(value)) {
       this.writeByte(ValueType.list);
-      this.writeList(value);
+      this.enclosed(value, () => this.writeList(value));
     } else if (value instanceof Map) {
       this.writeByte(ValueType.map);
-      this.writeMap(value);
+      this.enclosed(value, () => this.writeMap(value));
     } else {
       const resolved = this.registry.findAdapterForValue(value);
       if (resolved === undefined) {
         throw new CofraError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
       }
       this.writeByte(resolved.typeId);
-      resolved.adapter.write(this, value);
+      if (typeof value === 'object') this.enclosed(value, () => resolved.adapter.write(this, value));
+      else resolved.adapter.write(this, value);
+    }
+  }
+
+  /** Writes a value that can hold others; one that holds itself would never end. */
+  private enclosed(value: object, writeContent: () => void): void {
+    if (this.enclosing.has(value)) throw new CofraError(`Cannot write a ${typeName(value)} that contains itself.`);
+    this.enclosing.add(value);
+    try {
+      writeContent();
+    } finally {
+      this.enclosing.delete(value);
     }
   }
 

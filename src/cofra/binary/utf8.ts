@@ -4,6 +4,12 @@ const encoder = new TextEncoder();
 // fatal: malformed bytes are an error, never replaced; ignoreBOM: a leading U+FEFF is part of the text.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/**
+ * The most UTF-8 bytes of one text a reader can decode: the platform decoder wants room for one
+ * character per byte, and no string may be longer than this (the engines' smallest limit).
+ */
+export const maxTextBytes = 2 ** 29 - 24;
+
 export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }

@@ -13,6 +13,12 @@ async function openBox() {
   return { ...store, box, compactions };
 }
 
+function cyclicList(): unknown[] {
+  const list: unknown[] = ['x'];
+  list.push([list]);
+  return list;
+}
+
 describe('reading and writing a box', () => {
   it('shows a put at once, before its write has finished', async () => {
     const { box } = await openBox();
@@ -72,6 +78,8 @@ describe('reading and writing a box', () => {
     ['a box list whose box name has a code above 255', new CofraListImpl('Ħ', [], { getOpenBox: () => undefined })],
     ['a value of an unregistered type', new (class Unregistered {})()],
     ['a list holding an unencodable value', [1, 10n ** 300n]],
+    ['a text with a lone surrogate', 'caffè \uD800'],
+    ['a list that holds itself', cyclicList()],
   ])('refuses %s before the keystore changes', async (_case, value) => {
     const { fs, box } = await openBox();
     await box.put('k', 'old');

@@ -43,6 +43,16 @@ export class BoxImpl<E> implements Box<E> {
     return this.backend.initialize(this.registry, this.keystore);
   }
 
+  /**
+   * Refuses an opening with an encryption key that this box was not opened with: its values
+   * would be stored otherwise than the caller asks.
+   */
+  checkEncryptionKey(key: Uint8Array): void {
+    if (this.backend.encryptsWith(key)) return;
+    const held = this.backend.encrypted ? 'with another encryption key' : 'without an encryption key';
+    throw new CofraError(`The box "${this.name}" is already open ${held}.`);
+  }
+
   checkOpen(): void {
     if (!this.open) throw new CofraError('Box has already been closed.');
   }

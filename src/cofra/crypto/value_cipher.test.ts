@@ -122,7 +122,10 @@ describe('frames of a box opened with an encryption key', () => {
   it('fail to read without the key instead of giving a made-up value', () => {
     const bytes = encodeFrames([new Frame('u', 1)], cipher);
     expect(() => new BinaryReaderImpl(bytes, registry).readFrame()).toThrow(
-      'Cannot read, unknown typeId: 19. Did you forget to register an adapter?',
+      new CofraError(
+        'Cannot read, unknown typeId: 19. Did you forget to register an adapter? ' +
+          'The box holds encrypted values: open it with its encryption key.',
+      ),
     );
   });
 

@@ -27,6 +27,11 @@ export class ValueCipher {
     this.#key = key.slice();
   }
 
+  /** Whether this cipher was made from these key bytes. */
+  hasKey(key: Uint8Array): boolean {
+    return key.length === this.#key.length && key.every((byte, i) => byte === this.#key[i]);
+  }
+
   encrypt(plain: Uint8Array, keyBytes: Uint8Array): Uint8Array {
     const nonce = randomBytes(nonceLength);
     const sealed = gcm(this.#key, nonce, keyBytes).encrypt(plain);

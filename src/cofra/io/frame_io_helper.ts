@@ -4,6 +4,9 @@ import type { ValueCipher } from '../crypto/value_cipher';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import type { FileSystem } from '../../platform/files/file_system';
 
+/** The longest box file that loads: one read of the whole file holds at most this (Node's limit). */
+export const maxBoxFileBytes = 2 ** 31 - 1;
+
 /**
  * Replays a box file's frames into the keystore, without change events. Returns -1 when every
  * byte was read as sound frames, else the position of the first frame that fails its checks:

@@ -4,6 +4,9 @@ import type { BoxImpl } from '../../box/box_impl';
 import { sealed } from '../../testing/test_bytes';
 import { contentOf, frameBytes, memoryStore } from '../../testing/test_store';
 import { InjectedFault, MemoryFileSystem } from '../../../platform/files/testing/memory_file_system';
+import type { RandomAccessFile } from '../../../platform/files/file_system';
+import { CofraError } from '../../cofra_error';
+import { maxBoxFileBytes } from '../../io/frame_io_helper';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -132,6 +135,31 @@ describe('writing batches', () => {
     expect(fs.steps.slice(before)).toEqual([]);
     expect(contentOf(box)).toEqual([['x', 'old']]);
     expect(file()).toEqual(frameBytes(['x', 'old']));
+  });
+
+  it('refuses a batch that would make the box file longer than loading can read', async () => {
+    /** Its box files report a size just below the limit, as if they had grown that long. */
+    class NearlyFullFileSystem extends MemoryFileSystem {
+      override async open(path: string, options?: { truncate?: boolean }): Promise<RandomAccessFile> {
+        const file = await super.open(path, options);
+        const extra = path.endsWith('.cofra') ? maxBoxFileBytes - 40 : 0;
+        return {
+          read: (position, length) => file.read(position - extra, length),
+          write: (position, bytes) => file.write(position - extra, bytes),
+          size: async () => extra + (await file.size()),
+          truncate: (length) => file.truncate(length - extra),
+          flush: () => file.flush(),
+          close: () => file.close(),
+        };
+      }
+    }
+    const { cofra } = memoryStore(new NearlyFullFileSystem());
+    const box = await cofra.openBox('b');
+    await box.put('fits', 1);
+    await expect(box.put('beyond', 'x'.repeat(30))).rejects.toThrow(
+      new CofraError(`The batch is refused: /store/b.cofra would grow beyond ${maxBoxFileBytes} bytes, more than a box file can hold.`),
+    );
+    expect(contentOf(box)).toEqual([['fits', 1]]);
   });
 
   it('settles interleaved failing and succeeding batches each against its own outcome', async () => {

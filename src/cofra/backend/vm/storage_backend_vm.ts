@@ -5,7 +5,7 @@ import { CofraError } from '../../cofra_error';
 import type { ValueCipher } from '../../crypto/value_cipher';
 import { BufferedFileReader } from '../../io/buffered_file_reader';
 import { BufferedFileWriter } from '../../io/buffered_file_writer';
-import { framesFromFile } from '../../io/frame_io_helper';
+import { framesFromFile, maxBoxFileBytes } from '../../io/frame_io_helper';
 import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
 import type { FileLock, FileSystem, RandomAccessFile } from '../../../platform/files/file_system';
 import type { BoxFiles } from '../box_files';
@@ -36,6 +36,15 @@ export class StorageBackendVm {
     private readonly cipher: ValueCipher | null,
   ) {}
 
+  /** Whether the box's values are stored encrypted with exactly this key. */
+  encryptsWith(key: Uint8Array): boolean {
+    return this.cipher?.hasKey(key) ?? false;
+  }
+
+  get encrypted(): boolean {
+    return this.cipher !== null;
+  }
+
   async open(): Promise<void> {
     const file = await this.openFile();
     this.writeOffset = await file.size();
@@ -61,7 +70,9 @@ export class StorageBackendVm {
     const writer = new BinaryWriterImpl(this.registry);
     const options = this.cipher === null ? {} : { cipher: this.cipher };
     for (const frame of frames) frame.length = writer.writeFrame(frame, options);
-    return writer.toBytes();
+    const bytes = writer.toBytes();
+    if (bytes.length > maxBoxFileBytes) throw tooLarge(this.files.box);
+    return bytes;
   }
 
   /** Appends a batch encoded by `encodeFrames`, in call order, then commits or rolls it back. */
@@ -101,6 +112,7 @@ export class StorageBackendVm {
 
   /** Writes the frames in one write at the write offset, and flushes it. */
   private async append(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+    if (this.writeOffset + bytes.length > maxBoxFileBytes) throw tooLarge(this.files.box);
     const file = await this.openFile();
     if (this.tailToCut) await this.cutTail(file);
     if (frames.length > 0) {
@@ -204,6 +216,11 @@ export class StorageBackendVm {
     if (failures.length === 1) throw failures[0];
     if (failures.length > 1) throw new AggregateError(failures, `Could not close the files of ${this.files.box}.`);
   }
+}
+
+/** A box file beyond what loading can read would never open again. */
+function tooLarge(path: string): CofraError {
+  return new CofraError(`The batch is refused: ${path} would grow beyond ${maxBoxFileBytes} bytes, more than a box file can hold.`);
 }
 
 async function requireBytes(reader: BufferedFileReader, count: number): Promise<void> {
