@@ -28,7 +28,10 @@ describe('assessments and internal trainings', () => {
     ['a training without instructor', () => PersonalDataTraining.fromJson(without(trainingText, 'instructor'))],
     ['a training with an expiry date that is no date', () => PersonalDataTraining.fromJson({ ...obj(trainingText), expiryDate: 'never' })],
     ['an assessment without assessmentResult', () => PersonalDataAssessment.fromJson(without(assessmentText, 'assessmentResult'))],
-    ['an assessment with a fractional id', () => PersonalDataAssessment.fromJson({ ...obj(assessmentText), assessmentId: parseJson('3.0') })],
+    [
+      'an assessment with a fractional id',
+      () => PersonalDataAssessment.fromJson({ ...obj(assessmentText), assessmentId: parseJson('3.0') }),
+    ],
   ])('cannot read %s', (_name, read) => {
     expect(read).toThrow();
   });

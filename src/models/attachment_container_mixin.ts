@@ -12,7 +12,13 @@ export abstract class AttachmentContainerMixin<A extends AttachmentIntf> impleme
 
   static saveAttachment<A extends AttachmentIntf>(edited: A, before: A, picturesList: A[], attachmentsList: A[]): void {
     const list = edited.isimage ? picturesList : attachmentsList;
-    saveEditedElement(list, edited, before, (a, b) => a.equals(b), (replaced) => (edited.id = replaced.id));
+    saveEditedElement(
+      list,
+      edited,
+      before,
+      (a, b) => a.equals(b),
+      (replaced) => (edited.id = replaced.id),
+    );
   }
 
   /** Removes this very object (identity, not `equals`); an attachment not in its list is an error. */

@@ -1,7 +1,8 @@
 import { decodeBase64 } from './base64';
 
 /** What an attachment preview shows; the screens turn it into an image or a text view. */
-export type AttachmentPreview = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'image'; readonly bytes: Uint8Array<ArrayBuffer> };
+export type AttachmentPreview =
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'image'; readonly bytes: Uint8Array<ArrayBuffer> };
 
 /** "picture" for a picture, "attachment" for any other file. */
 export function attachmentTitle(isimage: boolean): string {

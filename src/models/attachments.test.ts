@@ -80,7 +80,10 @@ describe('file content', () => {
     expect(a.isCompletelyDownloaded).toBe(false);
     const p = SafetyObservationsAttachment.empty(-1, true);
     expect([p.customTitle, p.getImage()]).toEqual(['picture', { kind: 'text', text: 'Image not downloaded' }]);
-    expect([SafetyObservationsAttachment.genericCustomTitle(true), SafetyObservationsAttachment.genericCustomTitle(false)]).toEqual(['picture', 'attachment']);
+    expect([SafetyObservationsAttachment.genericCustomTitle(true), SafetyObservationsAttachment.genericCustomTitle(false)]).toEqual([
+      'picture',
+      'attachment',
+    ]);
   });
 });
 
@@ -94,8 +97,22 @@ describe('wire form', () => {
       expect(a.binaryModifiedOnClient).toBe(false);
       expect(a.id).toBe(31);
       expect(Object.keys(a.toJson())).toEqual([
-        'adClient', 'adOrg', 'isactive', 'created', 'createdby', 'updated', 'updatedby', 'uuid',
-        idKey, 'filename', 'description', parentKey, 'isimage', 'binarydata', 'size', 'binaryModifiedOnClient',
+        'adClient',
+        'adOrg',
+        'isactive',
+        'created',
+        'createdby',
+        'updated',
+        'updatedby',
+        'uuid',
+        idKey,
+        'filename',
+        'description',
+        parentKey,
+        'isimage',
+        'binarydata',
+        'size',
+        'binaryModifiedOnClient',
       ]);
     }
     expect(stringifyJson(fromJson(obj(json(',"binaryModifiedOnClient":true'))).toJson())).toBe(
@@ -117,7 +134,17 @@ describe('upload form', () => {
     const a = ExpenseAttachment.empty(-1, true);
     Object.assign(a, { filename: 'p.jpg', binarydata: 'iVA=', size: 2 });
     const out = a.outputForDjango();
-    expect(Object.keys(out)).toEqual(['isactive', 'uuid', 'filename', 'description', 'pidWexExpenseId', 'isimage', 'binarydata', 'size', 'binaryModifiedOnClient']);
+    expect(Object.keys(out)).toEqual([
+      'isactive',
+      'uuid',
+      'filename',
+      'description',
+      'pidWexExpenseId',
+      'isimage',
+      'binarydata',
+      'size',
+      'binaryModifiedOnClient',
+    ]);
     expect(out).toMatchObject({ binarydata: 'iVA=', binaryModifiedOnClient: true, uuid: '' });
   });
 
@@ -133,7 +160,9 @@ describe('upload form', () => {
   });
 
   it('keeps the id 0', () => {
-    expect(ExpenseAttachment.fromJson(obj(expenseJson().replace('"pidWexExpAttachId":31', '"pidWexExpAttachId":0'))).outputForDjango()).toHaveProperty('pidWexExpAttachId');
+    expect(
+      ExpenseAttachment.fromJson(obj(expenseJson().replace('"pidWexExpAttachId":31', '"pidWexExpAttachId":0'))).outputForDjango(),
+    ).toHaveProperty('pidWexExpAttachId');
   });
 });
 
@@ -142,8 +171,20 @@ describe('new attachment', () => {
     setClockSource(() => Date.UTC(2024, 2, 5, 10));
     const a = SafetyObservationsAttachment.empty(44, true);
     expect(a).toMatchObject({
-      adClient: -1, adOrg: -1, isactive: true, createdby: -1, updatedby: -1, uuid: '', pidWexTutAttachId: -1,
-      pidWexTutoringId: 44, filename: '', description: '', isimage: true, binarydata: '', size: 0, binaryModifiedOnClient: true,
+      adClient: -1,
+      adOrg: -1,
+      isactive: true,
+      createdby: -1,
+      updatedby: -1,
+      uuid: '',
+      pidWexTutAttachId: -1,
+      pidWexTutoringId: 44,
+      filename: '',
+      description: '',
+      isimage: true,
+      binarydata: '',
+      size: 0,
+      binaryModifiedOnClient: true,
     });
     expect(a.created.isUtc).toBe(false);
     expect(a.updated.isAfter(a.created)).toBe(true);
@@ -164,7 +205,11 @@ describe('equals and copy', () => {
   it.each([
     ['the id', '"pidWexExpAttachId":31', '"pidWexExpAttachId":32'],
     ['the description', '"description":"Taxi"', '"description":"taxi"'],
-    ['the UTC flag of created', '"created":"2024-03-05T14:07:09Z"', `"created":"${new Date(Date.UTC(2024, 2, 5, 14, 7, 9)).toISOString().slice(0, -1)}"`],
+    [
+      'the UTC flag of created',
+      '"created":"2024-03-05T14:07:09Z"',
+      `"created":"${new Date(Date.UTC(2024, 2, 5, 14, 7, 9)).toISOString().slice(0, -1)}"`,
+    ],
     ['the uuid', '"uuid":"a-1"', '"uuid":"a-2"'],
     ['the flag', '"binaryModifiedOnClient":false', '"binaryModifiedOnClient":true'],
   ])('differs in %s', (_name, from, to) => {
@@ -230,8 +275,12 @@ describe('container bookkeeping', () => {
   it('deletes by identity and refuses an attachment that is not in its list, changing nothing', () => {
     const { pictures, attachments } = lists();
     const original = [...pictures];
-    expect(() => AttachmentContainerMixin.deleteAttachment(ExpenseAttachment.copy(pictures[1]!), pictures, attachments)).toThrow(RangeError);
-    expect(() => AttachmentContainerMixin.deleteAttachment(picture(9, 'z'), pictures, attachments)).toThrow('The picture to delete is not in its list');
+    expect(() => AttachmentContainerMixin.deleteAttachment(ExpenseAttachment.copy(pictures[1]!), pictures, attachments)).toThrow(
+      RangeError,
+    );
+    expect(() => AttachmentContainerMixin.deleteAttachment(picture(9, 'z'), pictures, attachments)).toThrow(
+      'The picture to delete is not in its list',
+    );
     const notAPicture = ExpenseAttachment.empty(12, false);
     expect(() => AttachmentContainerMixin.deleteAttachment(notAPicture, [notAPicture], attachments)).toThrow(RangeError);
     expect(pictures).toEqual(original);

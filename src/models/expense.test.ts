@@ -19,11 +19,43 @@ const expenseText = (o: { id?: string; pictures?: string; attachments?: string; 
 const read = (text: string) => Expense.fromJson(parseJson(text) as JsonObject);
 
 const keys = [
-  'adClient', 'adOrg', 'isactive', 'created', 'createdby', 'updated', 'updatedby', 'uuid', 'pidWexExpenseId', 'value', 'expenseTypeId',
-  'descExpenseType', 'expenseSubtypeId', 'descExpenseSubtype', 'date', 'localAmt', 'localCurrencyId', 'descLocalCurrency', 'invoiceAmt',
-  'invoiceCurrencyId', 'descInvoiceCurrency', 'proposedAmt', 'exchangeStatus', 'descExchangeStatus', 'notes', 'cProjectId', 'descProject',
-  'expenseStatus', 'descExpenseStatus', 'adUserId', 'descUser', 'attachmentsList', 'picturesList', 'modifiedOnClient', 'employmentType',
-  'pidWexLocationId', 'descLocation',
+  'adClient',
+  'adOrg',
+  'isactive',
+  'created',
+  'createdby',
+  'updated',
+  'updatedby',
+  'uuid',
+  'pidWexExpenseId',
+  'value',
+  'expenseTypeId',
+  'descExpenseType',
+  'expenseSubtypeId',
+  'descExpenseSubtype',
+  'date',
+  'localAmt',
+  'localCurrencyId',
+  'descLocalCurrency',
+  'invoiceAmt',
+  'invoiceCurrencyId',
+  'descInvoiceCurrency',
+  'proposedAmt',
+  'exchangeStatus',
+  'descExchangeStatus',
+  'notes',
+  'cProjectId',
+  'descProject',
+  'expenseStatus',
+  'descExpenseStatus',
+  'adUserId',
+  'descUser',
+  'attachmentsList',
+  'picturesList',
+  'modifiedOnClient',
+  'employmentType',
+  'pidWexLocationId',
+  'descLocation',
 ];
 
 describe('wire form', () => {
@@ -37,7 +69,11 @@ describe('wire form', () => {
 
   it.each([
     ['no optional keys', '', { modifiedOnClient: false, employmentType: null, pidWexLocationId: null, descLocation: null }],
-    ['nulls', ',"modifiedOnClient":null,"employmentType":null,"pidWexLocationId":null,"descLocation":null', { modifiedOnClient: false, descLocation: null }],
+    [
+      'nulls',
+      ',"modifiedOnClient":null,"employmentType":null,"pidWexLocationId":null,"descLocation":null',
+      { modifiedOnClient: false, descLocation: null },
+    ],
   ])('reads an expense with %s', (_name, tail, expected) => {
     expect(read(expenseText({ tail }))).toMatchObject({ ...expected, notes: null });
   });
@@ -68,10 +104,21 @@ describe('upload form', () => {
 
   it.each([
     ['no attachments: both lists stay in place', {}, base],
-    ['pictures only: picturesList last', { pictures: attachmentJson(1, true) }, [...base.filter((k) => k !== 'picturesList'), 'picturesList']],
-    ['attachments only: attachmentsList last', { attachments: attachmentJson(2, false) }, [...base.filter((k) => k !== 'attachmentsList'), 'attachmentsList']],
-    ['both: pictures, then attachments', { pictures: attachmentJson(1, true), attachments: attachmentJson(2, false) },
-      [...base.filter((k) => k !== 'picturesList' && k !== 'attachmentsList'), 'picturesList', 'attachmentsList']],
+    [
+      'pictures only: picturesList last',
+      { pictures: attachmentJson(1, true) },
+      [...base.filter((k) => k !== 'picturesList'), 'picturesList'],
+    ],
+    [
+      'attachments only: attachmentsList last',
+      { attachments: attachmentJson(2, false) },
+      [...base.filter((k) => k !== 'attachmentsList'), 'attachmentsList'],
+    ],
+    [
+      'both: pictures, then attachments',
+      { pictures: attachmentJson(1, true), attachments: attachmentJson(2, false) },
+      [...base.filter((k) => k !== 'picturesList' && k !== 'attachmentsList'), 'picturesList', 'attachmentsList'],
+    ],
     ['a new expense: no id', { id: '-1' }, base.filter((k) => k !== 'pidWexExpenseId')],
     ['the id 0: kept', { id: '0' }, base],
   ])('%s', (_name, options, expected) => {
@@ -105,12 +152,39 @@ describe('a new expense', () => {
   it('takes the defaults of the user, the project and the lookups, in this order', () => {
     const e = Expense.empty(sampleUser(), sampleProject());
     expect(e).toMatchObject({
-      adClient: -1, adOrg: -1, isactive: true, createdby: 12, updatedby: 12, adUserId: 12, descUser: 'Mario Rossi',
-      pidWexExpenseId: -1, value: '', expenseTypeId: -1, descExpenseType: '', expenseSubtypeId: -1, descExpenseSubtype: '',
-      localAmt: 0, localCurrencyId: -1, descLocalCurrency: '', invoiceAmt: 0, invoiceCurrencyId: 101, descInvoiceCurrency: 'Pound',
-      proposedAmt: 0, exchangeStatus: 'P', descExchangeStatus: 'Proposed', notes: null, cProjectId: 5, descProject: 'Pier 5',
-      expenseStatus: 'P', descExpenseStatus: 'Pending', attachmentsList: [], picturesList: [], modifiedOnClient: true,
-      employmentType: null, pidWexLocationId: null, descLocation: '',
+      adClient: -1,
+      adOrg: -1,
+      isactive: true,
+      createdby: 12,
+      updatedby: 12,
+      adUserId: 12,
+      descUser: 'Mario Rossi',
+      pidWexExpenseId: -1,
+      value: '',
+      expenseTypeId: -1,
+      descExpenseType: '',
+      expenseSubtypeId: -1,
+      descExpenseSubtype: '',
+      localAmt: 0,
+      localCurrencyId: -1,
+      descLocalCurrency: '',
+      invoiceAmt: 0,
+      invoiceCurrencyId: 101,
+      descInvoiceCurrency: 'Pound',
+      proposedAmt: 0,
+      exchangeStatus: 'P',
+      descExchangeStatus: 'Proposed',
+      notes: null,
+      cProjectId: 5,
+      descProject: 'Pier 5',
+      expenseStatus: 'P',
+      descExpenseStatus: 'Pending',
+      attachmentsList: [],
+      picturesList: [],
+      modifiedOnClient: true,
+      employmentType: null,
+      pidWexLocationId: null,
+      descLocation: '',
     });
     expect(calls).toEqual(['expenseInvoiceCurrency(GBP)', 'exchange_status(P)', 'expense_status(P)']);
     expect([e.isNew, e.instanceTitle, e.canBeDeleted, e.localKey, e.newLocalKey]).toEqual([true, '<NEW>', true, '-1', e.uuid]);
@@ -200,13 +274,23 @@ describe('particulars', () => {
     ['-1', true, false, false],
     ['40', true, true, false],
   ])('id %s, active %s, modified %s: can be deleted %s', (id, active, modified, expected) => {
-    const e = read(expenseText({ id }).replace('"isactive":true', `"isactive":${active}`).replace('"modifiedOnClient":true', `"modifiedOnClient":${modified}`));
+    const e = read(
+      expenseText({ id })
+        .replace('"isactive":true', `"isactive":${active}`)
+        .replace('"modifiedOnClient":true', `"modifiedOnClient":${modified}`),
+    );
     expect(e.canBeDeleted).toBe(expected);
   });
 
   it('is titled and keyed by the server after upload, and formats its day in English', () => {
     const e = read(expenseText().replace('"date":"2024-03-05T00:00:00.000Z"', '"date":"2024-03-05T12:00:00.000"'));
-    expect([e.instanceTitle, e.localKey, e.newLocalKey, e.isNew, e.formattedDate]).toEqual(['EXP-0040', '40', 'u-40', false, 'Tue 05-03-24']);
+    expect([e.instanceTitle, e.localKey, e.newLocalKey, e.isNew, e.formattedDate]).toEqual([
+      'EXP-0040',
+      '40',
+      'u-40',
+      false,
+      'Tue 05-03-24',
+    ]);
   });
 
   it('holds no location when constructed without one', () => {
@@ -216,6 +300,8 @@ describe('particulars', () => {
 
   it('is completely downloaded only when every attachment holds its content', () => {
     expect(read(expenseText()).isCompletelyDownloaded).toBe(true);
-    expect(read(expenseText({ attachments: attachmentJson(2, false).replace('"binarydata":"iVA="', '"binarydata":""') })).isCompletelyDownloaded).toBe(false);
+    expect(
+      read(expenseText({ attachments: attachmentJson(2, false).replace('"binarydata":"iVA="', '"binarydata":""') })).isCompletelyDownloaded,
+    ).toBe(false);
   });
 });

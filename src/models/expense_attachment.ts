@@ -3,7 +3,10 @@ import { ContainerAttachment, containerAttachmentRows, newAttachmentFields } fro
 import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 
-export const expenseAttachmentTable = defineTable<ExpenseAttachmentFields>()('ExpenseAttachment', containerAttachmentRows('pidWexExpAttachId', 'pidWexExpenseId'));
+export const expenseAttachmentTable = defineTable<ExpenseAttachmentFields>()(
+  'ExpenseAttachment',
+  containerAttachmentRows('pidWexExpAttachId', 'pidWexExpenseId'),
+);
 
 export type ExpenseAttachmentFields = FieldsOf<ExpenseAttachment, 'id' | AttachmentMixinDerived>;
 

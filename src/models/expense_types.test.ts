@@ -6,7 +6,8 @@ import { JsonTypeError } from './json_errors';
 import { type JsonObject, parseJson, stringifyJson } from './json';
 import { copyLocalReadonly } from './local_synchronized_object_copy';
 
-const header = '"adClient":1000000,"adOrg":1000002,"isactive":true,"created":"2024-03-05T14:07:09.000Z","createdby":7,"updated":"2024-03-06T08:00:00.000Z","updatedby":7,"uuid":"t"';
+const header =
+  '"adClient":1000000,"adOrg":1000002,"isactive":true,"created":"2024-03-05T14:07:09.000Z","createdby":7,"updated":"2024-03-06T08:00:00.000Z","updatedby":7,"uuid":"t"';
 const subtypeJson = (id: number, desc: string) => `{${header},"expenseSubtypeId":${id},"expenseTypeDesc":"${desc}","expenseTypeId":4}`;
 const typeJson = (subtypes: string) => `{${header},"expenseTypeId":4,"expenseTypeDesc":"Travel","expenseSubtypesList":${subtypes}}`;
 const rateJson = (rate: string) =>
@@ -17,7 +18,10 @@ describe('expense types and subtypes', () => {
   it('reads subtypes in server order and writes the type back unchanged', () => {
     const text = typeJson(`[${subtypeJson(9, 'Train')},${subtypeJson(3, 'Taxi')}]`);
     const type = ExpenseType.fromJson(obj(text));
-    expect(type.expenseSubtypesList.map((s) => [s.expenseSubtypeId, s.expenseTypeDesc])).toEqual([[9, 'Train'], [3, 'Taxi']]);
+    expect(type.expenseSubtypesList.map((s) => [s.expenseSubtypeId, s.expenseTypeDesc])).toEqual([
+      [9, 'Train'],
+      [3, 'Taxi'],
+    ]);
     expect(type.expenseSubtypesList[0]).toBeInstanceOf(ExpenseSubtype);
     expect(stringifyJson(type.toJson())).toBe(text);
     expect(type.localKey).toBe('4');
@@ -26,7 +30,10 @@ describe('expense types and subtypes', () => {
   it.each([
     ['no subtype list', `{${header},"expenseTypeId":4,"expenseTypeDesc":"Travel"}`],
     ['a subtype that is no object', typeJson('[1]')],
-    ['a subtype with its description under another key', typeJson(`[${subtypeJson(9, 'Train').replace('expenseTypeDesc', 'expenseSubtypeDesc')}]`)],
+    [
+      'a subtype with its description under another key',
+      typeJson(`[${subtypeJson(9, 'Train').replace('expenseTypeDesc', 'expenseSubtypeDesc')}]`),
+    ],
     ['a subtype without isactive', typeJson(`[${subtypeJson(9, 'Train').replace('"isactive":true,', '')}]`)],
   ])('refuses a type with %s', (_name, text) => {
     expect(() => ExpenseType.fromJson(obj(text))).toThrow(JsonTypeError);
@@ -66,7 +73,9 @@ describe('exchange rates', () => {
   });
 
   it('refuses an end date that is no date with a format error', () => {
-    expect(() => ExchangeRate.fromJson(obj(rateJson('2').replace('2024-12-31T00:00:00.000Z', '31/12/2024')))).toThrow('Invalid date format');
+    expect(() => ExchangeRate.fromJson(obj(rateJson('2').replace('2024-12-31T00:00:00.000Z', '31/12/2024')))).toThrow(
+      'Invalid date format',
+    );
   });
 
   it('is copied by the copy factory', () => {

@@ -77,7 +77,9 @@ export type FieldRow<T, K extends keyof T & string> = {
 export type RowOf<T> = { [K in keyof T & string]-?: FieldRow<T, K> }[keyof T & string];
 
 /** Unknown to the compiler without a row: `defineTable` then asks for this property, naming the fields. */
-type EveryFieldHasARow<T, Rows extends readonly { readonly name: string }[]> = [Exclude<keyof T & string, Rows[number]['name']>] extends [never]
+type EveryFieldHasARow<T, Rows extends readonly { readonly name: string }[]> = [Exclude<keyof T & string, Rows[number]['name']>] extends [
+  never,
+]
   ? unknown
   : { readonly fieldsWithoutRow: Exclude<keyof T & string, Rows[number]['name']> };
 
@@ -238,7 +240,9 @@ export function kindName(kind: FieldKind): KindName {
 
 /** The rules of every field kind; the kinds with a parameter make theirs from it. */
 const kindRules: { readonly [K in KindName]: (kind: never) => KindRules } = {
-  ...(Object.fromEntries(Object.entries(scalarRules).map(([name, rules]) => [name, () => rules])) as { [K in ScalarKind]: () => KindRules }),
+  ...(Object.fromEntries(Object.entries(scalarRules).map(([name, rules]) => [name, () => rules])) as {
+    [K in ScalarKind]: () => KindRules;
+  }),
   record: (kind: RecordKind<JsonWritable>) => ({
     expected: 'object',
     read: (value, place) => (isJsonObject(value) ? readNested(kind.record(), value, place.where) : place.fail()),

@@ -7,7 +7,13 @@
  * Replaces the first element equal to `unedited` by `edited`, which takes over the replaced
  * element's id (`takeId`), or adds `edited` when none is equal; either way `edited` goes last.
  */
-export function saveEditedElement<T>(list: T[], edited: T, unedited: T, equals: (a: T, b: T) => boolean, takeId: (replaced: T) => void): void {
+export function saveEditedElement<T>(
+  list: T[],
+  edited: T,
+  unedited: T,
+  equals: (a: T, b: T) => boolean,
+  takeId: (replaced: T) => void,
+): void {
   const i = list.findIndex((e) => equals(e, unedited));
   const replaced = list[i];
   if (replaced !== undefined) {

@@ -9,7 +9,9 @@ import { ValuelistItem } from './valuelist_item';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 const valueItem = (isactive = true) =>
-  ValuelistItem.fromJson(obj(`{"value":"C","name":"Concrete","recordId":7,"tablename":"pid_wex_env_cond","sequenceno":"010","isactive":${isactive}}`));
+  ValuelistItem.fromJson(
+    obj(`{"value":"C","name":"Concrete","recordId":7,"tablename":"pid_wex_env_cond","sequenceno":"010","isactive":${isactive}}`),
+  );
 const refItem = (isactive = true) =>
   ReflistItem.fromJson(obj(`{"name":"Low","recordId":"A1","tablename":"pid_wex_tut_status","sequenceno":"1","isactive":${isactive}}`));
 

@@ -1,7 +1,12 @@
 import { ExchangeRate } from './exchange_rate';
 import { Expense } from './expense';
 import { ExpenseType } from './expense_type';
-import { ErrorLocallyModifiableSynchronizedObject, ErrorLocalReadonlySynchronizedObject, type LocallyModifiableSynchronizedObjectIntf, type LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
+import {
+  ErrorLocallyModifiableSynchronizedObject,
+  ErrorLocalReadonlySynchronizedObject,
+  type LocallyModifiableSynchronizedObjectIntf,
+  type LocalReadonlySynchronizedObjectIntf,
+} from './local_synchronized_object_intf';
 import { PersonalTimesheetItem } from './personal_timesheet_item';
 import { Product } from './product';
 import { Project } from './project';

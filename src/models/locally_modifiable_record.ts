@@ -59,4 +59,5 @@ export abstract class LocallyModifiableRecord<A extends ContainerAttachment>
 }
 
 /** The derived members of `LocallyModifiableRecord`, left out of a record's constructor fields. */
-export type LocallyModifiableRecordDerived = 'instanceTitle' | 'localKey' | 'isNew' | 'newLocalKey' | 'canBeDeleted' | AttachmentContainerDerived;
+export type LocallyModifiableRecordDerived =
+  'instanceTitle' | 'localKey' | 'isNew' | 'newLocalKey' | 'canBeDeleted' | AttachmentContainerDerived;

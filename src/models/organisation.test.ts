@@ -21,7 +21,9 @@ const projectJson = (roles: string[], locations: string[]) =>
 const project = (roles: string[], locations: string[] = []) => Project.fromJson(parseJson(projectJson(roles, locations)) as JsonObject);
 
 const captions = (entries: (IdDescription | IdDescriptionCompatible)[]) =>
-  entries.map((e) => (e instanceof IdDescriptionCompatible ? IdDescriptionCompatible.customDescription(e) : IdDescription.customDescription(e)));
+  entries.map((e) =>
+    e instanceof IdDescriptionCompatible ? IdDescriptionCompatible.customDescription(e) : IdDescription.customDescription(e),
+  );
 
 describe('role codes', () => {
   it.each([
@@ -40,7 +42,12 @@ describe('role codes', () => {
 
 describe('user', () => {
   it('lists a project once per kept active role, sorted by code units', () => {
-    const u = user([role('LHSE', [1, 'beta'], [12, 'M']), role('LOPS', [1, 'beta'], [12, 'M']), role('UHSE', [2, 'Alpha'], [12, 'M']), role('ADMIN', [3, 'alpha'], [12, 'M'], false)]);
+    const u = user([
+      role('LHSE', [1, 'beta'], [12, 'M']),
+      role('LOPS', [1, 'beta'], [12, 'M']),
+      role('UHSE', [2, 'Alpha'], [12, 'M']),
+      role('ADMIN', [3, 'alpha'], [12, 'M'], false),
+    ]);
     expect(u.userProjectsDropdown().map((e) => e.description)).toEqual(['Alpha', 'beta', 'beta']);
     expect(u.userProjectsDropdown({ justHSERoles: true }).map((e) => e.id)).toEqual([2, 1]);
     expect(u.userProjectsDropdown({ justLeaderRoles: true }).map((e) => e.id)).toEqual([1, 1]);
@@ -113,13 +120,23 @@ describe('project', () => {
 
   it('lists only active HSE roles, all compatible, when limited', () => {
     const entries = project(roles).projectUsersDropdown(true, { justHSERoles: true });
-    expect(entries.map((e) => [e.id, e.compatible])).toEqual([[8, true], [5, true]]);
-    expect(project(roles).projectUsersDropdown(true).map((e) => e.id)).toEqual([8, 5, 6]);
+    expect(entries.map((e) => [e.id, e.compatible])).toEqual([
+      [8, true],
+      [5, true],
+    ]);
+    expect(
+      project(roles)
+        .projectUsersDropdown(true)
+        .map((e) => e.id),
+    ).toEqual([8, 5, 6]);
   });
 
   it('lists locations, inactive ones only when asked', () => {
     const p = project([], [location(3, 'Yard', false), location(4, 'Dock')]);
-    expect(p.projectLocationsDropdown(false).map((e) => [e.id, e.active])).toEqual([[4, true], [3, false]]);
+    expect(p.projectLocationsDropdown(false).map((e) => [e.id, e.active])).toEqual([
+      [4, true],
+      [3, false],
+    ]);
     expect(p.projectLocationsDropdown(true).map((e) => e.id)).toEqual([4]);
     expect(project([], []).projectLocationsDropdown(false)).toEqual([]);
   });

@@ -38,9 +38,15 @@ const full: Parts = {
   curriculum: serverAttachment('cv', 'curriculumId', 21, true),
   picture: serverAttachment('picture', 'pictureId', 22, false, 'me.jpg'),
   languages: [languageText(31, 7, 'C1'), languageText(32, 8, 'B2')],
-  documents: [serverAttachment('document', 'documentId', 41, null, 'passport.pdf'), serverAttachment('document', 'documentId', 42, false, 'licence.pdf')],
+  documents: [
+    serverAttachment('document', 'documentId', 41, null, 'passport.pdf'),
+    serverAttachment('document', 'documentId', 42, false, 'licence.pdf'),
+  ],
   certificates: [serverAttachment('educationalCert', 'certificateId', 51, false)],
-  qualifications: [serverAttachment('professionalCert', 'qualificationId', 61, false), serverAttachment('professionalCert', 'qualificationId', 62, false)],
+  qualifications: [
+    serverAttachment('professionalCert', 'qualificationId', 61, false),
+    serverAttachment('professionalCert', 'qualificationId', 62, false),
+  ],
 };
 const obj = (text: string) => parseJson(text) as JsonObject;
 const personal = (p: Parts = full) => PersonalData.inputFromDjango(obj(personalText(p)));
@@ -86,9 +92,15 @@ describe('reading the server record', () => {
     ['a certificate that is no object', () => personalText({ ...full, certificates: ['1'] })],
     ['a curriculum without its server id key', () => personalText({ ...full, curriculum: serverAttachment('cv', 'pictureId', 21, false) })],
     ['a curriculum that is no object', () => personalText({ ...full, curriculum: '"cv.pdf"' })],
-    ['an unknown attachment kind', () => personalText({ ...full, picture: serverAttachment('photo' as AttachmentType, 'pictureId', 22, true) })],
+    [
+      'an unknown attachment kind',
+      () => personalText({ ...full, picture: serverAttachment('photo' as AttachmentType, 'pictureId', 22, true) }),
+    ],
     ['no email', () => personalText(full).replace('"email":"mario@example.com",', '')],
-    ['a language without its level', () => personalText({ ...full, languages: [languageText(31, 7, 'C1').replace(',"languageLevel":"C1"', '')] })],
+    [
+      'a language without its level',
+      () => personalText({ ...full, languages: [languageText(31, 7, 'C1').replace(',"languageLevel":"C1"', '')] }),
+    ],
   ])('cannot be read with %s', (_name, text) => {
     expect(() => PersonalData.inputFromDjango(obj(text()))).toThrow();
   });
@@ -100,7 +112,16 @@ describe('reading the server record', () => {
     expect(wire).toContain('"hat":56.0,');
     expect(wire).toContain('"shoesSize":42.0,');
     expect(Object.keys(d.toJson())).toHaveLength(58);
-    expect(Object.keys(d.toJson()).slice(36, 44)).toEqual(['ropeAccessTech', 'curriculum', 'languages', 'picture', 'documents', 'certificates', 'qualifications', 'lengthUM']);
+    expect(Object.keys(d.toJson()).slice(36, 44)).toEqual([
+      'ropeAccessTech',
+      'curriculum',
+      'languages',
+      'picture',
+      'documents',
+      'certificates',
+      'qualifications',
+      'lengthUM',
+    ]);
     expect(Object.keys(d.toJson().curriculum as JsonObject)).toContain('attachmentId');
   });
 });
@@ -120,7 +141,14 @@ describe('personal data upload form', () => {
     const keys = Object.keys(form);
     expect(keys).not.toContain('adUserId');
     expect(keys.slice(keys.indexOf('ropeAccessTech'), keys.indexOf('lengthUM') + 1)).toEqual([
-      'ropeAccessTech', 'curriculum', 'languages', 'picture', 'documents', 'certificates', 'qualifications', 'lengthUM',
+      'ropeAccessTech',
+      'curriculum',
+      'languages',
+      'picture',
+      'documents',
+      'certificates',
+      'qualifications',
+      'lengthUM',
     ]);
     expect([form.curriculum, form.picture, form.languages, form.documents]).toEqual([null, null, [], []]);
   });
@@ -133,7 +161,11 @@ describe('personal data upload form', () => {
 
   it.each([
     ['a new language', PersonalDataLanguage.empty(), ['isactive', 'uuid', 'languageId', 'languageLevel']],
-    ['a stored language', PersonalDataLanguage.fromJson(obj(languageText(31, 7, 'C1'))), ['isactive', 'uuid', 'userLanguageId', 'languageId', 'languageLevel']],
+    [
+      'a stored language',
+      PersonalDataLanguage.fromJson(obj(languageText(31, 7, 'C1'))),
+      ['isactive', 'uuid', 'userLanguageId', 'languageId', 'languageLevel'],
+    ],
   ])('sends %s with these keys', (_name, language, keys) => {
     expect(Object.keys(language.outputForDjango())).toEqual(keys);
   });
@@ -162,7 +194,11 @@ describe('personal data copy and equality', () => {
     ['the picture cleared', (d: PersonalData) => (d.picture = null), false],
     ['the birthday held as local time', (d: PersonalData) => (d.birthday = d.birthday!.toLocal()), false],
     ['a null measure set', (d: PersonalData) => (d.arm = 60), false],
-    ['a language replaced by an equal new object', (d: PersonalData) => (d.languages[1] = PersonalDataLanguage.copy(d.languages[1]!)), true],
+    [
+      'a language replaced by an equal new object',
+      (d: PersonalData) => (d.languages[1] = PersonalDataLanguage.copy(d.languages[1]!)),
+      true,
+    ],
   ])('after %s the copy equals the source: %s', (_name, change, equal) => {
     const d = personal();
     const c = PersonalData.copy(d);
@@ -177,9 +213,18 @@ describe('personal data copy and equality', () => {
   });
 
   it.each([
-    [['mario@example.com', 'anna@example.com', 'zoe@example.com'], ['zoe@example.com', 'mario@example.com', 'anna@example.com']],
-    [['Anna@x', 'anna@x'], ['anna@x', 'Anna@x']],
-    [['ab', 'a'], ['ab', 'a']],
+    [
+      ['mario@example.com', 'anna@example.com', 'zoe@example.com'],
+      ['zoe@example.com', 'mario@example.com', 'anna@example.com'],
+    ],
+    [
+      ['Anna@x', 'anna@x'],
+      ['anna@x', 'Anna@x'],
+    ],
+    [
+      ['ab', 'a'],
+      ['ab', 'a'],
+    ],
   ])('sorts %j descending by title', (emails, sorted) => {
     const records = emails.map((email) => personal({ email }));
     expect(records.sort((a, b) => a.compareTo(b)).map((d) => d.instanceTitle)).toEqual(sorted);

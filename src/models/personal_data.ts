@@ -257,9 +257,15 @@ export class PersonalData implements AuditHeader, AttachmentContainerIntf {
   savePDAttachment(edited: PersonalDataAttachment, unedited: PersonalDataAttachment): void {
     const list = this.listOf(edited.attachmentType);
     if (list) {
-      saveEditedElement(list, edited, unedited, (a, b) => a.equals(b), (replaced) => {
-        edited.attachmentId = replaced.attachmentId;
-      });
+      saveEditedElement(
+        list,
+        edited,
+        unedited,
+        (a, b) => a.equals(b),
+        (replaced) => {
+          edited.attachmentId = replaced.attachmentId;
+        },
+      );
     } else if (edited.attachmentType === 'cv') {
       this.curriculum = edited;
     }
@@ -278,7 +284,8 @@ export class PersonalData implements AuditHeader, AttachmentContainerIntf {
       removeIdenticalElement(list, attachment, `The ${attachment.attachmentType} attachment`);
     } else {
       const place = attachment.attachmentType === 'cv' ? 'curriculum' : 'picture';
-      if (this[place] !== attachment) throw new RangeError(`The ${attachment.attachmentType} attachment to delete is not the record's ${place}`);
+      if (this[place] !== attachment)
+        throw new RangeError(`The ${attachment.attachmentType} attachment to delete is not the record's ${place}`);
       this[place] = null;
     }
   }
@@ -300,4 +307,3 @@ export class PersonalData implements AuditHeader, AttachmentContainerIntf {
 function sameAttachment(a: PersonalDataAttachment | null, b: PersonalDataAttachment | null): boolean {
   return a === null || b === null ? a === b : a.equals(b);
 }
-

@@ -15,7 +15,8 @@ const attachmentText = (type: AttachmentType, id = 12, modified = 'false') =>
   `{"attachmentType":"${type}",${header},"attachmentId":${id},"filename":"cv.pdf","adUserId":12,"isimage":${type === 'picture'},` +
   `"binarydata":"JVBERg==","size":4,${descriptive},"binaryModifiedOnClient":${modified}}`;
 const obj = (text: string) => parseJson(text) as JsonObject;
-const attachment = (type: AttachmentType, id = 12, modified = 'false') => PersonalDataAttachment.fromJson(obj(attachmentText(type, id, modified)));
+const attachment = (type: AttachmentType, id = 12, modified = 'false') =>
+  PersonalDataAttachment.fromJson(obj(attachmentText(type, id, modified)));
 
 const sent = ['attachmentType', 'isactive', 'uuid', 'filename', 'adUserId', 'isimage', 'binarydata', 'size'];
 
@@ -23,11 +24,33 @@ describe('personal data attachment upload form', () => {
   it.each([
     ['cv', [...sent, 'binaryModifiedOnClient', 'curriculumId']],
     ['picture', [...sent, 'binaryModifiedOnClient', 'pictureId']],
-    ['document', [...sent, 'documentType', 'documentNumber', 'issueDate', 'issuePlace', 'issueCountry', 'expiryDate', 'binaryModifiedOnClient', 'documentId']],
+    [
+      'document',
+      [
+        ...sent,
+        'documentType',
+        'documentNumber',
+        'issueDate',
+        'issuePlace',
+        'issueCountry',
+        'expiryDate',
+        'binaryModifiedOnClient',
+        'documentId',
+      ],
+    ],
     ['educationalCert', [...sent, 'certificateType', 'year', 'subject', 'institute', 'binaryModifiedOnClient', 'certificateId']],
     [
       'professionalCert',
-      [...sent, 'qualificationType', 'completionDate', 'certificationAuthority', 'certificateNumber', 'expiryDate', 'binaryModifiedOnClient', 'qualificationId'],
+      [
+        ...sent,
+        'qualificationType',
+        'completionDate',
+        'certificationAuthority',
+        'certificateNumber',
+        'expiryDate',
+        'binaryModifiedOnClient',
+        'qualificationId',
+      ],
     ],
   ] as const)('sends a stored %s with these keys, its id last under its own key', (type, keys) => {
     const form = attachment(type).outputForDjango();
@@ -54,7 +77,7 @@ describe('personal data attachment upload form', () => {
     expect(attachment('document', 12, modified).outputForDjango().binarydata).toBe(bytes);
   });
 
-  it('sends a document\'s descriptive keys even when null', () => {
+  it("sends a document's descriptive keys even when null", () => {
     const form = PersonalDataAttachment.empty('document', 12, false).outputForDjango();
     expect([form.documentType, form.issueDate, form.expiryDate]).toEqual([null, null, null]);
     expect(form.binarydata).toBe('');
@@ -68,7 +91,9 @@ describe('personal data attachment wire form', () => {
   });
 
   it('reads a missing change flag as false and missing descriptive fields as none', () => {
-    const json = obj(`{"attachmentType":"cv",${header},"attachmentId":3,"filename":"cv.pdf","adUserId":12,"isimage":false,"binarydata":"","size":0}`);
+    const json = obj(
+      `{"attachmentType":"cv",${header},"attachmentId":3,"filename":"cv.pdf","adUserId":12,"isimage":false,"binarydata":"","size":0}`,
+    );
     const a = PersonalDataAttachment.fromJson(json);
     expect(a.binaryModifiedOnClient).toBe(false);
     expect([a.issueDate, a.year, a.expiryDate]).toEqual([null, null, null]);
@@ -121,7 +146,11 @@ describe('personal data attachment as an attachment', () => {
     expect(picture.getImage()).toEqual({ kind: 'text', text: 'Image not downloaded' });
     const cv = attachment('cv');
     expect([cv.description, cv.customTitle, cv.isCompletelyDownloaded, cv.filenameWithoutExtension, cv.fileExtension]).toEqual([
-      '', 'attachment', true, 'cv', 'pdf',
+      '',
+      'attachment',
+      true,
+      'cv',
+      'pdf',
     ]);
     expect([...cv.getFile()]).toEqual([0x25, 0x50, 0x44, 0x46]);
   });

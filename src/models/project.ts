@@ -68,9 +68,7 @@ export class Project implements AuditHeader, LocalReadonlySynchronizedObjectIntf
    * existing record lists every role so that its stored user stays selectable, marked in its caption.
    */
   projectUsersDropdown(onlyActive: boolean, { justHSERoles = false } = {}): IdDescriptionCompatible[] {
-    const kept = onlyActive
-      ? this.usersRolesList.filter((r) => r.isactive && (!justHSERoles || r.isHSERole))
-      : this.usersRolesList;
+    const kept = onlyActive ? this.usersRolesList.filter((r) => r.isactive && (!justHSERoles || r.isHSERole)) : this.usersRolesList;
     return sortByDescription(
       kept.map((r) => new IdDescriptionCompatible(r.adUserId, r.descUser, r.isactive, justHSERoles ? r.isHSERole : true)),
     );

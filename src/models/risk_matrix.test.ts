@@ -36,10 +36,32 @@ describe('rows and wire form', () => {
     expect(m.lines[0]).toBeInstanceOf(RiskMatrixSev);
     const wire = m.toJson();
     expect(Object.keys(wire)).toEqual([
-      'pidWexRiskMatrixId', 'value', 'name', 'numc', 'numl', 'captionca', 'captioncb', 'captioncc', 'captioncd', 'captionce', 'captioncf',
-      'captionla', 'captionlb', 'captionlc', 'captionld', 'captionle', 'captionlf', 'lines',
+      'pidWexRiskMatrixId',
+      'value',
+      'name',
+      'numc',
+      'numl',
+      'captionca',
+      'captioncb',
+      'captioncc',
+      'captioncd',
+      'captionce',
+      'captioncf',
+      'captionla',
+      'captionlb',
+      'captionlc',
+      'captionld',
+      'captionle',
+      'captionlf',
+      'lines',
     ]);
-    expect(stringifyJson(wire)).toBe(matrixJson(2, 3, [row(10, 1, ['D', 'D', 'C'], ['First aid', 'Minor']), row(20, 2, ['C', 'B', 'L4'], ['Lost time', 'Medium']), row(30, 3, ['B', 'A', 'A'], ['Fatality', 'Major'])]));
+    expect(stringifyJson(wire)).toBe(
+      matrixJson(2, 3, [
+        row(10, 1, ['D', 'D', 'C'], ['First aid', 'Minor']),
+        row(20, 2, ['C', 'B', 'L4'], ['Lost time', 'Medium']),
+        row(30, 3, ['B', 'A', 'A'], ['Fatality', 'Major']),
+      ]),
+    );
     expect(m.localKey).toBe('2');
   });
 
@@ -60,10 +82,17 @@ describe('rows and wire form', () => {
 describe('risk level by severity and likelihood', () => {
   const m = sample();
   it.each([
-    [10, 'A', 'D'], [10, 'B', 'D'], [10, 'C', 'C'],
-    [20, 'A', 'C'], [20, 'B', 'B'], [20, 'C', 'L4'],
-    [30, 'A', 'B'], [30, 'B', 'A'], [30, 'C', 'A'],
-    [30, 'D', null], [30, 'F', null],
+    [10, 'A', 'D'],
+    [10, 'B', 'D'],
+    [10, 'C', 'C'],
+    [20, 'A', 'C'],
+    [20, 'B', 'B'],
+    [20, 'C', 'L4'],
+    [30, 'A', 'B'],
+    [30, 'B', 'A'],
+    [30, 'C', 'A'],
+    [30, 'D', null],
+    [30, 'F', null],
     [99, 'A', null],
     [null, 'A', null],
     [10, null, null],
@@ -91,24 +120,34 @@ describe('high potential', () => {
     [[5], { 5: true }],
     [[-3, -2], { [-3]: false, [-2]: false }],
   ])('severities %j', (severities, expected) => {
-    const m = matrix(0, 1, severities.map((s) => row(s, s, ['A'])));
+    const m = matrix(
+      0,
+      1,
+      severities.map((s) => row(s, s, ['A'])),
+    );
     for (const [id, hipo] of Object.entries(expected)) expect([id, m.riskSeverityIsHiPo(Number(id))]).toEqual([id, hipo]);
     expect(m.riskSeverityIsHiPo(null)).toBe(false);
   });
 
   it('a matrix without rows has the maximal severity 0 and finds nothing', () => {
     const empty = matrix(0, 0, []);
-    expect([empty.maxSeverity, empty.riskSeverityIsHiPo(1), empty.sevById(1), empty.matrixRowBySevId(1)]).toEqual([0, false, undefined, -1]);
+    expect([empty.maxSeverity, empty.riskSeverityIsHiPo(1), empty.sevById(1), empty.matrixRowBySevId(1)]).toEqual([
+      0,
+      false,
+      undefined,
+      -1,
+    ]);
     expect(() => empty.sevIdByMatrixRow(1)).toThrow(RangeError);
   });
 });
 
 describe('grid arithmetic', () => {
-  it.each([
-    [[1, 2, 3]],
-    [[0, 1, 2]],
-  ])('severity rows and grid rows are inverse with severities %j', (severities) => {
-    const m = matrix(2, 3, severities.map((s) => row(100 + s, s, [])));
+  it.each([[[1, 2, 3]], [[0, 1, 2]]])('severity rows and grid rows are inverse with severities %j', (severities) => {
+    const m = matrix(
+      2,
+      3,
+      severities.map((s) => row(100 + s, s, [])),
+    );
     severities.forEach((s, i) => {
       expect(m.matrixRowBySevId(100 + s)).toBe(i + 1);
       expect(m.sevIdByMatrixRow(i + 1)).toBe(100 + s);
@@ -121,12 +160,21 @@ describe('grid arithmetic', () => {
 
   const wide = matrix(4, 5, []);
   it.each([
-    ['A', 5], ['E', 9], ['F', 10], [null, -1], ['', -1], ['a', -1], ['Z', -1],
+    ['A', 5],
+    ['E', 9],
+    ['F', 10],
+    [null, -1],
+    ['', -1],
+    ['a', -1],
+    ['Z', -1],
   ])('likelihood %j is grid column %j', (letter, column) => {
     expect(wide.matrixColumnByLikelihood(letter)).toBe(column);
   });
 
-  it.each([[5, 'A'], [9, 'E']])('grid column %j is likelihood %j', (column, letter) => {
+  it.each([
+    [5, 'A'],
+    [9, 'E'],
+  ])('grid column %j is likelihood %j', (column, letter) => {
     expect(wide.likelihoodByMatrixColumn(column)).toBe(letter);
     expect(wide.matrixColumnByLikelihood(letter)).toBe(column);
   });
@@ -195,8 +243,14 @@ describe('risk level codes', () => {
   it('offers the eight codes in a fixed order, each time anew', () => {
     const first = RiskMatrixSev.riskLevelDropdown();
     expect(first.map((e) => [e.code, e.description, e.active])).toEqual([
-      ['D', 'Low Low', true], ['C', 'Low', true], ['B', 'Medium', true], ['A', 'High', true],
-      ['L1', 'Trascurabile', true], ['L2', 'Scarsamente significativo', true], ['L3', 'Mediamente significativo', true], ['L4', 'Significativo', true],
+      ['D', 'Low Low', true],
+      ['C', 'Low', true],
+      ['B', 'Medium', true],
+      ['A', 'High', true],
+      ['L1', 'Trascurabile', true],
+      ['L2', 'Scarsamente significativo', true],
+      ['L3', 'Mediamente significativo', true],
+      ['L4', 'Significativo', true],
     ]);
     const second = RiskMatrixSev.riskLevelDropdown();
     expect(second).toEqual(first);

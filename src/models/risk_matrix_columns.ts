@@ -10,7 +10,10 @@ export class InvalidIndexException extends Error {
 export const likelihoodLetters = 'ABCDEF';
 
 /** The value of one of a matrix's six column fields (a to f) by its index. */
-export function columnValue(values: readonly [string | null, string | null, string | null, string | null, string | null, string | null], index: number): string | null {
+export function columnValue(
+  values: readonly [string | null, string | null, string | null, string | null, string | null, string | null],
+  index: number,
+): string | null {
   if (!Number.isInteger(index) || index < 0 || index >= values.length) throw new InvalidIndexException();
   return values[index] as string | null;
 }

@@ -59,11 +59,14 @@ describe('wire form', () => {
     expect(SafetyObservation.fromJson(json)[key as keyof SafetyObservation]).toBe(value);
   });
 
-  it.each(['pidWexTutoringSif', 'picturesList', 'isactive', 'descEnvCond', 'pidWexTutActionstaken'])('refuses an observation without %s', (key) => {
-    const json = parseJson(observationText()) as JsonObject;
-    delete json[key];
-    expect(() => SafetyObservation.fromJson(json)).toThrow(TypeError);
-  });
+  it.each(['pidWexTutoringSif', 'picturesList', 'isactive', 'descEnvCond', 'pidWexTutActionstaken'])(
+    'refuses an observation without %s',
+    (key) => {
+      const json = parseJson(observationText()) as JsonObject;
+      delete json[key];
+      expect(() => SafetyObservation.fromJson(json)).toThrow(TypeError);
+    },
+  );
 
   it('reads an end date as a date-time and refuses one that is not ISO-8601', () => {
     const closed = observationText().replace('"enddate":null', '"enddate":"2024-03-07T16:00:00+01:00"');
@@ -80,7 +83,11 @@ describe('upload form', () => {
     ['no attachments: both lists keep their place', {}, base],
     ['pictures only', { pictures: attachmentJson(1, true) }, moved('picturesList')],
     ['attachments only', { attachments: attachmentJson(2, false) }, moved('attachmentsList')],
-    ['both: pictures, then attachments', { pictures: attachmentJson(1, true), attachments: attachmentJson(2, false) }, moved('picturesList', 'attachmentsList')],
+    [
+      'both: pictures, then attachments',
+      { pictures: attachmentJson(1, true), attachments: attachmentJson(2, false) },
+      moved('picturesList', 'attachmentsList'),
+    ],
     ['a new observation: no id', { id: -1 }, base.filter((k) => k !== 'pidWexTutoringId')],
     ['the id 0: kept', { id: 0 }, base],
   ])('%s', (_name, options, keys) => {
@@ -110,13 +117,44 @@ describe('a new observation', () => {
     installDataLookups(fakeDataLookups({ reflist: [reflistEntry('pid_wex_tut_status', 'OP', 'Open')] }));
     const o = SafetyObservation.empty(sampleUser(), sampleProject(), location);
     expect(o).toMatchObject({
-      adClient: -1, adOrg: -1, isactive: true, createdby: 12, updatedby: 12, pidWexTutoringId: -1, value: '',
-      cProjectId: 5, descProject: 'Pier 5', pidWexLocationId: 3, descLocation: 'Quay', pidWexTutStatus: 'OP', descStatus: 'Open',
-      pidWexTutObservationby: 'Mario Rossi', descReportby: 'Mario Rossi', pidWexTutReportby: 12, modifiedOnClient: true,
-      pidWexTutLsrviolation: false, pidWexTutoringSif: false, pidWexTutTypeId: -1, pidWexTutSourceId: -1, pidWexTutCategory: '',
-      pidWexTutArea: '', pidWexTutActionstaken: '', descCategory: '', descEnvCond: '', picturesList: [], attachmentsList: [],
-      pidWexTutIogprpId: null, pidWexTutUnit: null, enddate: null, pidWexTutClosedby: null, pidWexTutRecactions: null,
-      pidWexTutIncidenttypeId: null, pidWexEnvCondId: null, pidWexRiskSeverityId: null, pidWexRiskLikelihood: null, pidWexTutoringHpi: null,
+      adClient: -1,
+      adOrg: -1,
+      isactive: true,
+      createdby: 12,
+      updatedby: 12,
+      pidWexTutoringId: -1,
+      value: '',
+      cProjectId: 5,
+      descProject: 'Pier 5',
+      pidWexLocationId: 3,
+      descLocation: 'Quay',
+      pidWexTutStatus: 'OP',
+      descStatus: 'Open',
+      pidWexTutObservationby: 'Mario Rossi',
+      descReportby: 'Mario Rossi',
+      pidWexTutReportby: 12,
+      modifiedOnClient: true,
+      pidWexTutLsrviolation: false,
+      pidWexTutoringSif: false,
+      pidWexTutTypeId: -1,
+      pidWexTutSourceId: -1,
+      pidWexTutCategory: '',
+      pidWexTutArea: '',
+      pidWexTutActionstaken: '',
+      descCategory: '',
+      descEnvCond: '',
+      picturesList: [],
+      attachmentsList: [],
+      pidWexTutIogprpId: null,
+      pidWexTutUnit: null,
+      enddate: null,
+      pidWexTutClosedby: null,
+      pidWexTutRecactions: null,
+      pidWexTutIncidenttypeId: null,
+      pidWexEnvCondId: null,
+      pidWexRiskSeverityId: null,
+      pidWexRiskLikelihood: null,
+      pidWexTutoringHpi: null,
     });
     expect([o.isNew, o.instanceTitle, o.localKey, o.newLocalKey, o.canBeDeleted]).toEqual([true, '<NEW>', '-1', o.uuid, true]);
     const uuid = DateTime.parse(o.uuid);
@@ -127,7 +165,9 @@ describe('a new observation', () => {
 
   it('fails without the status "OP", naming the list and the code', () => {
     installDataLookups(fakeDataLookups({ reflist: [reflistEntry('pid_wex_tut_status', 'CL', 'Closed')] }));
-    expect(() => SafetyObservation.empty(sampleUser(), sampleProject(), location)).toThrow('The reference list "pid_wex_tut_status" has no entry "OP"');
+    expect(() => SafetyObservation.empty(sampleUser(), sampleProject(), location)).toThrow(
+      'The reference list "pid_wex_tut_status" has no entry "OP"',
+    );
   });
 });
 
@@ -172,7 +212,8 @@ describe('copy, equality and order', () => {
 });
 
 describe('risk level', () => {
-  const levels = (a: string, b: string) => `"risklevella":"${a}","risklevellb":"${b}","risklevellc":null,"risklevelld":null,"risklevelle":null,"risklevellf":null`;
+  const levels = (a: string, b: string) =>
+    `"risklevella":"${a}","risklevellb":"${b}","risklevellc":null,"risklevelld":null,"risklevelle":null,"risklevellf":null`;
   const row = (id: number, severity: number, a: string, b: string) =>
     `{"pidWexRiskMatrixSevId":${id},"name":"S${severity}","severity":${severity},"labelca":null,"labelcb":null,"labelcc":null,"labelcd":null,"labelce":null,"labelcf":null,${levels(a, b)},"pidWexRiskMatrixId":2}`;
   const matrix = RiskMatrix.fromJson(
@@ -248,7 +289,9 @@ describe('particulars', () => {
 
   it('is completely downloaded only when every attachment holds its content', () => {
     expect(sample().isCompletelyDownloaded).toBe(true);
-    expect(sample({ pictures: attachmentJson(1, true).replace('"binarydata":"iVA="', '"binarydata":""') }).isCompletelyDownloaded).toBe(false);
+    expect(sample({ pictures: attachmentJson(1, true).replace('"binarydata":"iVA="', '"binarydata":""') }).isCompletelyDownloaded).toBe(
+      false,
+    );
   });
 
   it('deletes an attachment by identity only', () => {

@@ -105,7 +105,36 @@ export type SafetyObservationFields = FieldsOf<
 >;
 
 /** The labels change only together with their codes, so equality leaves them out. */
-const labelFields: readonly (keyof SafetyObservationFields)[] = ['descProject', 'descLocation', 'descCategory', 'descType', 'descIogprp', 'descStatus', 'descReportby', 'descSource', 'descClosedby', 'descIncidenttype', 'descOwner', 'descCasetype', 'descReporttype', 'descInjury', 'descOccillness', 'descAssetdmg', 'descEnv', 'descFireexp', 'descCommunity', 'descReputation', 'descSsa', 'descSsc', 'descMet', 'descMatertech', 'descManagem', 'descProcess', 'descManpower', 'descEnvCond'];
+const labelFields: readonly (keyof SafetyObservationFields)[] = [
+  'descProject',
+  'descLocation',
+  'descCategory',
+  'descType',
+  'descIogprp',
+  'descStatus',
+  'descReportby',
+  'descSource',
+  'descClosedby',
+  'descIncidenttype',
+  'descOwner',
+  'descCasetype',
+  'descReporttype',
+  'descInjury',
+  'descOccillness',
+  'descAssetdmg',
+  'descEnv',
+  'descFireexp',
+  'descCommunity',
+  'descReputation',
+  'descSsa',
+  'descSsc',
+  'descMet',
+  'descMatertech',
+  'descManagem',
+  'descProcess',
+  'descManpower',
+  'descEnvCond',
+];
 
 /** A safety observation on a project, made and changed on the device and uploaded later. */
 export class SafetyObservation extends LocallyModifiableRecord<SafetyObservationsAttachment> implements AuditHeader {

@@ -3,7 +3,10 @@ import { ContainerAttachment, containerAttachmentRows, newAttachmentFields } fro
 import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 
-export const safetyObservationsAttachmentTable = defineTable<SafetyObservationsAttachmentFields>()('SafetyObservationsAttachment', containerAttachmentRows('pidWexTutAttachId', 'pidWexTutoringId'));
+export const safetyObservationsAttachmentTable = defineTable<SafetyObservationsAttachmentFields>()(
+  'SafetyObservationsAttachment',
+  containerAttachmentRows('pidWexTutAttachId', 'pidWexTutoringId'),
+);
 
 export type SafetyObservationsAttachmentFields = FieldsOf<SafetyObservationsAttachment, 'id' | AttachmentMixinDerived>;
 

@@ -21,9 +21,7 @@ describe('timesheet item wire form', () => {
   it('reads whole hours as doubles and writes every key back in order, hours with ".0"', () => {
     const wire = stringifyJson(item().toJson());
     expect(wire).toBe(
-      itemText
-        .replace(/"(created|updated|pidWexDate)":"([^"]+)Z"/g, '"$1":"$2.000Z"')
-        .replace('"pidWexNHours":8,', '"pidWexNHours":8.0,'),
+      itemText.replace(/"(created|updated|pidWexDate)":"([^"]+)Z"/g, '"$1":"$2.000Z"').replace('"pidWexNHours":8,', '"pidWexNHours":8.0,'),
     );
   });
 

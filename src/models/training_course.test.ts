@@ -99,10 +99,27 @@ describe('training course upload form', () => {
     c.attndList.forEach((t) => (t.pidWexTrCourseId = -1));
     const form = c.outputForDjango();
     expect(Object.keys(form)).toEqual([
-      'isactive', 'uuid', 'pidWexDocumentno', 'mProductId', 'coursestatus', 'cProjectId', 'pidWexLocationId', 'courseplace',
-      'pidWexTrcoursename', 'pidWexCourseStandards', 'pidWexLeadinstructorId', 'pidWexTrCourseManager', 'starttime',
-      'pidWexCourseThDuration', 'pidWexCoursecompldate', 'pidWexCustomNrtrainees', 'teachList', 'descProject', 'descLocation',
-      'descLeadInstructor', 'attndList',
+      'isactive',
+      'uuid',
+      'pidWexDocumentno',
+      'mProductId',
+      'coursestatus',
+      'cProjectId',
+      'pidWexLocationId',
+      'courseplace',
+      'pidWexTrcoursename',
+      'pidWexCourseStandards',
+      'pidWexLeadinstructorId',
+      'pidWexTrCourseManager',
+      'starttime',
+      'pidWexCourseThDuration',
+      'pidWexCoursecompldate',
+      'pidWexCustomNrtrainees',
+      'teachList',
+      'descProject',
+      'descLocation',
+      'descLeadInstructor',
+      'attndList',
     ]);
     expect(form.teachList).toEqual([]);
     expect(form.pidWexCustomNrtrainees).toBeNull();
@@ -133,8 +150,23 @@ describe('training course upload form', () => {
     [
       'a new trainee',
       () => TrainingCourseTrainee.empty(-1).outputForDjango(),
-      ['isactive', 'uuid', 'pidWexTrCourseId', 'name', 'surname', 'nationality', 'placeofbirth', 'dateofbirth', 'attndidnum',
-        'attndbadgeid', 'cBPartnerId', 'pid_wex_attndcompany', 'iscertificate', 'value', 'position'],
+      [
+        'isactive',
+        'uuid',
+        'pidWexTrCourseId',
+        'name',
+        'surname',
+        'nationality',
+        'placeofbirth',
+        'dateofbirth',
+        'attndidnum',
+        'attndbadgeid',
+        'cBPartnerId',
+        'pid_wex_attndcompany',
+        'iscertificate',
+        'value',
+        'position',
+      ],
     ],
   ])('sends %s with these keys', (_name, form, keys) => {
     const f = form();
@@ -198,7 +230,7 @@ describe('training course copy and equality', () => {
 });
 
 describe('saving and deleting list elements', () => {
-  it('moves a saved attendee last with the listed one\'s id', () => {
+  it("moves a saved attendee last with the listed one's id", () => {
     const c = course();
     const listed = c.attndList[0]!;
     const edited = TrainingCourseTrainee.copy(listed);
@@ -230,13 +262,16 @@ describe('saving and deleting list elements', () => {
     expect(c.attndList.map((t) => t.name)).toEqual(['Luca', 'Pia', 'Luke']);
   });
 
-  it('gives a saved instructor the listed one\'s id', () => {
+  it("gives a saved instructor the listed one's id", () => {
     const c = course([trainerText(80, 20, 'Zed'), trainerText(81, 21, 'Bob')], []);
     const edited = TrainingCourseTrainer.empty(70);
     const listed = c.teachList[0]!;
     edited.adUserId = 22;
     c.saveTrainer(edited, listed);
-    expect(c.teachList.map((t) => [t.pidWexTrcourseTeachId, t.adUserId])).toEqual([[81, 21], [80, 22]]);
+    expect(c.teachList.map((t) => [t.pidWexTrcourseTeachId, t.adUserId])).toEqual([
+      [81, 21],
+      [80, 22],
+    ]);
   });
 
   it.each([
@@ -318,21 +353,54 @@ describe('new courses and entries', () => {
 
   const product = () => Product.fromJson(obj(productText()));
   const user = () =>
-    User.fromJson(obj(`{${header},"adUserId":12,"login":"mario","descUser":"Mario Rossi","passwordHash":"h","djangoId":"1","projectsRolesList":[],"currencyId":null,"wexUserType":"VK"}`));
+    User.fromJson(
+      obj(
+        `{${header},"adUserId":12,"login":"mario","descUser":"Mario Rossi","passwordHash":"h","djangoId":"1","projectsRolesList":[],"currencyId":null,"wexUserType":"VK"}`,
+      ),
+    );
   const location = () =>
-    Location.fromJson(obj(`{${header},"pidWexProjectLocationId":103,"cProjectId":9,"pidWexLocationId":3,"isdefault":true,"descProject":"Pier","descLocation":"Dock","descRegion":"R","descCountry":"C","descAddress":"Harbour road 1"}`));
+    Location.fromJson(
+      obj(
+        `{${header},"pidWexProjectLocationId":103,"cProjectId":9,"pidWexLocationId":3,"isdefault":true,"descProject":"Pier","descLocation":"Dock","descRegion":"R","descCountry":"C","descAddress":"Harbour road 1"}`,
+      ),
+    );
   const project = () =>
-    Project.fromJson(obj(`{${header},"cProjectId":9,"value":"P9","name":"Pier","usersRolesList":[],"locationsList":[],"pidWexRiskMatrixId":2,"descRiskMatrix":"M","descBPartner":"B"}`));
+    Project.fromJson(
+      obj(
+        `{${header},"cProjectId":9,"value":"P9","name":"Pier","usersRolesList":[],"locationsList":[],"pidWexRiskMatrixId":2,"descRiskMatrix":"M","descBPartner":"B"}`,
+      ),
+    );
 
   it('takes a new course from the user, project, location and product, each time stamp anew', () => {
     setClockSource(() => 1_700_000_000_000);
     const c = TrainingCourse.empty(user(), project(), location(), product());
     expect(c).toMatchObject({
-      adClient: -1, adOrg: -1, isactive: true, createdby: 12, updatedby: 12, uuid: '', pidWexTrCourseId: -1, pidWexDocumentno: null,
-      mProductId: 31, mProductValue: 'FA-1', coursestatus: 'CO', cProjectId: 9, pidWexLocationId: 3, courseplace: 'Harbour road 1',
-      pidWexTrcoursename: 'First aid', pidWexCourseStandards: 'ISO 45001', pidWexLeadinstructorId: 12, pidWexTrCourseManager: '',
-      pidWexCourseThDuration: 8, pidWexNrtrainees: 0, pidWexCustomNrtrainees: 0, teachList: [], attndList: [],
-      descProject: 'Pier', descLocation: 'Dock', descLeadInstructor: 'Mario Rossi',
+      adClient: -1,
+      adOrg: -1,
+      isactive: true,
+      createdby: 12,
+      updatedby: 12,
+      uuid: '',
+      pidWexTrCourseId: -1,
+      pidWexDocumentno: null,
+      mProductId: 31,
+      mProductValue: 'FA-1',
+      coursestatus: 'CO',
+      cProjectId: 9,
+      pidWexLocationId: 3,
+      courseplace: 'Harbour road 1',
+      pidWexTrcoursename: 'First aid',
+      pidWexCourseStandards: 'ISO 45001',
+      pidWexLeadinstructorId: 12,
+      pidWexTrCourseManager: '',
+      pidWexCourseThDuration: 8,
+      pidWexNrtrainees: 0,
+      pidWexCustomNrtrainees: 0,
+      teachList: [],
+      attndList: [],
+      descProject: 'Pier',
+      descLocation: 'Dock',
+      descLeadInstructor: 'Mario Rossi',
     });
     const stamps = [c.created, c.updated, c.starttime, c.pidWexCoursecompldate];
     expect(stamps.every((s) => !s.isUtc)).toBe(true);
@@ -342,11 +410,24 @@ describe('new courses and entries', () => {
   });
 
   it.each([
-    ['trainee', () => TrainingCourseTrainee.empty(70), { pidWexTrcourseAttndId: -1, name: '', iscertificate: false, value: null, dateofbirth: null }],
+    [
+      'trainee',
+      () => TrainingCourseTrainee.empty(70),
+      { pidWexTrcourseAttndId: -1, name: '', iscertificate: false, value: null, dateofbirth: null },
+    ],
     ['trainer', () => TrainingCourseTrainer.empty(70), { pidWexTrcourseTeachId: -1, adUserId: -1, descUser: '' }],
   ])('makes a new %s with -1 for its creator and its own id', (_name, make, own) => {
     const e = make();
-    expect(e).toMatchObject({ adClient: -1, adOrg: -1, createdby: -1, updatedby: -1, isactive: true, uuid: '', pidWexTrCourseId: 70, ...own });
+    expect(e).toMatchObject({
+      adClient: -1,
+      adOrg: -1,
+      createdby: -1,
+      updatedby: -1,
+      isactive: true,
+      uuid: '',
+      pidWexTrCourseId: 70,
+      ...own,
+    });
     expect(e.created).toBeInstanceOf(DateTime);
     expect(e.created.isUtc).toBe(false);
   });

@@ -44,11 +44,11 @@ export const trainingCourseDisplayTexts = ['descProject', 'descLocation', 'descL
 
 type DisplayText = (typeof trainingCourseDisplayTexts)[number];
 
-type Derived = 'instanceTitle' | 'numOfCertificates' | 'formattedStartTimeOneLine' | 'formattedStartTimeTwoLines' | 'formattedCompletionDate';
+type Derived =
+  'instanceTitle' | 'numOfCertificates' | 'formattedStartTimeOneLine' | 'formattedStartTimeTwoLines' | 'formattedCompletionDate';
 
 /** The display texts may be left out: they then start as the empty text. */
-export type TrainingCourseFields = Omit<FieldsOf<TrainingCourse, Derived>, DisplayText> &
-  Partial<Pick<TrainingCourse, DisplayText>>;
+export type TrainingCourseFields = Omit<FieldsOf<TrainingCourse, Derived>, DisplayText> & Partial<Pick<TrainingCourse, DisplayText>>;
 
 /**
  * A training course held on a project, with its additional instructors and its attendees.
@@ -172,16 +172,28 @@ export class TrainingCourse implements AuditHeader {
 
   /** The edited trainee replaces the listed one equal to `unedited`, keeping its id, or is added; it goes last. */
   saveTrainee(edited: TrainingCourseTrainee, unedited: TrainingCourseTrainee): void {
-    saveEditedElement(this.attndList, edited, unedited, (a, b) => a.equals(b), (replaced) => {
-      edited.pidWexTrcourseAttndId = replaced.pidWexTrcourseAttndId;
-    });
+    saveEditedElement(
+      this.attndList,
+      edited,
+      unedited,
+      (a, b) => a.equals(b),
+      (replaced) => {
+        edited.pidWexTrcourseAttndId = replaced.pidWexTrcourseAttndId;
+      },
+    );
   }
 
   /** The edited instructor replaces the listed one equal to `unedited`, keeping its id, or is added; it goes last. */
   saveTrainer(edited: TrainingCourseTrainer, unedited: TrainingCourseTrainer): void {
-    saveEditedElement(this.teachList, edited, unedited, (a, b) => a.equals(b), (replaced) => {
-      edited.pidWexTrcourseTeachId = replaced.pidWexTrcourseTeachId;
-    });
+    saveEditedElement(
+      this.teachList,
+      edited,
+      unedited,
+      (a, b) => a.equals(b),
+      (replaced) => {
+        edited.pidWexTrcourseTeachId = replaced.pidWexTrcourseTeachId;
+      },
+    );
   }
 
   deleteTrainee(trainee: TrainingCourseTrainee): void {

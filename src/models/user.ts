@@ -58,9 +58,7 @@ export class User implements AuditHeader, LocalReadonlySynchronizedObjectIntf {
 
   /** One entry per qualifying active role, sorted by project name; a project may repeat. */
   userProjectsDropdown({ justLeaderRoles = false, justHSERoles = false } = {}): IdDescription[] {
-    const kept = this.projectsRolesList.filter(
-      (r) => r.isactive && (!justLeaderRoles || r.isLeaderRole) && (!justHSERoles || r.isHSERole),
-    );
+    const kept = this.projectsRolesList.filter((r) => r.isactive && (!justLeaderRoles || r.isLeaderRole) && (!justHSERoles || r.isHSERole));
     return sortByDescription(kept.map((r) => new IdDescription(r.cProjectId, r.descProject, r.isactive)));
   }
 

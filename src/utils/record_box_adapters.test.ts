@@ -82,7 +82,13 @@ const observationAttachment = kind(
   SafetyObservationsAttachment.fromJson,
   safetyObservationsAttachmentAdapter,
 );
-const expenseAttachment = kind('ExpenseAttachment', ExpenseAttachment, expenseAttachmentTable, ExpenseAttachment.fromJson, expenseAttachmentAdapter);
+const expenseAttachment = kind(
+  'ExpenseAttachment',
+  ExpenseAttachment,
+  expenseAttachmentTable,
+  ExpenseAttachment.fromJson,
+  expenseAttachmentAdapter,
+);
 const subtype = kind('ExpenseSubtype', ExpenseSubtype, expenseSubtypeTable, ExpenseSubtype.fromJson, expenseSubtypeAdapter);
 
 const kinds: Kind[] = [
@@ -101,7 +107,10 @@ const kinds: Kind[] = [
     attachmentsList: observationAttachment,
   }),
   kind('Product', Product, productTable, Product.fromJson, productAdapter),
-  kind('Expense', Expense, expenseTable, Expense.fromJson, expenseAdapter, { attachmentsList: expenseAttachment, picturesList: expenseAttachment }),
+  kind('Expense', Expense, expenseTable, Expense.fromJson, expenseAdapter, {
+    attachmentsList: expenseAttachment,
+    picturesList: expenseAttachment,
+  }),
   kind('ExpenseType', ExpenseType, expenseTypeTable, ExpenseType.fromJson, expenseTypeAdapter, { expenseSubtypesList: subtype }),
   subtype,
   expenseAttachment,
@@ -302,8 +311,7 @@ describe('payload bytes and rules', () => {
     ['a location among roles', 'User', 13, { typeByte: 10, value: [] as unknown[] }],
   ])('refuses %s', (_what, name, number, stored) => {
     const k = byName(name);
-    const value =
-      name === 'User' && number === 13 ? (fixture(byName('Project'), false) as Project).locationsList : stored.value;
+    const value = name === 'User' && number === 13 ? (fixture(byName('Project'), false) as Project).locationsList : stored.value;
     expect(() => readEdited(k, (f) => f.set(number, { typeByte: stored.typeByte, value }))).toThrow(TypeError);
   });
 
@@ -325,9 +333,23 @@ describe('payload bytes and rules', () => {
   it('writes the field counts of the fixed layouts', () => {
     const counts = Object.fromEntries(kinds.map((k) => [k.name, payloadOf(k, fixture(k, false))[0]]));
     expect(counts).toEqual({
-      ProjectRole: 17, User: 16, Project: 17, Location: 17, TimesheetItem: 27, ValuelistItem: 6, ReflistItem: 5,
-      RiskMatrix: 18, RiskMatrixSev: 16, SafetyObservationsAttachment: 16, SafetyObservation: 86, Product: 14,
-      Expense: 37, ExpenseType: 11, ExpenseSubtype: 11, ExpenseAttachment: 16, ExchangeRate: 13,
+      ProjectRole: 17,
+      User: 16,
+      Project: 17,
+      Location: 17,
+      TimesheetItem: 27,
+      ValuelistItem: 6,
+      ReflistItem: 5,
+      RiskMatrix: 18,
+      RiskMatrixSev: 16,
+      SafetyObservationsAttachment: 16,
+      SafetyObservation: 86,
+      Product: 14,
+      Expense: 37,
+      ExpenseType: 11,
+      ExpenseSubtype: 11,
+      ExpenseAttachment: 16,
+      ExchangeRate: 13,
     });
   });
 
@@ -430,19 +452,25 @@ describe('values that the box file could not hold', () => {
     ['a text in a date-time field', 'TimesheetItem', 'pidWexDate', '2024-01-01', 'dateTime', 'a text'],
     ['a location among roles', 'User', 'projectsRolesList', 'location', 'list of records', 'a list holding an object of Location'],
     ['null in a list field', 'Project', 'locationsList', null, 'list of records', 'null'],
-  ])('refuses %s for the whole batch, naming the record and the field, before the box changes', async (_what, name, field, value, expected, got) => {
-    const k = byName(name);
-    const box = await store.openBox(`refused_${name}_${field}`);
-    await box.put('kept', fixture(k, false, 1));
-    const bad = Object.assign(fixture(k, false, 2), { [field]: value === 'location' ? [location()] : value });
-    const batch = new Map([['fine', fixture(k, false, 3)], ['bad', bad]]);
-    await expect(box.putAll(batch)).rejects.toThrow(new CofraError(`Cannot write ${name}.${field}: expected ${expected}, got ${got}.`));
-    expect([...box.keys]).toEqual(['kept']);
-    await box.close();
-    const reopened = await store.openBox(`refused_${name}_${field}`);
-    expect([...reopened.keys]).toEqual(['kept']);
-    expect(reopened.get('kept')).toBeInstanceOf(k.cls);
-  });
+  ])(
+    'refuses %s for the whole batch, naming the record and the field, before the box changes',
+    async (_what, name, field, value, expected, got) => {
+      const k = byName(name);
+      const box = await store.openBox(`refused_${name}_${field}`);
+      await box.put('kept', fixture(k, false, 1));
+      const bad = Object.assign(fixture(k, false, 2), { [field]: value === 'location' ? [location()] : value });
+      const batch = new Map([
+        ['fine', fixture(k, false, 3)],
+        ['bad', bad],
+      ]);
+      await expect(box.putAll(batch)).rejects.toThrow(new CofraError(`Cannot write ${name}.${field}: expected ${expected}, got ${got}.`));
+      expect([...box.keys]).toEqual(['kept']);
+      await box.close();
+      const reopened = await store.openBox(`refused_${name}_${field}`);
+      expect([...reopened.keys]).toEqual(['kept']);
+      expect(reopened.get('kept')).toBeInstanceOf(k.cls);
+    },
+  );
 
   it('writes -0 in an int field as 0', async () => {
     const k = byName('ValuelistItem');

@@ -44,7 +44,8 @@ export function fakeDataLookups(data: FakeLookupData): DataLookups {
   };
 }
 
-const header = '"adClient":1000000,"adOrg":1000002,"isactive":true,"created":"2024-01-01T00:00:00Z","createdby":1,"updated":"2024-01-02T00:00:00Z","updatedby":1,"uuid":"x"';
+const header =
+  '"adClient":1000000,"adOrg":1000002,"isactive":true,"created":"2024-01-01T00:00:00Z","createdby":1,"updated":"2024-01-02T00:00:00Z","updatedby":1,"uuid":"x"';
 
 export function sampleUser(currencyId: string | null = null): User {
   return User.fromJson(
