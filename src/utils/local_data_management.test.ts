@@ -278,6 +278,19 @@ describe.each([
     expect(keysOf(boxOf(localData))).toHaveLength(3);
   });
 
+  it('gives a record just made a free key, even when the record holding its uuid was created at the same instant', async () => {
+    const { localData } = await loadedLocalData();
+    setOf(localData)(record(-1, newUuid, true));
+    const made = record(-1, newUuid, true);
+    localData.claimFreeNewKey(made);
+    expect(made.uuid).toBe('2024-05-01T10:00:00.000001');
+    const other = record(-1, '2024-06-01T10:00:00.000', true);
+    localData.claimFreeNewKey(other);
+    expect(other.uuid).toBe('2024-06-01T10:00:00.000');
+    setOf(localData)(made);
+    expect(keysOf(boxOf(localData))).toEqual([newUuid, '2024-05-01T10:00:00.000001']);
+  });
+
   it('deletes only the entry under the uuid', async () => {
     const { localData } = await loadedLocalData();
     setOf(localData)(record(-1, newUuid, true));

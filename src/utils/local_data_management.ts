@@ -211,26 +211,35 @@ export class LocalDataManagementImpl {
   }
 
   /**
-   * A new record's uuid comes from the device clock, which can repeat a text after the clock was
-   * set back or the time zone changed. Another record already under that key would be
-   * overwritten: the new one moves on by a microsecond until its key is free, and the caller's
-   * record takes the key it was stored under. A record is the same one when it was created at
-   * the same instant.
+   * Gives a record just made on the device a box key no stored record holds. Its uuid comes
+   * from the device clock, which repeats a text after the clock was set back or the time zone
+   * changed; the uuid moves on by a microsecond until it is free. Called once where a new
+   * expense or observation is made, before it is first saved.
+   */
+  claimFreeNewKey(record: Expense | SafetyObservation): void {
+    const box: Box<Expense | SafetyObservation> = record instanceof Expense ? this.localExpenses : this.localSafetyObservations;
+    this.moveToFreeKey(box, record, () => true);
+  }
+
+  /**
+   * A save of a new record whose key holds another record (one created at another instant) must
+   * not overwrite it: the record moves on to a free key, which the caller's record takes too.
    */
   private setModifiable<R extends Expense | SafetyObservation>(box: Box<R>, record: R, copy: (record: R) => R): void {
     if (record.isNew) {
-      let key = record.uuid;
-      for (let held = box.get(key); held !== null && !held.created.equals(record.created); held = box.get(key)) {
-        key = nextMicrosecond(key, box.name);
-      }
-      if (key !== record.uuid) {
-        log(`The new record's key ${record.uuid} is taken in the box "${box.name}": stored under ${key}`);
-        record.uuid = key;
-      }
-      putChecked(box, key, copy(record));
+      this.moveToFreeKey(box, record, (held) => !held.created.equals(record.created));
+      putChecked(box, record.uuid, copy(record));
     } else {
       putChecked(box, record.localKey, copy(record));
     }
+  }
+
+  private moveToFreeKey<R extends Expense | SafetyObservation>(box: Box<R>, record: R, isAnother: (held: R) => boolean): void {
+    let key = record.uuid;
+    for (let held = box.get(key); held !== null && isAnother(held); held = box.get(key)) key = nextMicrosecond(key, box.name);
+    if (key === record.uuid) return;
+    log(`The new record's key ${record.uuid} is taken in the box "${box.name}": it takes ${key}`);
+    record.uuid = key;
   }
 
   // ---- Downloaded lists
