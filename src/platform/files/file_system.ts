@@ -35,7 +35,7 @@ export interface FileSystem {
    * with a `FileLockedError` when another holder has it.
    */
   lockExclusive(path: string): Promise<FileLock>;
-  /** Moves the file, replacing the target in one step. */
+  /** Moves the file, replacing the target in one step; the move survives a crash of the device where the platform allows. */
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;

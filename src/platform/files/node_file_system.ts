@@ -1,6 +1,6 @@
 import { constants, mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
-import { sep } from 'node:path';
+import { dirname, sep } from 'node:path';
 import { tryLock } from 'fs-native-extensions';
 import { FileLockedError } from './file_system';
 import type { FileLock, FileSystem, RandomAccessFile } from './file_system';
@@ -105,8 +105,10 @@ export class NodeFileSystem implements FileSystem {
     throw new FileLockedError(path);
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return rename(from, to);
+  /** The move reaches the disk too: a power loss must not bring the replaced file back. */
+  async rename(from: string, to: string): Promise<void> {
+    await rename(from, to);
+    await flushDirectory(dirname(to));
   }
 
   remove(path: string): Promise<void> {
@@ -116,6 +118,17 @@ export class NodeFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array> {
     const buffer = await readFile(path);
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+}
+
+/** Windows cannot open a directory to flush it: there a rename is as durable as its file system makes it. */
+async function flushDirectory(path: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  const directory = await open(path, constants.O_RDONLY);
+  try {
+    await directory.sync();
+  } finally {
+    await directory.close();
   }
 }
 
