@@ -54,6 +54,8 @@ async function call(
 
 const json = (a: Answer) => JSON.parse(a.text) as unknown;
 const list = (a: Answer) => parseJson(a.text) as JsonObject[];
+/** A record's JSON as the app sends it: its numbers written from their kept text. */
+const wire = (o: JsonObject) => JSON.parse(stringifyJson(o)) as JsonObject;
 
 let server: FakeServer;
 let hse: string;
@@ -219,7 +221,7 @@ describe('query filters', () => {
     const stored = list(await call(server, 'GET', 'agenda/?adUserId=1000302', { token: staff }))[0]!;
     const put = await call(server, 'PUT', `agenda/${String(stored.pidWexTimesheetId)}/`, {
       token: staff,
-      body: { ...JSON.parse(stringifyJson(stored)), pidWexActualHours: 6.5 },
+      body: { ...wire(stored), pidWexActualHours: 6.5 },
     });
     expect(put.status).toBe(200);
     const changed = list(await call(server, 'GET', `agenda/?modifiedSince=${encodeURIComponent(before)}`, { token: staff }));
@@ -235,7 +237,7 @@ describe('record saves', () => {
   }
 
   function newExpenseForm(from: Expense): JsonObject {
-    const form = JSON.parse(stringifyJson(from.outputForDjango())) as JsonObject;
+    const form = wire(from.outputForDjango());
     delete form.pidWexExpenseId;
     return { ...form, uuid: '2026-03-18T09:59:00.123456', value: '', modifiedOnClient: true, picturesList: [] };
   }
@@ -256,7 +258,7 @@ describe('record saves', () => {
     const pending = await ownExpense(hse, 'P');
     const stored = server.data.tables.expenses.get(pending.pidWexExpenseId)!;
     const content = (stored.picturesList as JsonObject[])[0]!.binarydata;
-    const form = { ...(JSON.parse(stringifyJson(pending.outputForDjango())) as JsonObject), notes: 'Nota corretta' };
+    const form = { ...wire(pending.outputForDjango()), notes: 'Nota corretta' };
     const put = await call(server, 'PUT', `expenses/${pending.pidWexExpenseId}/`, { token: hse, body: form });
     expect(put.status).toBe(200);
     const answer = parseJson(put.text) as JsonObject;
@@ -264,7 +266,7 @@ describe('record saves', () => {
     expect((answer.picturesList as JsonObject[])[0]!.binarydata).toBe(content);
 
     const approved = await ownExpense(hse, 'A');
-    const refused = await call(server, 'PUT', `expenses/${approved.pidWexExpenseId}/`, { token: hse, body: approved.outputForDjango() });
+    const refused = await call(server, 'PUT', `expenses/${approved.pidWexExpenseId}/`, { token: hse, body: wire(approved.outputForDjango()) });
     expect(refused.status).toBe(400);
     expect(`response ${refused.status}-${refused.text}`).toContain('Approved or rejected');
     expect((await call(server, 'PUT', `expenses/${pending.pidWexExpenseId}/`, { token: staff, body: form })).status).toBe(404);
@@ -286,6 +288,27 @@ describe('record saves', () => {
     const form = { ...newExpenseForm(await ownExpense(hse, 'P')), ...change };
     const answer = await call(server, 'POST', 'expenses/', { token: hse, body: form });
     expect(json(answer)).toEqual(body);
+  });
+
+  it('the app\'s own upload forms of an observation, a course and the personal data are stored and read back', async () => {
+    const observation = SafetyObservation.fromJson(list(await call(server, 'GET', 'tutoring/', { token: hse }))[0]!);
+    const form: JsonObject = { ...wire(observation.outputForDjango()), uuid: '2026-03-18T09:00:00.000001' };
+    delete form.pidWexTutoringId;
+    const posted = await call(server, 'POST', 'tutoring/', { token: hse, body: form });
+    expect(posted.status).toBe(201);
+    expect(SafetyObservation.fromJson(parseJson(posted.text) as JsonObject).pidWexTutoringId).not.toBe(observation.pidWexTutoringId);
+
+    const course = TrainingCourse.fromJson(list(await call(server, 'GET', 'courses/', { token: hse }))[0]!);
+    const put = await call(server, 'PUT', `courses/${course.pidWexTrCourseId}/`, { token: hse, body: wire(course.outputForDjango()) });
+    expect(put.status).toBe(200);
+    expect(TrainingCourse.fromJson(parseJson(put.text) as JsonObject).attndList).toHaveLength(course.attndList.length);
+    expect((await call(server, 'PUT', `courses/${course.pidWexTrCourseId}/`, { token: staff, body: wire(course.outputForDjango()) })).status).toBe(403);
+
+    const personal = PersonalData.inputFromDjango(parseJson((await call(server, 'GET', 'personaldata/', { token: hse })).text) as JsonObject);
+    const saved = await call(server, 'POST', 'personaldata/', { token: hse, body: { ...wire(personal.outputForDjango()), city: 'Lecce' } });
+    expect(saved.status).toBe(200);
+    const back = PersonalData.inputFromDjango(parseJson(saved.text) as JsonObject);
+    expect([back.city, back.documents[0]!.attachmentId, back.documents[0]!.binarydata]).toEqual(['Lecce', personal.documents[0]!.attachmentId, personal.documents[0]!.binarydata]);
   });
 
   it('a timesheet correction of another user\'s item is refused even for the project leader', async () => {
