@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { filePortContract } from '../../src/platform/files/testing/file_port_contract';
 import { startBrowserHarness } from './harness';
 import type { BrowserHarness } from './harness';
 
@@ -14,32 +15,8 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 
 describe('the origin private file system port', () => {
-  it('reads and writes at explicit positions, truncates, flushes and reopens', async () => {
-    const result = await page.evaluate(async () => {
-      const { start, bytes } = window.filesPage;
-      const fs = start();
-      await fs.mkdirs('/rw/store');
-      const path = '/rw/store/a.bin';
-      const file = await fs.open(path);
-      await file.write(0, bytes(1, 2, 3, 4));
-      await file.write(2, bytes(9, 9, 9));
-      const size = await file.size();
-      const middle = await file.read(1, 3);
-      const pastEnd = await file.read(3, 10);
-      await file.truncate(2);
-      await file.flush();
-      const cut = await file.read(0, 10);
-      await file.close();
-      const whole = await fs.readFile(path);
-      const reopened = await fs.open(path);
-      const reopenedSize = await reopened.size();
-      await reopened.close();
-      const emptied = await fs.open(path, { truncate: true });
-      const emptiedSize = await emptied.size();
-      await emptied.close();
-      return { size, middle: [...middle], pastEnd: [...pastEnd], cut: [...cut], whole: [...whole], reopenedSize, emptiedSize };
-    });
-    expect(result).toEqual({ size: 5, middle: [2, 9, 9], pastEnd: [9, 9], cut: [1, 2], whole: [1, 2], reopenedSize: 2, emptiedSize: 0 });
+  it.each(filePortContract.map((contractCase, index) => [contractCase.name, index] as const))('%s', async (name, index) => {
+    await page.evaluate(([name, directory]) => window.filesPage.runContractCase(name, directory), [name, `/contract-${index}/store`] as const);
   });
 
   it('serves requests in the order they were sent, and keeps the caller\'s bytes', async () => {

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { FileLockedError } from './file_system';
 import type { FileSystem } from './file_system';
+import { filePortContract } from './testing/file_port_contract';
 import { MemoryFileSystem } from './testing/memory_file_system';
 import { NodeFileSystem } from './node_file_system';
 
@@ -25,59 +25,9 @@ const implementations: [string, () => Promise<{ fs: FileSystem; dir: string }>][
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
 describe.each(implementations)('the %s file system', (_name, make) => {
-  it('reads and writes at explicit positions on one handle', async () => {
+  it.each(filePortContract.map((contractCase) => [contractCase.name, contractCase] as const))('%s', async (_case, contractCase) => {
     const { fs, dir } = await make();
-    await fs.mkdirs(dir);
-    const path = dir + fs.separator + 'a.bin';
-    const file = await fs.open(path);
-    await file.write(0, bytes(1, 2, 3, 4));
-    await file.write(2, bytes(9, 9, 9));
-    expect(await file.size()).toBe(5);
-    expect(await file.read(1, 3)).toEqual(bytes(2, 9, 9));
-    expect(await file.read(3, 10)).toEqual(bytes(9, 9));
-    await file.truncate(2);
-    await file.flush();
-    expect(await file.read(0, 10)).toEqual(bytes(1, 2));
-    await file.close();
-    expect(await fs.readFile(path)).toEqual(bytes(1, 2));
-    const reopened = await fs.open(path);
-    expect(await reopened.size()).toBe(2);
-    await reopened.close();
-    const emptied = await fs.open(path, { truncate: true });
-    expect(await emptied.size()).toBe(0);
-    await emptied.close();
-  });
-
-  it('renames over an existing file and removes files', async () => {
-    const { fs, dir } = await make();
-    await fs.mkdirs(dir);
-    const from = dir + fs.separator + 'new';
-    const to = dir + fs.separator + 'old';
-    for (const [path, content] of [[from, bytes(1)], [to, bytes(2, 2)]] as const) {
-      const file = await fs.open(path);
-      await file.write(0, content);
-      await file.close();
-    }
-    await fs.rename(from, to);
-    expect(await fs.exists(from)).toBe(false);
-    expect(await fs.readFile(to)).toEqual(bytes(1));
-    await fs.remove(to);
-    expect(await fs.exists(to)).toBe(false);
-    await expect(fs.remove(to)).rejects.toThrow();
-    await expect(fs.open(dir + fs.separator + 'missing' + fs.separator + 'x')).rejects.toThrow();
-  });
-
-  it('refuses a second lock at once and deletes the lock file on release', async () => {
-    const { fs, dir } = await make();
-    await fs.mkdirs(dir);
-    const path = dir + fs.separator + 'box.lock';
-    const lock = await fs.lockExclusive(path);
-    await expect(fs.lockExclusive(path)).rejects.toBeInstanceOf(FileLockedError);
-    expect(await fs.exists(path)).toBe(true);
-    await lock.release();
-    expect(await fs.exists(path)).toBe(false);
-    const again = await fs.lockExclusive(path);
-    await again.release();
+    await contractCase.run(fs, dir);
   });
 });
 
