@@ -85,6 +85,9 @@ export function changePassword(request: ApiRequest, { store, now }: ApiContext, 
   if (body.password !== body.password2) refuse.field('password', "Password fields didn't match.");
   checkNewPassword(body.password as string, 'password');
   const at = now();
-  store.tables.users.put({ ...user, passwordHash: hashPassword(body.password as string, newSalt()), updated: at.toISOString() }, at.getTime());
+  store.tables.users.put(
+    { ...user, passwordHash: hashPassword(body.password as string, newSalt()), updated: at.toISOString() },
+    at.getTime(),
+  );
   return ok({});
 }

@@ -151,10 +151,42 @@ function riskMatrixes(): JsonRecord[] {
 
 function expenseTypes(at: Date): JsonRecord[] {
   const types: [number, string, [number, string][]][] = [
-    [1000401, 'Viaggio', [[1000411, 'Volo'], [1000412, 'Treno'], [1000413, 'Taxi'], [1000414, 'Noleggio auto'], [1000415, 'Carburante']]],
-    [1000402, 'Alloggio', [[1000421, 'Hotel'], [1000422, 'Appartamento']]],
-    [1000403, 'Pasti', [[1000431, 'Pranzo'], [1000432, 'Cena']]],
-    [1000404, 'Altro', [[1000441, 'Acquisto DPI'], [1000442, 'Telefono'], [1000443, 'Spedizione', ]]],
+    [
+      1000401,
+      'Viaggio',
+      [
+        [1000411, 'Volo'],
+        [1000412, 'Treno'],
+        [1000413, 'Taxi'],
+        [1000414, 'Noleggio auto'],
+        [1000415, 'Carburante'],
+      ],
+    ],
+    [
+      1000402,
+      'Alloggio',
+      [
+        [1000421, 'Hotel'],
+        [1000422, 'Appartamento'],
+      ],
+    ],
+    [
+      1000403,
+      'Pasti',
+      [
+        [1000431, 'Pranzo'],
+        [1000432, 'Cena'],
+      ],
+    ],
+    [
+      1000404,
+      'Altro',
+      [
+        [1000441, 'Acquisto DPI'],
+        [1000442, 'Telefono'],
+        [1000443, 'Spedizione'],
+      ],
+    ],
   ];
   return types.map(([id, desc, subs]) => ({
     ...audit(at, `expensetype-${id}`),
@@ -312,21 +344,132 @@ export function demoData(now: Date, appMajor: number): DataSet {
     d.setHours(hour, 30);
     return d;
   };
-  const picture = (idKey: 'pidWexTutAttachId' | 'pidWexExpAttachId', parentKey: 'pidWexTutoringId' | 'pidWexExpenseId', id: number, parentId: number, name: string) =>
-    containerAttachment(idKey, parentKey, { id, parentId, filename: name, description: 'Foto', isimage: true, content: pngFile(96, 64, id) }, at);
+  const picture = (
+    idKey: 'pidWexTutAttachId' | 'pidWexExpAttachId',
+    parentKey: 'pidWexTutoringId' | 'pidWexExpenseId',
+    id: number,
+    parentId: number,
+    name: string,
+  ) =>
+    containerAttachment(
+      idKey,
+      parentKey,
+      { id, parentId, filename: name, description: 'Foto', isimage: true, content: pngFile(96, 64, id) },
+      at,
+    );
   const obsSeeds: [number, JsonRecord, 0 | 1, number, 'POS' | 'IWC' | 'NM', 'OP' | 'CL' | 'CNI', Person, string, string][] = [
-    [3, taranto, 0, 1003201, 'NM', 'OP', people.hse, 'Tubazione non segnalata', 'Una tubazione di vapore attraversa il passaggio pedonale senza segnaletica né protezione.'],
-    [6, taranto, 1, 1003204, 'POS', 'CL', people.conti, 'Area ordinata', 'Il parco serbatoi è ordinato, vie di fuga libere e segnaletica completa.'],
-    [11, taranto, 0, 1003202, 'IWC', 'OP', people.conti, 'Scivolamento su olio', 'Un operatore è scivolato su una macchia di olio vicino alla pompa P-101; medicato sul posto.'],
-    [17, ravenna, 0, 1003201, 'NM', 'CL', people.hse, 'Carico sospeso', 'Durante un sollevamento una persona è passata sotto il carico sospeso.'],
-    [24, ravenna, 1, 1003205, 'POS', 'CL', people.staff, 'Controllo attrezzature', 'Tutte le imbracature controllate e registrate prima dell’uso.'],
-    [33, ravenna, 1, 1003202, 'NM', 'CNI', people.galli, 'Valvola senza lucchetto', 'Una valvola isolata per manutenzione non era bloccata con lucchetto.'],
+    [
+      3,
+      taranto,
+      0,
+      1003201,
+      'NM',
+      'OP',
+      people.hse,
+      'Tubazione non segnalata',
+      'Una tubazione di vapore attraversa il passaggio pedonale senza segnaletica né protezione.',
+    ],
+    [
+      6,
+      taranto,
+      1,
+      1003204,
+      'POS',
+      'CL',
+      people.conti,
+      'Area ordinata',
+      'Il parco serbatoi è ordinato, vie di fuga libere e segnaletica completa.',
+    ],
+    [
+      11,
+      taranto,
+      0,
+      1003202,
+      'IWC',
+      'OP',
+      people.conti,
+      'Scivolamento su olio',
+      'Un operatore è scivolato su una macchia di olio vicino alla pompa P-101; medicato sul posto.',
+    ],
+    [
+      17,
+      ravenna,
+      0,
+      1003201,
+      'NM',
+      'CL',
+      people.hse,
+      'Carico sospeso',
+      'Durante un sollevamento una persona è passata sotto il carico sospeso.',
+    ],
+    [
+      24,
+      ravenna,
+      1,
+      1003205,
+      'POS',
+      'CL',
+      people.staff,
+      'Controllo attrezzature',
+      'Tutte le imbracature controllate e registrate prima dell’uso.',
+    ],
+    [
+      33,
+      ravenna,
+      1,
+      1003202,
+      'NM',
+      'CNI',
+      people.galli,
+      'Valvola senza lucchetto',
+      'Una valvola isolata per manutenzione non era bloccata con lucchetto.',
+    ],
     [45, aberdeen, 0, 1003201, 'NM', 'OP', people.walker, 'Dropped object risk', 'Loose tools left on a grating above a walkway.'],
     [58, aberdeen, 1, 1003203, 'POS', 'CL', people.hse, 'Good housekeeping', 'Helideck area clear and briefing held before every flight.'],
-    [70, taranto, 1, 1003203, 'IWC', 'CL', people.hse, 'Piccolo sversamento', 'Sversamento di gasolio di circa 5 litri contenuto con materiale assorbente.'],
-    [95, ravenna, 0, 1003201, 'NM', 'OP', people.staff, 'Scavo non protetto', 'Scavo profondo 1,5 m lasciato senza parapetto durante la pausa.'],
-    [130, taranto, 0, 1003204, 'POS', 'CL', people.conti, 'Permessi di lavoro', 'Permessi di lavoro compilati correttamente in tutta l’unità.'],
-    [160, aberdeen, 1, 1003202, 'IWC', 'CL', people.walker, 'Hand injury', 'A technician cut his hand on a sharp flange edge; first aid given.'],
+    [
+      70,
+      taranto,
+      1,
+      1003203,
+      'IWC',
+      'CL',
+      people.hse,
+      'Piccolo sversamento',
+      'Sversamento di gasolio di circa 5 litri contenuto con materiale assorbente.',
+    ],
+    [
+      95,
+      ravenna,
+      0,
+      1003201,
+      'NM',
+      'OP',
+      people.staff,
+      'Scavo non protetto',
+      'Scavo profondo 1,5 m lasciato senza parapetto durante la pausa.',
+    ],
+    [
+      130,
+      taranto,
+      0,
+      1003204,
+      'POS',
+      'CL',
+      people.conti,
+      'Permessi di lavoro',
+      'Permessi di lavoro compilati correttamente in tutta l’unità.',
+    ],
+    [
+      160,
+      aberdeen,
+      1,
+      1003202,
+      'IWC',
+      'CL',
+      people.walker,
+      'Hand injury',
+      'A technician cut his hand on a sharp flange edge; first aid given.',
+    ],
   ];
   const tutoring = obsSeeds.map(([ago, p, li, typeId, category, status, reporter, area, text], i) => {
     const id = 1020001 + i;
@@ -409,7 +552,14 @@ export function demoData(now: Date, appMajor: number): DataSet {
               containerAttachment(
                 'pidWexExpAttachId',
                 'pidWexExpenseId',
-                { id: 1060001 + i, parentId: id, filename: `fattura_${i + 1}.pdf`, description: 'Fattura', isimage: false, content: pdfFile('Fattura', [`Importo: ${amount} ${localCurrency}`]) },
+                {
+                  id: 1060001 + i,
+                  parentId: id,
+                  filename: `fattura_${i + 1}.pdf`,
+                  description: 'Fattura',
+                  isimage: false,
+                  content: pdfFile('Fattura', [`Importo: ${amount} ${localCurrency}`]),
+                },
                 at,
               ),
             ]
@@ -473,15 +623,60 @@ export function demoData(now: Date, appMajor: number): DataSet {
     } as JsonRecord;
   };
   const courses = [
-    course(1070001, taranto, 0, 12, 'CO', [['Antonio', 'Lombardi', 'Saipem S.p.A.'], ['Francesca', 'Moretti', 'Saipem S.p.A.'], ['Giuseppe', 'Ricci', 'Bonatti S.p.A.']]),
-    course(1070002, taranto, 2, 40, 'CO', [['Luigi', 'Esposito', 'Rosetti Marino'], ['Chiara', 'Romano', 'Rosetti Marino']]),
-    course(1070003, aberdeen, 4, 70, 'CO', [['Callum', 'Reid', 'Wood Group'], ['Fiona', 'Murray', 'Wood Group'], ['Ewan', 'Stewart', 'Wood Group'], ['Mairi', 'Ross', 'Wood Group']]),
+    course(1070001, taranto, 0, 12, 'CO', [
+      ['Antonio', 'Lombardi', 'Saipem S.p.A.'],
+      ['Francesca', 'Moretti', 'Saipem S.p.A.'],
+      ['Giuseppe', 'Ricci', 'Bonatti S.p.A.'],
+    ]),
+    course(1070002, taranto, 2, 40, 'CO', [
+      ['Luigi', 'Esposito', 'Rosetti Marino'],
+      ['Chiara', 'Romano', 'Rosetti Marino'],
+    ]),
+    course(1070003, aberdeen, 4, 70, 'CO', [
+      ['Callum', 'Reid', 'Wood Group'],
+      ['Fiona', 'Murray', 'Wood Group'],
+      ['Ewan', 'Stewart', 'Wood Group'],
+      ['Mairi', 'Ross', 'Wood Group'],
+    ]),
   ];
 
   const personal = [
-    personalData({ adUserId: people.hse.id, firstName: 'Giulia', surname: 'Rossi', email: 'giulia.rossi@example.com', description: 'HSE Manager', phone1: '+39 333 123 4567', nationality: countryIds.IT }, at),
-    personalData({ adUserId: people.staff.id, firstName: 'Marco', surname: 'Bianchi', email: 'marco.bianchi@example.com', description: 'Safety Technician', phone1: '+39 347 765 4321', nationality: countryIds.IT }, at),
-    personalData({ adUserId: people.external.id, firstName: 'Luca', surname: 'Ferrari', email: 'luca.ferrari@example.com', description: 'HSE Officer', phone1: null, nationality: countryIds.IT }, at),
+    personalData(
+      {
+        adUserId: people.hse.id,
+        firstName: 'Giulia',
+        surname: 'Rossi',
+        email: 'giulia.rossi@example.com',
+        description: 'HSE Manager',
+        phone1: '+39 333 123 4567',
+        nationality: countryIds.IT,
+      },
+      at,
+    ),
+    personalData(
+      {
+        adUserId: people.staff.id,
+        firstName: 'Marco',
+        surname: 'Bianchi',
+        email: 'marco.bianchi@example.com',
+        description: 'Safety Technician',
+        phone1: '+39 347 765 4321',
+        nationality: countryIds.IT,
+      },
+      at,
+    ),
+    personalData(
+      {
+        adUserId: people.external.id,
+        firstName: 'Luca',
+        surname: 'Ferrari',
+        email: 'luca.ferrari@example.com',
+        description: 'HSE Officer',
+        phone1: null,
+        nationality: countryIds.IT,
+      },
+      at,
+    ),
   ];
   const hsePersonal = personal[0]!;
   Object.assign(hsePersonal, {

@@ -304,4 +304,3 @@ export function personalData(s: PersonSeed, at: Date): JsonRecord {
     gloves: null,
   };
 }
-

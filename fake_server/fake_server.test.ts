@@ -100,7 +100,7 @@ describe('the demo data as the app reads it', () => {
     for (const record of records) reader(record);
   });
 
-  it('the signed-in user and the personal data read as single records, each the caller\'s own', async () => {
+  it("the signed-in user and the personal data read as single records, each the caller's own", async () => {
     const user = User.fromJson(parseJson((await call(server, 'GET', 'loggeduser/', { token: staff })).text) as JsonObject);
     expect([user.login, user.wexUserType]).toEqual(['staff.demo', 'VK']);
     const mine = PersonalData.inputFromDjango(parseJson((await call(server, 'GET', 'personaldata/', { token: hse })).text) as JsonObject);
@@ -111,7 +111,11 @@ describe('the demo data as the app reads it', () => {
   it('the demo logins have the roles the README promises', async () => {
     const users = (list(await call(server, 'GET', 'users/', { token: hse })) as JsonObject[]).map(User.fromJson);
     const byLogin = new Map(users.map((u) => [u.login, u]));
-    const roles = (login: string) => byLogin.get(login)!.projectsRolesList.filter((r) => r.isactive).map((r) => r.pidWexAppRole);
+    const roles = (login: string) =>
+      byLogin
+        .get(login)!
+        .projectsRolesList.filter((r) => r.isactive)
+        .map((r) => r.pidWexAppRole);
     expect(roles('hse.demo')).toEqual(expect.arrayContaining(['LHSE', 'ADMIN']));
     expect(roles('staff.demo').some((r) => ['ADMIN', 'LHSE', 'UHSE'].includes(r))).toBe(false);
     expect(byLogin.get('external.demo')!.wexUserType).toBe('CC');
@@ -152,7 +156,15 @@ describe('sign-in and tokens', () => {
   });
 
   it('sign-up makes an external user who signs in with the e-mail; a second sign-up is refused', async () => {
-    const body = { email: 'nuovo@example.com', password: 'Sicura2026', firstName: 'Anna', surname: 'Verdi', description: '', nationality: 1000101, phone1: '' };
+    const body = {
+      email: 'nuovo@example.com',
+      password: 'Sicura2026',
+      firstName: 'Anna',
+      surname: 'Verdi',
+      description: '',
+      nationality: 1000101,
+      phone1: '',
+    };
     expect((await call(server, 'POST', 'account/register/', { body })).status).toBe(201);
     const again = await call(server, 'POST', 'account/register/', { body });
     expect([again.status, json(again)]).toEqual([400, { email: ['A user with that email already exists.'] }]);
@@ -189,10 +201,11 @@ describe('password hashes', () => {
     expect(hashPassword(password, salt, 10)).toBe(`pbkdf2_sha256$10$${salt}$${key}`);
   });
 
-  it.each(['pbkdf2_sha256$1000$abc123', 'pbkdf2_sha256$x$abc123$OLm0', 'pbkdf2_sha256$0$abc123$OLm0a9K556MJfNoG+O6kkq8uBig4kBLUUhZslGIMJvU='])(
-    'a malformed hash never matches: %s',
-    (hash) => expect(verifyPassword('secret', hash)).toBe(false),
-  );
+  it.each([
+    'pbkdf2_sha256$1000$abc123',
+    'pbkdf2_sha256$x$abc123$OLm0',
+    'pbkdf2_sha256$0$abc123$OLm0a9K556MJfNoG+O6kkq8uBig4kBLUUhZslGIMJvU=',
+  ])('a malformed hash never matches: %s', (hash) => expect(verifyPassword('secret', hash)).toBe(false));
 });
 
 describe('query filters', () => {
@@ -200,9 +213,18 @@ describe('query filters', () => {
     ['agenda/?pidWexDate__gte=2026-03-01T00:00:00.000', (r: JsonObject) => String(r.pidWexDate) >= '2026-03-01'],
     ['agenda/?adUserId=1000302', (r: JsonObject) => String(r.adUserId) === '1000302'],
     ['tutoring/?projectList=1000102,1000103', (r: JsonObject) => ['1000102', '1000103'].includes(String(r.cProjectId))],
-    ['expenses/?date__gte=2026-03-01T00:00:00.000&projectList=1000101', (r: JsonObject) => String(r.date) >= '2026-03' && String(r.cProjectId) === '1000101'],
-    ['courses/?pidWexTrcoursename__icontains=ANTINCENDIO', (r: JsonObject) => String(r.pidWexTrcoursename).toLowerCase().includes('antincendio')],
-    ['courses/?starttime__gte=2026-03-01T00:00:00.000&starttime__lt=2026-03-18T00:00:00.000', (r: JsonObject) => String(r.starttime) >= '2026-03-01' && String(r.starttime) < '2026-03-18'],
+    [
+      'expenses/?date__gte=2026-03-01T00:00:00.000&projectList=1000101',
+      (r: JsonObject) => String(r.date) >= '2026-03' && String(r.cProjectId) === '1000101',
+    ],
+    [
+      'courses/?pidWexTrcoursename__icontains=ANTINCENDIO',
+      (r: JsonObject) => String(r.pidWexTrcoursename).toLowerCase().includes('antincendio'),
+    ],
+    [
+      'courses/?starttime__gte=2026-03-01T00:00:00.000&starttime__lt=2026-03-18T00:00:00.000',
+      (r: JsonObject) => String(r.starttime) >= '2026-03-01' && String(r.starttime) < '2026-03-18',
+    ],
   ])('%s keeps exactly the matching visible records', async (path, test) => {
     const all = list(await call(server, 'GET', path.split('?')[0]!, { token: hse }));
     const some = list(await call(server, 'GET', path, { token: hse }));
@@ -213,7 +235,9 @@ describe('query filters', () => {
 
   it('a data scope only narrows what the user may see', async () => {
     expect(list(await call(server, 'GET', 'expenses/?adUserId=1000301', { token: staff }))).toEqual([]);
-    expect(list(await call(server, 'GET', 'tutoring/?projectList=1000103', { token: staff })).map((r) => String(r.pidWexTutReportby))).toEqual([]);
+    expect(
+      list(await call(server, 'GET', 'tutoring/?projectList=1000103', { token: staff })).map((r) => String(r.pidWexTutReportby)),
+    ).toEqual([]);
   });
 
   it('modifiedSince brings only what changed on the server since then', async () => {
@@ -254,7 +278,7 @@ describe('record saves', () => {
     expect(server.data.tables.expenses.all().filter((e) => e.uuid === form.uuid)).toHaveLength(1);
   });
 
-  it('a PUT keeps the file the device did not change, and refuses an approved or another user\'s expense', async () => {
+  it("a PUT keeps the file the device did not change, and refuses an approved or another user's expense", async () => {
     const pending = await ownExpense(hse, 'P');
     const stored = server.data.tables.expenses.get(pending.pidWexExpenseId)!;
     const content = (stored.picturesList as JsonObject[])[0]!.binarydata;
@@ -266,7 +290,10 @@ describe('record saves', () => {
     expect((answer.picturesList as JsonObject[])[0]!.binarydata).toBe(content);
 
     const approved = await ownExpense(hse, 'A');
-    const refused = await call(server, 'PUT', `expenses/${approved.pidWexExpenseId}/`, { token: hse, body: wire(approved.outputForDjango()) });
+    const refused = await call(server, 'PUT', `expenses/${approved.pidWexExpenseId}/`, {
+      token: hse,
+      body: wire(approved.outputForDjango()),
+    });
     expect(refused.status).toBe(400);
     expect(`response ${refused.status}-${refused.text}`).toContain('Approved or rejected');
     expect((await call(server, 'PUT', `expenses/${pending.pidWexExpenseId}/`, { token: staff, body: form })).status).toBe(404);
@@ -276,7 +303,9 @@ describe('record saves', () => {
     const id = (await ownExpense(hse, 'P')).pidWexExpenseId;
     const fromList = list(await call(server, 'GET', 'expenses/', { token: hse })).find((e) => String(e.pidWexExpenseId) === String(id))!;
     expect((fromList.picturesList as JsonObject[]).map((p) => p.binarydata)).toEqual(['']);
-    const full = Expense.fromJson(parseJson((await call(server, 'GET', `expenses/${id}/allattachments/`, { token: hse })).text) as JsonObject);
+    const full = Expense.fromJson(
+      parseJson((await call(server, 'GET', `expenses/${id}/allattachments/`, { token: hse })).text) as JsonObject,
+    );
     expect(full.isCompletelyDownloaded).toBe(true);
   });
 
@@ -284,13 +313,13 @@ describe('record saves', () => {
     ['a missing field', { expenseTypeId: undefined }, { expenseTypeId: ['This field is required.'] }],
     ['an unknown project', { cProjectId: 99 }, { cProjectId: ['Invalid pk "99" - object does not exist.'] }],
     ['another user', { adUserId: 1000302 }, { detail: 'You do not have permission to perform this action.' }],
-  ])('a POST with %s is refused in the server\'s shape', async (_name, change, body) => {
+  ])("a POST with %s is refused in the server's shape", async (_name, change, body) => {
     const form = { ...newExpenseForm(await ownExpense(hse, 'P')), ...change };
     const answer = await call(server, 'POST', 'expenses/', { token: hse, body: form });
     expect(json(answer)).toEqual(body);
   });
 
-  it('the app\'s own upload forms of an observation, a course and the personal data are stored and read back', async () => {
+  it("the app's own upload forms of an observation, a course and the personal data are stored and read back", async () => {
     const observation = SafetyObservation.fromJson(list(await call(server, 'GET', 'tutoring/', { token: hse }))[0]!);
     const form: JsonObject = { ...wire(observation.outputForDjango()), uuid: '2026-03-18T09:00:00.000001' };
     delete form.pidWexTutoringId;
@@ -302,16 +331,24 @@ describe('record saves', () => {
     const put = await call(server, 'PUT', `courses/${course.pidWexTrCourseId}/`, { token: hse, body: wire(course.outputForDjango()) });
     expect(put.status).toBe(200);
     expect(TrainingCourse.fromJson(parseJson(put.text) as JsonObject).attndList).toHaveLength(course.attndList.length);
-    expect((await call(server, 'PUT', `courses/${course.pidWexTrCourseId}/`, { token: staff, body: wire(course.outputForDjango()) })).status).toBe(403);
+    expect(
+      (await call(server, 'PUT', `courses/${course.pidWexTrCourseId}/`, { token: staff, body: wire(course.outputForDjango()) })).status,
+    ).toBe(403);
 
-    const personal = PersonalData.inputFromDjango(parseJson((await call(server, 'GET', 'personaldata/', { token: hse })).text) as JsonObject);
+    const personal = PersonalData.inputFromDjango(
+      parseJson((await call(server, 'GET', 'personaldata/', { token: hse })).text) as JsonObject,
+    );
     const saved = await call(server, 'POST', 'personaldata/', { token: hse, body: { ...wire(personal.outputForDjango()), city: 'Lecce' } });
     expect(saved.status).toBe(200);
     const back = PersonalData.inputFromDjango(parseJson(saved.text) as JsonObject);
-    expect([back.city, back.documents[0]!.attachmentId, back.documents[0]!.binarydata]).toEqual(['Lecce', personal.documents[0]!.attachmentId, personal.documents[0]!.binarydata]);
+    expect([back.city, back.documents[0]!.attachmentId, back.documents[0]!.binarydata]).toEqual([
+      'Lecce',
+      personal.documents[0]!.attachmentId,
+      personal.documents[0]!.binarydata,
+    ]);
   });
 
-  it('a timesheet correction of another user\'s item is refused even for the project leader', async () => {
+  it("a timesheet correction of another user's item is refused even for the project leader", async () => {
     const item = list(await call(server, 'GET', 'agenda/?adUserId=1000302', { token: hse }))[0]!;
     expect((await call(server, 'PUT', `agenda/${String(item.pidWexTimesheetId)}/`, { token: hse, body: item })).status).toBe(403);
   });
@@ -357,8 +394,16 @@ describe('file downloads', () => {
   });
 
   it('the observation list is a spreadsheet package and the certificates a ZIP of PDFs', async () => {
-    const sheet = await call(server, 'GET', `tutoring/xls/getxls/?cProjectId=1000101&contractor=${encodeURIComponent('saipem s.p.a.')}`, { token: hse });
-    expect(zipEntries(sheet.bytes)).toEqual(['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels', 'xl/worksheets/sheet1.xml']);
+    const sheet = await call(server, 'GET', `tutoring/xls/getxls/?cProjectId=1000101&contractor=${encodeURIComponent('saipem s.p.a.')}`, {
+      token: hse,
+    });
+    expect(zipEntries(sheet.bytes)).toEqual([
+      '[Content_Types].xml',
+      '_rels/.rels',
+      'xl/workbook.xml',
+      'xl/_rels/workbook.xml.rels',
+      'xl/worksheets/sheet1.xml',
+    ]);
     const zip = await call(server, 'GET', 'courses/1070001/getzip_en/', { token: hse });
     expect([zip.status, zip.contentType]).toEqual([200, 'application/zip']);
     expect(zipEntries(zip.bytes)).toEqual(['1_Lombardi_Antonio.pdf', '2_Moretti_Francesca.pdf']);
@@ -373,14 +418,39 @@ describe('fault switches', () => {
   const strict = new TextDecoder('utf-8', { fatal: true });
 
   it.each<[string, (s: FakeServer) => void, string, (a: Answer) => void]>([
-    ['nonJson502', (s) => (s.faults.nonJson502 = 'users/'), 'users/', (a) => expect([a.status, a.contentType, a.text.startsWith('<html>')]).toEqual([502, 'text/html', true])],
+    [
+      'nonJson502',
+      (s) => (s.faults.nonJson502 = 'users/'),
+      'users/',
+      (a) => expect([a.status, a.contentType, a.text.startsWith('<html>')]).toEqual([502, 'text/html', true]),
+    ],
     ['malformedUtf8', (s) => (s.faults.malformedUtf8 = true), 'projects/', (a) => expect(() => strict.decode(a.bytes)).toThrow()],
-    ['wrongShape of a list', (s) => (s.faults.wrongShape = 'riskmatrix/'), 'riskmatrix/', (a) => expect(Array.isArray(json(a))).toBe(false)],
-    ['wrongShape of a record', (s) => (s.faults.wrongShape = /^loggeduser/), 'loggeduser/', (a) => expect(Array.isArray(json(a))).toBe(true)],
+    [
+      'wrongShape of a list',
+      (s) => (s.faults.wrongShape = 'riskmatrix/'),
+      'riskmatrix/',
+      (a) => expect(Array.isArray(json(a))).toBe(false),
+    ],
+    [
+      'wrongShape of a record',
+      (s) => (s.faults.wrongShape = /^loggeduser/),
+      'loggeduser/',
+      (a) => expect(Array.isArray(json(a))).toBe(true),
+    ],
     ['noContent204', (s) => (s.faults.noContent204 = 'version/'), 'version/', (a) => expect([a.status, a.bytes.length]).toEqual([204, 0])],
     ['emptyVersionList', (s) => (s.faults.emptyVersionList = true), 'version/', (a) => expect(json(a)).toEqual([])],
-    ['majorAboveApp', (s) => (s.faults.majorAboveApp = true), 'version/', (a) => expect((json(a) as { major: number }[])[0]!.major).toBe(2)],
-    ['purgeAfterLastSync', (s) => (s.faults.purgeAfterLastSync = true), 'version/', (a) => expect((json(a) as { purgeall: string }[])[0]!.purgeall).toBe(clock().toISOString())],
+    [
+      'majorAboveApp',
+      (s) => (s.faults.majorAboveApp = true),
+      'version/',
+      (a) => expect((json(a) as { major: number }[])[0]!.major).toBe(2),
+    ],
+    [
+      'purgeAfterLastSync',
+      (s) => (s.faults.purgeAfterLastSync = true),
+      'version/',
+      (a) => expect((json(a) as { purgeall: string }[])[0]!.purgeall).toBe(clock().toISOString()),
+    ],
   ])('%s', async (_name, switchOn, path, check) => {
     switchOn(server);
     check(await call(server, 'GET', path, { token: hse }));
@@ -420,7 +490,11 @@ describe('the request log', () => {
     await call(server, 'POST', 'token-auth/', { body: { username: 'hse.demo', password: 'demo1234' } });
     await call(server, 'GET', 'agenda/?pidWexDate__gte=2026-01-01T00:00:00.000&adUserId=42', { token: hse });
     const [signIn, agenda] = server.requestLog;
-    expect([signIn!.method, signIn!.path, JSON.parse(signIn!.body)]).toEqual(['POST', 'token-auth/', { username: 'hse.demo', password: 'demo1234' }]);
+    expect([signIn!.method, signIn!.path, JSON.parse(signIn!.body)]).toEqual([
+      'POST',
+      'token-auth/',
+      { username: 'hse.demo', password: 'demo1234' },
+    ]);
     expect(signIn!.headers.authorization).toBeUndefined();
     expect([agenda!.method, agenda!.path, agenda!.query, agenda!.headers.authorization]).toEqual([
       'GET',
@@ -446,8 +520,12 @@ describe('the large data set', () => {
     const large = await startFakeServer({ now: clock, appMajorVersion: 1, dataSet: 'large' });
     try {
       const tables = large.data.tables;
-      expect([tables.tutoring.size, tables.agenda.size, tables.users.size, tables.valuesview.size, tables.expenses.size]).toEqual([10_000, 10_000, 2_000, 20_000, 2_000]);
-      const answer = await call(large, 'GET', 'tutoring/?pidWexObservationDate__gte=2025-09-01T00:00:00.000', { token: large.tokenFor('hse.demo') });
+      expect([tables.tutoring.size, tables.agenda.size, tables.users.size, tables.valuesview.size, tables.expenses.size]).toEqual([
+        10_000, 10_000, 2_000, 20_000, 2_000,
+      ]);
+      const answer = await call(large, 'GET', 'tutoring/?pidWexObservationDate__gte=2025-09-01T00:00:00.000', {
+        token: large.tokenFor('hse.demo'),
+      });
       const observations = JSON.parse(answer.text) as unknown[];
       expect(observations).toHaveLength(10_000);
       expect(answer.bytes.length).toBeGreaterThan(25_000_000);

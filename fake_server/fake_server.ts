@@ -134,7 +134,12 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   function sendAnswer(request: IncomingMessage, response: ServerResponse, path: string, answer: ApiAnswer): void {
     const cors = corsHeaders(request);
     if ('bytes' in answer) {
-      send(response, answer.status, { ...cors, 'Content-Type': answer.contentType, 'Content-Disposition': `attachment; filename="${answer.filename}"` }, answer.bytes);
+      send(
+        response,
+        answer.status,
+        { ...cors, 'Content-Type': answer.contentType, 'Content-Disposition': `attachment; filename="${answer.filename}"` },
+        answer.bytes,
+      );
       return;
     }
     const ok = answer.status >= 200 && answer.status < 300;
@@ -211,7 +216,12 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     const type = contentTypes[extname(file)] ?? 'application/octet-stream';
     // The page and the service worker are asked afresh, so a new build reaches the browser.
     const fresh = file.endsWith('.html') || file.endsWith('sw.js') || file.endsWith('.webmanifest');
-    send(response, 200, { 'Content-Type': type, 'Cache-Control': fresh ? 'no-cache' : 'max-age=3600' }, request.method === 'HEAD' ? undefined : content);
+    send(
+      response,
+      200,
+      { 'Content-Type': type, 'Cache-Control': fresh ? 'no-cache' : 'max-age=3600' },
+      request.method === 'HEAD' ? undefined : content,
+    );
   }
 
   const server = createServer((request, response) => {
@@ -226,7 +236,8 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     const work = address.pathname.startsWith('/api/') ? api(request, response, address) : app(request, response, address);
     work.catch((error: unknown) => {
       console.error('fake server: request failed', error);
-      if (!response.headersSent) send(response, 500, { 'Content-Type': 'application/json' }, Buffer.from('{"detail":"A server error occurred."}'));
+      if (!response.headersSent)
+        send(response, 500, { 'Content-Type': 'application/json' }, Buffer.from('{"detail":"A server error occurred."}'));
       else response.destroy();
     });
   });

@@ -11,15 +11,18 @@ const pdf = (bytes: Buffer, filename: string): ApiAnswer => ({ status: 200, byte
 
 /** The first and the end of the current or the last month, by the server's clock. */
 function monthRange(now: Date, month: string | null | undefined, key: string): [Date, Date] {
-  if (month !== 'current' && month !== 'last') return refuse.field(key, `Select a valid choice. ${String(month)} is not one of the available choices.`);
+  if (month !== 'current' && month !== 'last')
+    return refuse.field(key, `Select a valid choice. ${String(month)} is not one of the available choices.`);
   const back = month === 'current' ? 0 : -1;
   return [monthStart(now, back), monthStart(now, back + 1)];
 }
 
-const inRange = (field: string, [start, end]: [Date, Date]) => (r: JsonRecord) => {
-  const t = parseIso(String(r[field]));
-  return t >= start.getTime() && t < end.getTime();
-};
+const inRange =
+  (field: string, [start, end]: [Date, Date]) =>
+  (r: JsonRecord) => {
+    const t = parseIso(String(r[field]));
+    return t >= start.getTime() && t < end.getTime();
+  };
 
 const day = (text: unknown) => String(text).slice(0, 10);
 
@@ -35,7 +38,8 @@ export const agendaReport: Handler = (request, { store, now }, user) => {
     .filter((r) => r.adUserId === user.adUserId && inRange('pidWexDate', range)(r) && (profile === null || r.descProfile === profile))
     .sort((a, b) => parseIso(String(a.pidWexDate)) - parseIso(String(b.pidWexDate)));
   const lines = items.map(
-    (r) => `${day(r.pidWexDate)}  ${String(r.descProject)}  ${String(r.descActualLocation)}  ${String(r.descActualWorkdayType)}  ${String(r.pidWexActualHours)} h`,
+    (r) =>
+      `${day(r.pidWexDate)}  ${String(r.descProject)}  ${String(r.descActualLocation)}  ${String(r.descActualWorkdayType)}  ${String(r.pidWexActualHours)} h`,
   );
   const hours = items.reduce((sum, r) => sum + Number(r.pidWexActualHours), 0);
   lines.push('', `Totale ore: ${hours}`);
@@ -123,5 +127,10 @@ export const courseCertificates: Handler = (_request, { store, now }, user, matc
         `duration ${String(c.pidWexCourseThDuration)} hours`,
       ]),
     }));
-  return { status: 200, bytes: zipFile(entries, now()), contentType: 'application/zip', filename: `${String(c.pidWexDocumentno ?? c.pidWexTrCourseId)}.zip` };
+  return {
+    status: 200,
+    bytes: zipFile(entries, now()),
+    contentType: 'application/zip',
+    filename: `${String(c.pidWexDocumentno ?? c.pidWexTrCourseId)}.zip`,
+  };
 };

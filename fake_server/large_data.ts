@@ -30,7 +30,20 @@ const flagTables = [
   'pid_wex_tut_iogprp',
 ];
 
-const firstNames = ['Alessandro', 'Francesca', 'Matteo', 'Chiara', 'Lorenzo', 'Martina', 'Davide', 'Sofia', 'Simone', 'Elisa', 'Callum', 'Fiona'];
+const firstNames = [
+  'Alessandro',
+  'Francesca',
+  'Matteo',
+  'Chiara',
+  'Lorenzo',
+  'Martina',
+  'Davide',
+  'Sofia',
+  'Simone',
+  'Elisa',
+  'Callum',
+  'Fiona',
+];
 const surnames = ['Russo', 'Colombo', 'Ricci', 'Marino', 'Greco', 'Bruno', 'Gallo', 'Costa', 'Fontana', 'Caruso', 'Reid', 'Murray'];
 
 /**
@@ -69,7 +82,18 @@ export function largeData(now: Date, appMajor: number): DataSet {
     );
     (p.usersRolesList as JsonRecord[]).push(role);
     extraUsers.push(
-      user({ adUserId, login: `user.${String(i).padStart(4, '0')}`, descUser, passwordHash: hash, djangoId: String(20_000 + i), wexUserType: 'VK' }, [role], at),
+      user(
+        {
+          adUserId,
+          login: `user.${String(i).padStart(4, '0')}`,
+          descUser,
+          passwordHash: hash,
+          djangoId: String(20_000 + i),
+          wexUserType: 'VK',
+        },
+        [role],
+        at,
+      ),
     );
   }
   data.users.push(...extraUsers);
@@ -77,7 +101,14 @@ export function largeData(now: Date, appMajor: number): DataSet {
   let recordId = 3_000_001;
   for (let i = data.valuesview.length; i < largeSizes.valuesview; i++) {
     const tablename = flagTables[i % flagTables.length]!;
-    data.valuesview.push({ value: `GEN${recordId}`, name: `Voce generata ${recordId}`, recordId, tablename, sequenceno: String(1000 + i), isactive: i % 10 !== 0 });
+    data.valuesview.push({
+      value: `GEN${recordId}`,
+      name: `Voce generata ${recordId}`,
+      recordId,
+      tablename,
+      sequenceno: String(1000 + i),
+      isactive: i % 10 !== 0,
+    });
     recordId++;
   }
 

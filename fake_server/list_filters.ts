@@ -53,7 +53,10 @@ export const containsText =
   (field: string): FilterBuilder =>
   (text) => {
     const wanted = text.toLowerCase();
-    return (r) => String(r[field] ?? '').toLowerCase().includes(wanted);
+    return (r) =>
+      String(r[field] ?? '')
+        .toLowerCase()
+        .includes(wanted);
   };
 
 export type FilterSet = Readonly<Record<string, FilterBuilder>>;

@@ -27,11 +27,30 @@ function refList(tablename: string, entries: readonly (readonly [code: string, n
 /** Record ids of the currencies, which other demo records refer to. */
 export const currencyIds = { EUR: 1000001, GBP: 1000002, USD: 1000003, NOK: 1000004, AED: 1000005, CHF: 1000006 } as const;
 
-export const countryIds = { IT: 1000101, GB: 1000102, NO: 1000103, AE: 1000104, FR: 1000105, DE: 1000106, ES: 1000107, RO: 1000108 } as const;
+export const countryIds = {
+  IT: 1000101,
+  GB: 1000102,
+  NO: 1000103,
+  AE: 1000104,
+  FR: 1000105,
+  DE: 1000106,
+  ES: 1000107,
+  RO: 1000108,
+} as const;
 
 /** Simple numbered entries of a list whose names are given. */
 function named(base: number, names: readonly string[]): Entry[] {
-  return names.map((name, i) => [base + i, name.toUpperCase().replace(/[^A-Z0-9]+/g, '_').slice(0, 12), name] as const);
+  return names.map(
+    (name, i) =>
+      [
+        base + i,
+        name
+          .toUpperCase()
+          .replace(/[^A-Z0-9]+/g, '_')
+          .slice(0, 12),
+        name,
+      ] as const,
+  );
 }
 
 export function valueLists(): JsonRecord[] {
@@ -54,8 +73,14 @@ export function valueLists(): JsonRecord[] {
       [countryIds.ES, 'ES', 'España'],
       [countryIds.RO, 'RO', 'România'],
     ]),
-    ...valueList('productprofiles', named(1000201, ['HSE Manager', 'HSE Supervisor', 'HSE Officer', 'Site Engineer', 'Safety Technician', 'Trainer'])),
-    ...valueList('qualification_type', named(1000301, ['NEBOSH IGC', 'IOSH Managing Safely', 'ISO 45001 Lead Auditor', 'RSPP modulo C', 'First aid instructor'])),
+    ...valueList(
+      'productprofiles',
+      named(1000201, ['HSE Manager', 'HSE Supervisor', 'HSE Officer', 'Site Engineer', 'Safety Technician', 'Trainer']),
+    ),
+    ...valueList(
+      'qualification_type',
+      named(1000301, ['NEBOSH IGC', 'IOSH Managing Safely', 'ISO 45001 Lead Auditor', 'RSPP modulo C', 'First aid instructor']),
+    ),
     ...valueList('certificate_type', named(1000401, ['Diploma', 'Laurea triennale', 'Laurea magistrale', 'Master', 'Dottorato'])),
     ...valueList('document_type', named(1000501, ['Passport', "Carta d'identità", 'Driving licence', 'Seaman book', 'Work visa'])),
     ...valueList('uniform_size', named(1000601, ['XS', 'S', 'M', 'L', 'XL', 'XXL', '3XL'])),
@@ -65,9 +90,15 @@ export function valueLists(): JsonRecord[] {
     ...valueList('edulevel', named(1001001, ['Scuola secondaria', 'Diploma tecnico', 'Laurea', 'Laurea magistrale', 'Dottorato'])),
     ...valueList('pid_wex_env_cond', named(1001101, ['Pioggia', 'Vento forte', 'Caldo estremo', 'Freddo', 'Scarsa visibilità', 'Normali'])),
     ...valueList('pid_wex_manpower', named(1001201, ['Formazione insufficiente', 'Fatica', 'Comunicazione', 'Supervisione', 'Esperienza'])),
-    ...valueList('pid_wex_process', named(1001301, ['Permesso di lavoro', 'Procedura assente', 'Procedura non seguita', 'Analisi dei rischi'])),
+    ...valueList(
+      'pid_wex_process',
+      named(1001301, ['Permesso di lavoro', 'Procedura assente', 'Procedura non seguita', 'Analisi dei rischi']),
+    ),
     ...valueList('pid_wex_managem', named(1001401, ['Pianificazione', 'Risorse', 'Gestione del cambiamento', 'Leadership'])),
-    ...valueList('pid_wex_matertech', named(1001501, ['Attrezzatura difettosa', 'DPI inadeguati', 'Materiale non conforme', 'Manutenzione'])),
+    ...valueList(
+      'pid_wex_matertech',
+      named(1001501, ['Attrezzatura difettosa', 'DPI inadeguati', 'Materiale non conforme', 'Manutenzione']),
+    ),
     ...valueList('pid_wex_tut_met', named(1001601, ['Osservazione diretta', 'Ispezione', 'Audit', 'Segnalazione'])),
     ...valueList('pid_wex_tut_ssc', named(1001701, ['Lavoro in quota', 'Spazi confinati', 'Sollevamenti', 'Energia pericolosa', 'Scavi'])),
     ...valueList('pid_wex_tut_ssa', named(1001801, ['Stop work', 'Azione correttiva immediata', 'Nessuna azione'])),
@@ -77,7 +108,10 @@ export function valueLists(): JsonRecord[] {
     ...valueList('pid_wex_tut_env', named(1002201, ['Nessuno', 'Sversamento contenuto', 'Sversamento non contenuto', 'Emissione'])),
     ...valueList('pid_wex_tut_assetdmg', named(1002301, ['Nessuno', 'Lieve', 'Moderato', 'Grave'])),
     ...valueList('pid_wex_tut_occillness', named(1002401, ['Nessuna', 'Esposizione a rumore', 'Esposizione chimica', 'Stress termico'])),
-    ...valueList('pid_wex_tut_injury', named(1002501, ['Nessuna', 'Primo soccorso', 'Medicazione', 'Infortunio con assenza', 'Infortunio grave'])),
+    ...valueList(
+      'pid_wex_tut_injury',
+      named(1002501, ['Nessuna', 'Primo soccorso', 'Medicazione', 'Infortunio con assenza', 'Infortunio grave']),
+    ),
     ...valueList('pid_wex_tut_reporttype', named(1002601, ['Preliminare', 'Finale'])),
     ...valueList('pid_wex_tut_casetype', [
       [1000010, 'NOCASE', 'Not a case'],
@@ -87,12 +121,16 @@ export function valueLists(): JsonRecord[] {
       [1000014, 'LTI', 'Lost time injury'],
     ]),
     ...valueList('pid_wex_tut_owner', named(1002801, ['Committente', 'Appaltatore', 'Subappaltatore', 'Terzi'])),
-    ...valueList('pid_wex_tut_incidenttype', named(1002901, ['Scivolamento', 'Caduta dall’alto', 'Urto', 'Schiacciamento', 'Taglio', 'Ustione'])),
+    ...valueList(
+      'pid_wex_tut_incidenttype',
+      named(1002901, ['Scivolamento', 'Caduta dall’alto', 'Urto', 'Schiacciamento', 'Taglio', 'Ustione']),
+    ),
     ...valueList('pid_wex_tut_source', named(1003001, ['Personale interno', 'Appaltatore', 'Cliente', 'Visitatore'])),
     ...valueList('pid_wex_tut_iogprp', named(1003101, ['Life saving rule', 'Buona pratica', 'Condizione pericolosa', 'Atto pericoloso'])),
-    ...valueList('pid_wex_tut_type', named(1003201, ['Comportamento', 'Condizione', 'Ambiente', 'Ordine e pulizia', 'Attrezzature', 'Obsoleto'])).map(
-      (item, i, all) => (i === all.length - 1 ? { ...item, isactive: false } : item),
-    ),
+    ...valueList(
+      'pid_wex_tut_type',
+      named(1003201, ['Comportamento', 'Condizione', 'Ambiente', 'Ordine e pulizia', 'Attrezzature', 'Obsoleto']),
+    ).map((item, i, all) => (i === all.length - 1 ? { ...item, isactive: false } : item)),
   ];
 }
 

@@ -188,7 +188,8 @@ export const putTimesheet: Handler = (request, context, user, match) => {
   const hours = body.pidWexActualHours as number;
   if (hours < 0 || hours >= 24) refuse.field('pidWexActualHours', 'Ensure this value is between 0 and 24.');
   const p = context.store.tables.projects.get(stored.cProjectId as number);
-  const loc = p === undefined ? undefined : (p.locationsList as JsonRecord[]).find((l) => l.pidWexLocationId === body.pidWexActualLocationId);
+  const loc =
+    p === undefined ? undefined : (p.locationsList as JsonRecord[]).find((l) => l.pidWexLocationId === body.pidWexActualLocationId);
   if (loc === undefined) return invalidPk('pidWexActualLocationId', body.pidWexActualLocationId);
   const record: JsonRecord = {
     ...stored,
@@ -220,13 +221,31 @@ function saveCourse(body: JsonRecord, stored: JsonRecord | undefined, context: A
   if (!hasHseRole(user, p.cProjectId) || (stored !== undefined && !hasHseRole(user, stored.cProjectId))) refuse.forbidden();
   const loc = projectLocation(p, body.pidWexLocationId, 'pidWexLocationId');
   const product = context.store.tables.productcourses.get(body.mProductId as number) ?? invalidPk('mProductId', body.mProductId);
-  const lead = context.store.tables.users.get(body.pidWexLeadinstructorId as number) ?? invalidPk('pidWexLeadinstructorId', body.pidWexLeadinstructorId);
+  const lead =
+    context.store.tables.users.get(body.pidWexLeadinstructorId as number) ??
+    invalidPk('pidWexLeadinstructorId', body.pidWexLeadinstructorId);
   const { course, trainer, trainee } = templates();
   const record = shape(course, body, stored);
   const id = stored === undefined ? context.store.nextId() : stored.pidWexTrCourseId;
   stamp(record, user, context.now(), stored === undefined, p.adOrg);
-  record.teachList = children(body, stored, 'teachList', { template: trainer, idKey: 'pidWexTrcourseTeachId', parentKey: 'pidWexTrCourseId', file: false }, context, user, id);
-  record.attndList = children(body, stored, 'attndList', { template: trainee, idKey: 'pidWexTrcourseAttndId', parentKey: 'pidWexTrCourseId', file: false }, context, user, id);
+  record.teachList = children(
+    body,
+    stored,
+    'teachList',
+    { template: trainer, idKey: 'pidWexTrcourseTeachId', parentKey: 'pidWexTrCourseId', file: false },
+    context,
+    user,
+    id,
+  );
+  record.attndList = children(
+    body,
+    stored,
+    'attndList',
+    { template: trainee, idKey: 'pidWexTrcourseAttndId', parentKey: 'pidWexTrCourseId', file: false },
+    context,
+    user,
+    id,
+  );
   for (const teacher of record.teachList as JsonRecord[]) {
     const found = context.store.tables.users.get(teacher.adUserId as number) ?? invalidPk('teachList', teacher.adUserId);
     teacher.descUser = found.descUser;
@@ -280,12 +299,21 @@ export const postPersonalData: Handler = (request, context, user) => {
   const record = shape(templates().personalData, body, stored);
   stamp(record, user, context.now(), stored === undefined);
   record.adUserId = user.adUserId;
-  record.languages = children(body, stored, 'languages', { template: templates().language, idKey: 'userLanguageId', file: false }, context, user, null);
+  record.languages = children(
+    body,
+    stored,
+    'languages',
+    { template: templates().language, idKey: 'userLanguageId', file: false },
+    context,
+    user,
+    null,
+  );
   for (const [key, idKey, type] of personalAttachments) {
     const rules = { template: attachmentTemplate(idKey), idKey, parentKey: 'adUserId', file: true };
     const single = key === 'curriculum' || key === 'picture';
     const sent = body[key];
-    const storedList = stored === undefined || stored[key] === null ? [] : single ? [stored[key] as JsonRecord] : (stored[key] as JsonRecord[]);
+    const storedList =
+      stored === undefined || stored[key] === null ? [] : single ? [stored[key] as JsonRecord] : (stored[key] as JsonRecord[]);
     const merged = mergeChildren(single ? (sent === null ? [] : sent === undefined ? undefined : [sent]) : sent, storedList, rules, {
       user,
       now: context.now(),

@@ -58,7 +58,10 @@ export function xlsxFile(sheetName: string, rows: readonly (readonly (string | n
             `<Relationship Id="rId1" Type="${rel}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`,
         ),
       },
-      { name: 'xl/worksheets/sheet1.xml', data: text(`${header}<worksheet xmlns="${main}"><sheetData>${sheetRows}</sheetData></worksheet>`) },
+      {
+        name: 'xl/worksheets/sheet1.xml',
+        data: text(`${header}<worksheet xmlns="${main}"><sheetData>${sheetRows}</sheetData></worksheet>`),
+      },
     ],
     modified,
   );
