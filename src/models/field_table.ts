@@ -91,6 +91,8 @@ export interface RecordTable<T = unknown> {
   readonly fields: readonly FieldSpec[];
   /** The rules of each field's kind, by position. */
   readonly rules: readonly KindRules[];
+  /** Each field as reader errors name it ("Expense.date"), by position. */
+  readonly places: readonly string[];
   readonly [fieldsType]?: T;
 }
 
@@ -101,7 +103,7 @@ export interface RecordTable<T = unknown> {
 export function defineTable<T>() {
   return <const Rows extends readonly RowOf<T>[]>(kind: string, fields: Rows & EveryFieldHasARow<T, Rows>): RecordTable<T> => {
     const specs: readonly FieldSpec[] = fields;
-    return { kind, fields: specs, rules: specs.map((f) => rulesOf(f.kind)) };
+    return { kind, fields: specs, rules: specs.map((f) => rulesOf(f.kind)), places: specs.map((f) => `${kind}.${jsonKey(f)}`) };
   };
 }
 
@@ -136,18 +138,15 @@ export function jsonKindName(value: JsonValue | undefined): string {
   return typeof value === 'object' ? 'object' : typeof value;
 }
 
-/** Where a reader error happened: the record kind and the field's JSON key. */
-interface Place {
-  readonly where: string;
-  fail(): never;
-}
+/** What a kind's reader gives for a value of another JSON kind; the table's reader then names both. */
+const misfit: unique symbol = Symbol('misfit');
 
 /** How one field kind reads, writes and compares its JSON values. */
 export interface KindRules {
   /** What the reader expects, in its errors. */
   readonly expected: string;
-  /** Reads a value that is neither missing nor null. */
-  read(value: JsonValue, place: Place): unknown;
+  /** Reads a value that is neither missing nor null; `where` names the record kind and the key for errors. */
+  read(value: JsonValue, where: string): unknown;
   /** Writes a value that is not null. */
   write(value: unknown): JsonValue;
   /** Compares two values that are not null. */
@@ -156,29 +155,30 @@ export interface KindRules {
 
 const twoTo53 = 2n ** 53n;
 
-function readInt(value: JsonValue, place: Place): number {
+function readInt(value: JsonValue, where: string): number | typeof misfit {
   if (typeof value === 'number') {
     if (Number.isInteger(value) && Math.abs(value) <= 2 ** 53) return value;
-    return place.fail();
+    return misfit;
   }
-  if (!isLosslessNumber(value) || !/^-?(0|[1-9]\d*)$/.test(value.value)) return place.fail();
+  if (!isLosslessNumber(value) || !/^-?(0|[1-9]\d*)$/.test(value.value)) return misfit;
   const big = BigInt(value.value);
-  if (big > twoTo53 || big < -twoTo53) throw new JsonRangeError(`${place.where}: integer ${value.value} is too large to be held exactly`);
+  if (big > twoTo53 || big < -twoTo53) throw new JsonRangeError(`${where}: integer ${value.value} is too large to be held exactly`);
   return Number(big);
 }
 
-function readDouble(value: JsonValue, place: Place): number {
-  const number = typeof value === 'number' ? value : isLosslessNumber(value) ? Number(value.value) : place.fail();
-  if (!Number.isFinite(number)) throw new JsonRangeError(`${place.where}: number ${String(value)} is beyond the range of a double`);
+function readDouble(value: JsonValue, where: string): number | typeof misfit {
+  if (typeof value !== 'number' && !isLosslessNumber(value)) return misfit;
+  const number = typeof value === 'number' ? value : Number(value.value);
+  if (!Number.isFinite(number)) throw new JsonRangeError(`${where}: number ${String(value)} is beyond the range of a double`);
   return number;
 }
 
-function readDateTime(value: JsonValue, place: Place): DateTime {
-  if (typeof value !== 'string') return place.fail();
+function readDateTime(value: JsonValue, where: string): DateTime | typeof misfit {
+  if (typeof value !== 'string') return misfit;
   try {
     return DateTime.parse(value);
   } catch (error) {
-    if (error instanceof DateTimeFormatError) throw new JsonTypeError(`${place.where}: ${error.message}`, { cause: error });
+    if (error instanceof DateTimeFormatError) throw new JsonTypeError(`${where}: ${error.message}`, { cause: error });
     throw error;
   }
 }
@@ -218,8 +218,8 @@ function enumerationMember(members: readonly string[], value: JsonValue | undefi
 const scalarRules: { readonly [K in ScalarKind]: KindRules } = {
   int: { expected: 'int', read: readInt, write: (v) => jsonInt(v as number), equal: same },
   double: { expected: 'double', read: readDouble, write: (v) => jsonDouble(v as number), equal: same },
-  bool: { expected: 'bool', read: (v, p) => (typeof v === 'boolean' ? v : p.fail()), write: (v) => v as boolean, equal: same },
-  text: { expected: 'text', read: (v, p) => (typeof v === 'string' ? v : p.fail()), write: (v) => v as string, equal: same },
+  bool: { expected: 'bool', read: (v) => (typeof v === 'boolean' ? v : misfit), write: (v) => v as boolean, equal: same },
+  text: { expected: 'text', read: (v) => (typeof v === 'string' ? v : misfit), write: (v) => v as string, equal: same },
   dateTime: {
     expected: 'date-time text',
     read: readDateTime,
@@ -240,28 +240,30 @@ export function kindName(kind: FieldKind): KindName {
 
 /** The rules of every field kind; the kinds with a parameter make theirs from it. */
 const kindRules: { readonly [K in KindName]: (kind: never) => KindRules } = {
-  ...(Object.fromEntries(Object.entries(scalarRules).map(([name, rules]) => [name, () => rules])) as {
-    [K in ScalarKind]: () => KindRules;
-  }),
+  int: () => scalarRules.int,
+  double: () => scalarRules.double,
+  bool: () => scalarRules.bool,
+  text: () => scalarRules.text,
+  dateTime: () => scalarRules.dateTime,
   record: (kind: RecordKind<JsonWritable>) => ({
     expected: 'object',
-    read: (value, place) => (isJsonObject(value) ? readNested(kind.record(), value, place.where) : place.fail()),
+    read: (value, where) => (isJsonObject(value) ? readNested(kind.record(), value, where) : misfit),
     write: (value) => (value as JsonWritable).toJson(),
     equal: same,
   }),
   list: (kind: ListKind<JsonWritable>) => ({
     expected: 'array of objects',
-    read: (value, place) => {
-      if (!Array.isArray(value)) return place.fail();
+    read: (value, where) => {
+      if (!Array.isArray(value)) return misfit;
       const type = kind.list();
-      return value.map((element, i) => readNested(type, element, `${place.where}[${i}]`));
+      return value.map((element, i) => readNested(type, element, `${where}[${i}]`));
     },
     write: (value) => (value as readonly JsonWritable[]).map((element) => element.toJson()),
     equal: (a, b) => sameElements(a as readonly unknown[], b as readonly unknown[]),
   }),
   enumeration: (kind: EnumerationKind<string>) => ({
     expected: kind.enumName,
-    read: (value, place) => enumerationMember(kind.enumeration, value, place.where),
+    read: (value, where) => enumerationMember(kind.enumeration, value, where),
     write: (value) => value as string,
     equal: same,
   }),
@@ -275,23 +277,20 @@ export function rulesOf(kind: FieldKind): KindRules {
 export function readFields<T>(table: RecordTable<T>, json: JsonObject): T {
   if (!isJsonObject(json)) throw new JsonTypeError(`${table.kind}: expected object, got ${jsonKindName(json)}`);
   const out: Record<string, unknown> = {};
-  table.fields.forEach((field, index) => {
-    const key = jsonKey(field);
-    const value = json[key];
-    const rules = table.rules[index] as KindRules;
-    const where = `${table.kind}.${key}`;
-    const place: Place = {
-      where,
-      fail: () => {
-        throw new JsonTypeError(`${where}: expected ${rules.expected}, got ${jsonKindName(value)}`);
-      },
-    };
-    if (value !== undefined && value !== null) out[field.name] = rules.read(value, place);
-    else if (field.jsonDefault !== undefined) out[field.name] = field.jsonDefault;
-    else if (field.nullable) out[field.name] = null;
-    else if (kindName(field.kind) === 'enumeration') rules.read(value ?? null, place);
-    else place.fail();
-  });
+  const { fields, rules, places } = table;
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i] as FieldSpec;
+    const fieldRules = rules[i] as KindRules;
+    const where = places[i] as string;
+    const value = json[jsonKey(field)];
+    let read: unknown;
+    if (value !== undefined && value !== null) read = fieldRules.read(value, where);
+    else if (field.jsonDefault !== undefined) read = field.jsonDefault;
+    else if (field.nullable) read = null;
+    else read = fieldRules.read(null, where);
+    if (read === misfit) throw new JsonTypeError(`${where}: expected ${fieldRules.expected}, got ${jsonKindName(value)}`);
+    out[field.name] = read;
+  }
   return out as T;
 }
 
