@@ -1,0 +1,356 @@
+import type { Expense } from '../models/expense';
+import type { OnlineVersion } from '../models/online_version';
+import type { SafetyObservation } from '../models/safety_observation';
+import type { User } from '../models/user';
+import { gAppMajorVersion } from '../shared/global_config';
+import { type Now, wallClockNow } from '../utils/date_helpers';
+import type { LocalDataManagementImpl } from '../utils/local_data_management';
+import { log } from '../utils/logger';
+import type { SettingsManagementImpl } from '../utils/settings_management';
+import { type ChangePasswordForm, SiteAccess } from '../utils/site_access';
+import type { FetchFunction } from '../utils/site_access_core';
+import { textForm } from '../utils/text_form';
+import type { Auth } from './auth';
+import { ManagerReplacedError } from './manager_replaced';
+import { connectToSiteAndSynchronizeLocalTables } from './manager_synchronization';
+import { uploadExpensesToSite, uploadTutoringToSite } from './manager_uploads';
+import { Observable } from './observable';
+import { appUploadLock } from './upload_lock';
+
+export interface MyManagerDependencies {
+  readonly localData: LocalDataManagementImpl;
+  readonly settings: SettingsManagementImpl;
+  readonly fetch?: FetchFunction;
+  /** The local time the synchronisation starts at, and that the month starts of its queries count from. */
+  readonly now?: Now;
+}
+
+const outdatedVersionText =
+  'CURRENT APP VERSION IS OUTDATED AND INCOMPATIBLE WITH SERVER.\nPLEASE DOWNLOAD AND UPDATE THE NEW VERSION IN ORDER TO WORK ONLINE';
+
+/** What one of the two first downloads asks and stores. */
+interface FirstDownloads<A, B> {
+  readonly logName: string;
+  readonly first: readonly [message: string, request: (site: SiteAccess) => Promise<A>];
+  readonly second: readonly [message: string, request: (site: SiteAccess) => Promise<B>];
+  store(a: A, b: B): void;
+}
+
+/**
+ * The app's data manager for one sign-in state: it follows the sign-in up (version check, the
+ * signed-in user, the first downloads or the synchronisation), publishes its progress, and
+ * uploads what was changed on the device. The provider makes a new one at every change of the
+ * sign-in state and disposes the old one, which then stops at its next step.
+ */
+export class MyManager extends Observable {
+  _auth: Auth | undefined;
+  _siteAccess: SiteAccess | undefined;
+  #onlineVersion: OnlineVersion | undefined;
+  _isSynchronized = false;
+  _isLoading = false;
+  _loadingMessage = '';
+  _synchronizationErrorMessage = '';
+  _isOnlineVersionCompatible = true;
+  _loggedUser: User | undefined;
+  _disposed = false;
+
+  readonly localData: LocalDataManagementImpl;
+  readonly settings: SettingsManagementImpl;
+  readonly #fetch: FetchFunction | undefined;
+  readonly now: Now;
+
+  constructor(dependencies: MyManagerDependencies) {
+    super();
+    this.localData = dependencies.localData;
+    this.settings = dependencies.settings;
+    this.#fetch = dependencies.fetch;
+    this.now = dependencies.now ?? wallClockNow;
+  }
+
+  // ---- Views
+
+  private get auth(): Auth {
+    if (this._auth === undefined) throw new Error('The data manager has no sign-in state yet: updateAuth has not run');
+    return this._auth;
+  }
+
+  get _onlineVersion(): OnlineVersion {
+    if (this.#onlineVersion === undefined) throw new Error("The server's version has not been read yet");
+    return this.#onlineVersion;
+  }
+
+  get userLogin(): string | null {
+    return this.auth.userLogin;
+  }
+
+  get offlineMode(): boolean {
+    return this.auth.offlineMode;
+  }
+
+  get offlineModeDesc(): string {
+    return this.auth.offlineModeDesc;
+  }
+
+  get userToken(): string | null {
+    const auth = this.auth;
+    return auth.offlineMode ? auth.offlineToken : auth.onlineToken;
+  }
+
+  get userPasswordAvailable(): boolean {
+    return this.auth.hasPassword;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading || (this._siteAccess?.isLoading ?? false);
+  }
+
+  get loadingMessage(): string {
+    return this._loadingMessage;
+  }
+
+  get synchronizationErrorMessage(): string {
+    return this._synchronizationErrorMessage;
+  }
+
+  get isOnlineVersionCompatible(): boolean {
+    return this._isOnlineVersionCompatible;
+  }
+
+  get loggedUser(): User | undefined {
+    return this._loggedUser;
+  }
+
+  get externalUser(): boolean {
+    return this._loggedUser === undefined || this._loggedUser.wexUserType === 'CC';
+  }
+
+  get isSynchronizationError(): boolean {
+    return this.auth.isAuth && this._loggedUser === undefined;
+  }
+
+  get userIsProjectHSE(): boolean {
+    return this._loggedUser?.isProjectHSE ?? false;
+  }
+
+  get userIsProjectLeader(): boolean {
+    return this._loggedUser?.isProjectLeader ?? false;
+  }
+
+  /** An upload of this or of a replaced data manager is running; a new one is refused meanwhile. */
+  get isUploading(): boolean {
+    return appUploadLock.isRunning;
+  }
+
+  get _expensesToUpload(): Expense[] {
+    return [...this.localData.localExpenses.values].filter((expense) => expense.modifiedOnClient);
+  }
+
+  get _observationsToUpload(): SafetyObservation[] {
+    return [...this.localData.localSafetyObservations.values].filter((observation) => observation.modifiedOnClient);
+  }
+
+  get expensesToUploadCount(): number {
+    return this._expensesToUpload.length;
+  }
+
+  get observationsToUploadCount(): number {
+    return this._observationsToUpload.length;
+  }
+
+  // ---- Notifications and life
+
+  /** A replaced data manager notifies no one. */
+  override notifyListeners(): void {
+    if (!this._disposed) super.notifyListeners();
+  }
+
+  _notifyListenersWithMessage(isLoading: boolean, message: string): void {
+    this._isLoading = isLoading;
+    this._loadingMessage = message;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    super.dispose();
+  }
+
+  /** Called after every await of the follow-up: a replaced manager stops there. */
+  _stopIfReplaced(): void {
+    if (this._disposed) throw new ManagerReplacedError();
+  }
+
+  /** A new REST client with this sign-in's token and mode, the settings' query rules and the clock. */
+  _newSiteAccess(): SiteAccess {
+    const site = new SiteAccess(this.userToken ?? '', {
+      settings: this.settings,
+      offlineMode: this.offlineMode,
+      fetch: this.#fetch,
+      now: this.now,
+    });
+    this._siteAccess = site;
+    return site;
+  }
+
+  private get site(): SiteAccess {
+    if (this._siteAccess === undefined) throw new Error('The data manager has no server client: it works offline');
+    return this._siteAccess;
+  }
+
+  // ---- Sign-in follow-up
+
+  /** Follows a change of the sign-in state up; the provider starts it and does not wait for it. */
+  async updateAuth(auth: Auth): Promise<void> {
+    this._auth = auth;
+    this._loggedUser = undefined;
+    this._isSynchronized = false;
+    if (!auth.isAuth && !auth.tryAutoLogin()) {
+      this.notifyListeners();
+      return;
+    }
+    try {
+      log(`MyManager: offlineMode=${this.offlineMode}, userLogin=${this.userLogin}`);
+      if (!auth.offlineMode && this.userToken !== null) {
+        await this._checkOnlineVersion();
+        this._stopIfReplaced();
+        if (!this._isOnlineVersionCompatible) throw new Error('Incompatible online version');
+        this._loggedUser = await this.fetchLoggedUser();
+        this._stopIfReplaced();
+        if (this.externalUser) await this._downloadExternallyVisibleTablesFromSite();
+        else if (this.settings.hasSettingsData) await this._connectToSiteAndSynchronizeLocalTables();
+        else await this._downloadMainTablesFromSite();
+        this._stopIfReplaced();
+      }
+      if (this._loggedUser === undefined) {
+        const login = this.userLogin;
+        this._loggedUser = login === null ? undefined : this.localData.userByLogin(login);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      if (error instanceof ManagerReplacedError) {
+        log('MyManager: replaced by a newer data manager, its sign-in follow-up ends here');
+        return;
+      }
+      log(`MyManager.updateAuth Error: ${textForm(error)}`);
+      this._loggedUser = undefined;
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  async _checkOnlineVersion(): Promise<void> {
+    log('MyManager: _checkOnlineVersion...');
+    let failure: unknown;
+    try {
+      const site = this._newSiteAccess();
+      const version = await site.retrieveOnlineVersion();
+      this._stopIfReplaced();
+      this.#onlineVersion = version;
+      this._isOnlineVersionCompatible = version.checkVersionCompatibility();
+      if (this._isOnlineVersionCompatible) {
+        log('_checkOnlineVersion OK');
+      } else {
+        log(`_checkOnlineVersion failed: appVersion=${gAppMajorVersion()}, serverVersion=${version.major}`);
+        this._synchronizationErrorMessage = outdatedVersionText;
+      }
+    } catch (error) {
+      if (error instanceof ManagerReplacedError) throw error;
+      log(`MyManager: _checkOnlineVersion Error: ${textForm(error)}`);
+      this._synchronizationErrorMessage = textForm(error);
+      failure = error;
+    }
+    log('MyManager: _checkOnlineVersion terminated');
+    this._notifyListenersWithMessage(false, '');
+    if (failure !== undefined) throw failure;
+  }
+
+  fetchLoggedUser(): Promise<User> {
+    return this.site.fetchLoggedUser();
+  }
+
+  _downloadMainTablesFromSite(): Promise<void> {
+    return this.firstDownloads({
+      logName: '_downloadMainTablesFromSite',
+      first: ['Downloading user data', (site) => site.retrieveUserList(true)],
+      second: ['Downloading project data', (site) => site.retrieveProjectList(true)],
+      store: (users, projects) => {
+        this.localData.setLocalUsers(true, users);
+        this.localData.setLocalProjects(true, projects);
+      },
+    });
+  }
+
+  _downloadExternallyVisibleTablesFromSite(): Promise<void> {
+    return this.firstDownloads({
+      logName: '_downloadExternalTablesFromSite',
+      first: ['Downloading common data 1', (site) => site.retrieveValuesViewList(true)],
+      second: ['Downloading common data 2', (site) => site.retrieveReflistViewList(true)],
+      store: (values, reflists) => {
+        this.localData.setLocalValuesView(true, values);
+        this.localData.setLocalReflistView(true, reflists);
+      },
+    });
+  }
+
+  private async firstDownloads<A, B>({ logName, first, second, store }: FirstDownloads<A, B>): Promise<void> {
+    log(`MyManager: ${logName}...`);
+    let failure: unknown;
+    try {
+      const site = this._newSiteAccess();
+      this._notifyListenersWithMessage(true, first[0]);
+      const a = await first[1](site);
+      this._stopIfReplaced();
+      this._notifyListenersWithMessage(true, second[0]);
+      const b = await second[1](site);
+      this._stopIfReplaced();
+      this._notifyListenersWithMessage(true, 'Updating local data');
+      store(a, b);
+      this._synchronizationErrorMessage = '';
+    } catch (error) {
+      if (error instanceof ManagerReplacedError) throw error;
+      log(`MyManager: ${logName} Phase: ${this._loadingMessage}, Error: ${textForm(error)}`);
+      this._synchronizationErrorMessage = `(${this._loadingMessage}) ${textForm(error)}`;
+      failure = error;
+    }
+    log(`MyManager: ${logName} terminated`);
+    this._notifyListenersWithMessage(false, '');
+    if (failure !== undefined) throw failure;
+  }
+
+  _connectToSiteAndSynchronizeLocalTables(): Promise<void> {
+    return connectToSiteAndSynchronizeLocalTables(this);
+  }
+
+  // ---- Uploads
+
+  uploadExpensesToSite(): Promise<string> {
+    return uploadExpensesToSite(this);
+  }
+
+  uploadTutoringToSite(): Promise<void> {
+    return uploadTutoringToSite(this);
+  }
+
+  // ---- Records kept on the device and server forwards used by the uploads
+
+  saveExpense(expense: Expense, modified: boolean): void {
+    expense.modifiedOnClient = modified;
+    this.localData.setExpense(expense);
+    this.notifyListeners();
+  }
+
+  /** The server's copy with all its files replaces the local one; it is the server's, so it is not marked. */
+  async fetchExpenseWithAllAttachments(expenseId: number): Promise<Expense> {
+    const expense = await this.site.fetchExpenseWithAllAttachments(expenseId, () => this.notifyListeners());
+    expense.modifiedOnClient = false;
+    this.localData.setExpense(expense);
+    return expense;
+  }
+
+  async changePassword(data: ChangePasswordForm): Promise<void> {
+    const user = this._loggedUser;
+    if (user === undefined) throw new Error('The password can be changed only while a user is signed in online');
+    await this.site.changePassword(user.djangoId, data);
+    this.auth.logout();
+  }
+}
