@@ -24,3 +24,14 @@ export function isSameDate(a: DateTime, b: DateTime): boolean {
   const y = b.fields;
   return x.year === y.year && x.month === y.month && x.day === y.day;
 }
+
+/**
+ * The same time of day one calendar day later, in the date-time's own zone. On the days the
+ * clocks change that is 23 or 25 hours, so an end day extended by it is covered whole.
+ */
+export function addOneCalendarDay(date: DateTime): DateTime {
+  const d = new Date(date.ms);
+  if (date.isUtc) d.setUTCDate(d.getUTCDate() + 1);
+  else d.setDate(d.getDate() + 1);
+  return new DateTime(d.getTime(), date.us, date.isUtc);
+}

@@ -1,6 +1,6 @@
 import { DateTime } from '../shared/date_time';
 import { DataScopeType } from './data_scope_type';
-import { startOfNMonthsBeforeNow, type Now } from './date_helpers';
+import { addOneCalendarDay, startOfNMonthsBeforeNow, type Now } from './date_helpers';
 
 /** What the query rules read of the settings store, at the moment an address is built. */
 export interface SiteAccessSettings {
@@ -128,5 +128,5 @@ function isoText(value: unknown): string {
 
 function dayAfterParam(value: unknown): string {
   const day = value instanceof DateTime ? value : DateTime.parse(isoText(value));
-  return plainParam(new DateTime(day.ms + oneDayMs, day.us, day.isUtc).toIso());
+  return plainParam(addOneCalendarDay(day).toIso());
 }
