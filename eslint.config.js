@@ -95,7 +95,14 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
     },
   },
-  { files: workerFiles, languageOptions: { globals: globals.worker } },
+  {
+    // The worker's globals cannot join the page's in one program: it has a type check of its own.
+    files: workerFiles,
+    languageOptions: {
+      globals: globals.worker,
+      parserOptions: { projectService: false, project: './tsconfig.worker.json', tsconfigRootDir: import.meta.dirname },
+    },
+  },
   {
     files: [...testFiles, ...nodeOnlyFiles, 'test/**', 'bench/**', 'tools/**', 'fake_server/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
