@@ -11,6 +11,25 @@ import { maxBoxFileBytes } from '../../io/frame_io_helper';
 afterEach(() => vi.restoreAllMocks());
 
 const silenceLog = () => vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+/**
+ * Captures what a crashed step leaves on the console: a clean-up after the crash fails as well,
+ * and says so. Anything else there is a fault.
+ */
+function captureCrashReports() {
+  const log = silenceLog();
+  const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return {
+    check() {
+      for (const [text, cause] of error.mock.calls) {
+        expect(text).toBe('Cleaning up after a failure failed as well:');
+        expect(cause).toHaveProperty('name', 'SimulatedCrash');
+      }
+      log.mockRestore();
+      error.mockRestore();
+    },
+  };
+}
 const concat = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((part) => [...part]));
 
 async function openPlaced(bytes: Uint8Array) {
@@ -294,7 +313,7 @@ describe('compaction', () => {
     ];
     let completed = false;
     for (let step = 1; !completed; step++) {
-      const log = silenceLog();
+      const reports = captureCrashReports();
       const { fs, box } = await openPlaced(initial);
       fs.crashAt(step);
       const outcomes = await Promise.allSettled([
@@ -311,7 +330,7 @@ describe('compaction', () => {
       const content = await reloaded(fs);
       expect(states.slice(landed), `crash at step ${step}`).toContainEqual(content);
       expect(step).toBeLessThan(40);
-      log.mockRestore();
+      reports.check();
     }
   });
 
@@ -323,7 +342,7 @@ describe('compaction', () => {
     ];
     let completed = false;
     for (let step = 1; !completed; step++) {
-      const log = silenceLog();
+      const reports = captureCrashReports();
       const { fs, box } = await openPlaced(initial);
       fs.crashAt(step);
       completed = await box.compact().then(
@@ -335,7 +354,7 @@ describe('compaction', () => {
       );
       expect(await reloaded(fs), `crash at step ${step}`).toEqual(expected);
       expect(step).toBeLessThan(30);
-      log.mockRestore();
+      reports.check();
     }
   });
 });
