@@ -12,14 +12,15 @@ import { ValueType } from './value_type';
 
 const initialSize = 4096;
 const maxBoxNameLength = 255;
+const maxDepth = 1000;
 
 /** Encodes keys, typed values and whole frames into a growing buffer; never touches a file. */
 export class BinaryWriterImpl implements BinaryWriter {
   private buffer = new Uint8Array(initialSize);
   private view = new DataView(this.buffer.buffer);
   private offset = 0;
-  /** The lists, maps and adapter values being written, around the current one. */
-  private readonly enclosing = new Set<object>();
+  /** How many lists, maps and adapter values enclose the value being written. */
+  private depth = 0;
 
   constructor(private readonly registry: TypeRegistryImpl) {}
 
@@ -202,7 +203,9 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeCofraList(value);
     } else if (Array.isArray(value) && value.includes(null)) {
       this.writeByte(ValueType.list);
-      this.enclosed(value, () => this.writeList(value));
+      this.enter(value);
+      this.writeList(value);
+      this.depth--;
     } else if (value instanceof Uint8Array) {
       this.writeByte(ValueType.byteList);
       this.writeByteList(value);
@@ -220,29 +223,33 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.writeStringList(value.values);
     } else if (Array.isArray(value)) {
       this.writeByte(ValueType.list);
-      this.enclosed(value, () => this.writeList(value));
+      this.enter(value);
+      this.writeList(value);
+      this.depth--;
     } else if (value instanceof Map) {
       this.writeByte(ValueType.map);
-      this.enclosed(value, () => this.writeMap(value));
+      this.enter(value);
+      this.writeMap(value);
+      this.depth--;
     } else {
       const resolved = this.registry.findAdapterForValue(value);
       if (resolved === undefined) {
         throw new CofraError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
       }
       this.writeByte(resolved.typeId);
-      if (typeof value === 'object') this.enclosed(value, () => resolved.adapter.write(this, value));
-      else resolved.adapter.write(this, value);
+      this.enter(value);
+      resolved.adapter.write(this, value);
+      this.depth--;
     }
   }
 
-  /** Writes a value that can hold others; one that holds itself would never end. */
-  private enclosed(value: object, writeContent: () => void): void {
-    if (this.enclosing.has(value)) throw new CofraError(`Cannot write a ${typeName(value)} that contains itself.`);
-    this.enclosing.add(value);
-    try {
-      writeContent();
-    } finally {
-      this.enclosing.delete(value);
+  /**
+   * Goes one level into a value that holds others. One that holds itself would never end, and
+   * no stored value nests this deep otherwise; a failed write leaves the writer unusable anyway.
+   */
+  private enter(value: unknown): void {
+    if (++this.depth > maxDepth) {
+      throw new CofraError(`Cannot write a ${typeName(value)} nested more than ${maxDepth} levels deep: does it contain itself?`);
     }
   }
 

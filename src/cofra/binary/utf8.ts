@@ -36,9 +36,11 @@ export function decodeUtf8(bytes: Uint8Array, start = 0, end = bytes.length): st
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+const nativeWellFormed = typeof (String.prototype as { isWellFormed?: unknown }).isWellFormed === 'function';
+
 /** True when the text holds a surrogate without its pair, which UTF-8 cannot encode. */
 export function hasLoneSurrogate(text: string): boolean {
-  return loneSurrogate.test(text);
+  return nativeWellFormed ? !(text as unknown as { isWellFormed(): boolean }).isWellFormed() : loneSurrogate.test(text);
 }
 
 const invalid = (): never => {
