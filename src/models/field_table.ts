@@ -93,6 +93,12 @@ export interface RecordTable<T = unknown> {
   readonly rules: readonly KindRules[];
   /** Each field as reader errors name it ("Expense.date"), by position. */
   readonly places: readonly string[];
+  /**
+   * The fields with null values, copied by the reader for each record. JSON.parse makes an
+   * object of fast properties; an empty object filled in by name turns into a slow dictionary
+   * after a dozen fields, which makes both reading and building the record several times slower.
+   */
+  readonly blank: Readonly<Record<string, unknown>>;
   readonly [fieldsType]?: T;
 }
 
@@ -103,7 +109,13 @@ export interface RecordTable<T = unknown> {
 export function defineTable<T>() {
   return <const Rows extends readonly RowOf<T>[]>(kind: string, fields: Rows & EveryFieldHasARow<T, Rows>): RecordTable<T> => {
     const specs: readonly FieldSpec[] = fields;
-    return { kind, fields: specs, rules: specs.map((f) => rulesOf(f.kind)), places: specs.map((f) => `${kind}.${jsonKey(f)}`) };
+    return {
+      kind,
+      fields: specs,
+      rules: specs.map((f) => rulesOf(f.kind)),
+      places: specs.map((f) => `${kind}.${jsonKey(f)}`),
+      blank: JSON.parse(JSON.stringify(Object.fromEntries(specs.map((f) => [f.name, null])))) as Record<string, unknown>,
+    };
   };
 }
 
@@ -276,7 +288,7 @@ export function rulesOf(kind: FieldKind): KindRules {
 /** Reads every field of the table from its key; the first failure ends the read. */
 export function readFields<T>(table: RecordTable<T>, json: JsonObject): T {
   if (!isJsonObject(json)) throw new JsonTypeError(`${table.kind}: expected object, got ${jsonKindName(json)}`);
-  const out: Record<string, unknown> = {};
+  const out: Record<string, unknown> = { ...table.blank };
   const { fields, rules, places } = table;
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i] as FieldSpec;
