@@ -4,6 +4,7 @@ import { installDataLookups, type DataLookups } from '../models/data_lookups';
 import { IndexedDbKeyStore } from '../platform/secure_key_store/indexed_db_key_store';
 import type { SecureKeyStore } from '../platform/secure_key_store/secure_key_store';
 import { type Now, wallClockNow } from '../utils/date_helpers';
+import { expenseInvoiceCurrency } from '../utils/expense_rules';
 import { installLocalDataManagement, LocalDataManagementImpl } from '../utils/local_data_management';
 import { createReflistManagement, installReflistManagement, type ReflistManagementImpl } from '../utils/reflist_management';
 import { installSessionManagement, SessionManagementImpl } from '../utils/session_management';
@@ -65,17 +66,15 @@ export function installAppServices(services: AppServices | undefined): void {
   installDataLookups(services && recordLookups(services));
 }
 
-/** The lookups the records make, answered by the local data; the invoice currency is not answered yet. */
+/** The lookups the records make, answered by the local data and the value and reference lists. */
 export function recordLookups(services: AppServices): DataLookups {
-  const { localData, reflists } = services;
+  const { localData, valuelists, reflists } = services;
   return {
     projectById: (id) => localData.projectById(id),
     riskMatrixById: (id) => localData.riskMatrixById(id),
     tutStatusByRecordId: (code) => reflists.tutStatusByRecordId(code),
     exchangeStatusByRecordId: (code) => reflists.exchangeStatusByRecordId(code),
     expenseStatusByRecordId: (code) => reflists.expenseStatusByRecordId(code),
-    expenseInvoiceCurrency: () => {
-      throw new Error('The invoice currency of a new expense cannot be chosen yet: the data manager does not answer it');
-    },
+    expenseInvoiceCurrency: (user, project) => expenseInvoiceCurrency(valuelists, user, project),
   };
 }

@@ -10,7 +10,7 @@ import { ReflistManagement } from '../utils/reflist_management';
 import { SessionManagement } from '../utils/session_management';
 import { SettingsManagement } from '../utils/settings_management';
 import { captureLog } from '../utils/testing/local_store';
-import { project, reflistItem, user } from '../utils/testing/local_records';
+import { project, reflistItem, user, valuelistItem } from '../utils/testing/local_records';
 import { ValuelistManagement } from '../utils/valuelist_management';
 import { createAppServices, installAppServices } from './app_services';
 import { startUp } from './start_up';
@@ -117,8 +117,8 @@ describe('the installed services', () => {
     expect(SessionManagement.hasSessionData).toBe(false);
     expect(dataLookups().projectById(9)?.cProjectId).toBe(9);
     expect(dataLookups().tutStatusByRecordId('O')?.recordId).toBe('O');
-    expect(() => dataLookups().expenseInvoiceCurrency(user(), undefined)).toThrow(
-      'The invoice currency of a new expense cannot be chosen yet',
-    );
+    expect(() => dataLookups().expenseInvoiceCurrency(user(), undefined)).toThrow('The value list "currency" has no active entry "EUR"');
+    services.localData.setLocalValuesView(false, [valuelistItem('currency', 102, '10', true, 'EUR')]);
+    expect(dataLookups().expenseInvoiceCurrency(user(), undefined).recordId).toBe(102);
   });
 });
