@@ -1,0 +1,64 @@
+import { home, logOutOutline } from 'ionicons/icons';
+
+/** What the side menu's entries depend on, read from `Auth` and the current `MyManager`. */
+export interface DrawerState {
+  readonly offlineMode: boolean;
+  readonly offlineModeDesc: string;
+  readonly isSynchronizationError: boolean;
+  readonly externalUser: boolean;
+  readonly userIsProjectLeader: boolean;
+  readonly userIsProjectHSE: boolean;
+}
+
+/** A condition an entry needs to be shown at all. */
+export type DrawerCondition = 'noError' | 'staff' | 'projectLeader' | 'projectHSE';
+
+const conditionHolds: Readonly<Record<DrawerCondition, (state: DrawerState) => boolean>> = {
+  noError: (state) => !state.isSynchronizationError,
+  staff: (state) => !state.externalUser,
+  projectLeader: (state) => state.userIsProjectLeader,
+  projectHSE: (state) => state.userIsProjectHSE,
+};
+
+/** What an entry's action can do: leave every page above home and open a route, and sign out. */
+export interface DrawerActions {
+  /** Back to the home page "/", then the route opened above it. */
+  openFromHome(route: string): void;
+  logout(): void;
+}
+
+export interface DrawerEntry {
+  readonly caption: string;
+  readonly icon: string;
+  readonly shownWhen: readonly DrawerCondition[];
+  /** Shown but disabled while the app works offline. */
+  readonly onlineOnly: boolean;
+  readonly action: (actions: DrawerActions) => void;
+}
+
+export type DrawerEntryState = 'hidden' | 'disabled' | 'enabled';
+
+export function drawerEntryState(entry: DrawerEntry, state: DrawerState): DrawerEntryState {
+  if (!entry.shownWhen.every((condition) => conditionHolds[condition](state))) return 'hidden';
+  return entry.onlineOnly && state.offlineMode ? 'disabled' : 'enabled';
+}
+
+/** The menu's caption, as "Orvane (OFFLINE menu)". */
+export function drawerHeader(state: Pick<DrawerState, 'offlineModeDesc'>): string {
+  return `Orvane (${state.offlineModeDesc} menu)`;
+}
+
+/** The menu's entries in their order; an entry joins this table when its page exists. */
+export const drawerEntries: readonly DrawerEntry[] = [
+  { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.openFromHome('/') },
+  {
+    caption: 'Logout',
+    icon: logOutOutline,
+    shownWhen: [],
+    onlineOnly: false,
+    action: (actions) => {
+      actions.openFromHome('/');
+      actions.logout();
+    },
+  },
+];
