@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const themeColor = '#1f4e79';
+const themeColor = '#5ab4b3';
 
 export default defineConfig({
   plugins: [
@@ -11,8 +11,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       manifest: {
-        name: 'HSE Field',
-        short_name: 'HSE Field',
+        name: 'Orvane',
+        short_name: 'Orvane',
         theme_color: themeColor,
         background_color: '#ffffff',
         display: 'standalone',

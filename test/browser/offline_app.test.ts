@@ -59,7 +59,7 @@ describe('the built app', () => {
       name: string;
       icons: { src: string; sizes: string; purpose?: string }[];
     };
-    expect(manifest.name).toBe('HSE Field');
+    expect(manifest.name).toBe('Orvane');
     expect(manifest.icons.map((icon) => [icon.sizes, icon.purpose ?? 'any'])).toEqual(
       expect.arrayContaining([
         ['192x192', 'any'],
@@ -83,7 +83,7 @@ describe('the built app', () => {
     const page = await context.newPage();
     await page.goto(`${base}${path}`);
     // The page came from the cache, and so did the scripts that render into it.
-    expect(await page.title()).toBe('HSE Field');
+    expect(await page.title()).toBe('Orvane');
     await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
     await context.close();
   });
