@@ -1,10 +1,7 @@
 import { DateTime } from '../shared/date_time';
 import { cLongDateFormat } from '../shared/global_config';
-
-/** The device's local time now; validators take it as an argument so tests can fix the day. */
-export type Clock = () => DateTime;
-
-export const deviceNow: Clock = () => DateTime.fromMillis(Date.now(), false);
+import { wallClockNow } from './date_helpers';
+import type { Now } from './date_helpers';
 
 const yearMessage = 'Please specify a valid year (at least 1980).';
 const dayMillis = 24 * 60 * 60 * 1000;
@@ -12,7 +9,7 @@ const dayMillis = 24 * 60 * 60 * 1000;
 /** A year of a certificate or of work experience: from 1980 up to this year. */
 export function checkYearAtLeast1980(
   text: string | null | undefined,
-  { canBeEmpty = true, now = deviceNow }: { canBeEmpty?: boolean; now?: Clock } = {},
+  { canBeEmpty = true, now = wallClockNow }: { canBeEmpty?: boolean; now?: Now } = {},
 ): string | undefined {
   if (text === null || text === undefined || text === '') return canBeEmpty ? undefined : yearMessage;
   const trimmed = text.trim();
@@ -48,13 +45,13 @@ function parseDecimal(text: string): number | undefined {
 }
 
 /** An issue or completion date: from 1 January 1980 until yesterday. */
-export function dateIsAtLeast1980AndBeforeToday(date: DateTime, now: Clock = deviceNow): boolean {
+export function dateIsAtLeast1980AndBeforeToday(date: DateTime, now: Now = wallClockNow): boolean {
   const lowerBound = DateTime.local(1980, 1, 1).ms - dayMillis;
   return date.isAfter(DateTime.fromMillis(lowerBound, false)) && isBeforeToday(date, now);
 }
 
 /** True when the date's calendar day comes before today's; a time later today is not before today. */
-export function isBeforeToday(date: DateTime, now: Clock = deviceNow): boolean {
+export function isBeforeToday(date: DateTime, now: Now = wallClockNow): boolean {
   const day = date.fields;
   const today = now().toLocal().fields;
   return day.year * 10000 + day.month * 100 + day.day < today.year * 10000 + today.month * 100 + today.day;
@@ -66,7 +63,7 @@ export function isBeforeToday(date: DateTime, now: Clock = deviceNow): boolean {
  * 28 February is accepted on 29 February eighteen years later, and someone born on 29 February
  * from 1 March on in a year without that day.
  */
-export function isAdultAndBornAtLeast1950(date: DateTime, now: Clock = deviceNow): boolean {
+export function isAdultAndBornAtLeast1950(date: DateTime, now: Now = wallClockNow): boolean {
   const lowerBound = DateTime.fromMillis(DateTime.local(1950, 1, 1).ms - dayMillis, false);
   const today = now().toLocal().fields;
   const upperBound = DateTime.local(today.year - 18, today.month, today.day);

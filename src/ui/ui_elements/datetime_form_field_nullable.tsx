@@ -5,8 +5,8 @@ import { DateTime } from '../../shared/date_time';
 import type { DateFormat } from '../../shared/global_config';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { deviceNow } from '../../utils/varie';
-import type { Clock } from '../../utils/varie';
+import { wallClockNow } from '../../utils/date_helpers';
+import type { Now } from '../../utils/date_helpers';
 import './datetime_form_field_nullable.css';
 import { useFormField } from './form_state';
 import type { Validator } from './form_state';
@@ -39,7 +39,7 @@ export interface NullableDateTimeFormFieldProps {
   enabled?: boolean;
   showClearButton?: boolean;
   /** The clock that gives the picker's start on an empty field. */
-  now?: Clock;
+  now?: Now;
 }
 
 type DialogKind = 'date' | 'time';
@@ -84,7 +84,7 @@ export function NullableDateTimeFormField({
   validator,
   enabled = true,
   showClearButton = false,
-  now = deviceNow,
+  now = wallClockNow,
 }: NullableDateTimeFormFieldProps) {
   const [value, setValue] = useState(initialValue);
   const errorText = useFormField(value, validator);
@@ -178,6 +178,7 @@ export function NullableDateTimeFormField({
           <div className="datetime-wheel-holder">
             <IonDatetime
               preferWheel
+              hourCycle="h23"
               presentation={wheelPresentation}
               value={pickerText(wheelStart)}
               {...bounds}
@@ -189,27 +190,32 @@ export function NullableDateTimeFormField({
           </div>
         )}
       </IonModal>
-      <IonModal
-        isOpen={dialog !== undefined}
-        className="datetime-picker-dialog"
-        onDidDismiss={(event) => {
-          const finish = dialog?.finish;
-          setDialog(undefined);
-          finish?.(event.detail.role === 'datetime-confirm' ? picked.current : undefined);
-        }}
-      >
-        {dialog !== undefined && (
-          <IonDatetime
-            presentation={dialog.kind}
-            value={pickerText(dialog.start)}
-            {...(dialog.kind === 'date' ? bounds : {})}
-            showDefaultButtons
-            onIonChange={(event) => {
-              picked.current = fromPicker(event.detail.value);
-            }}
-          />
-        )}
-      </IonModal>
+      {(['date', 'time'] as const).map((kind) => (
+        // One dialog each: the time dialog opens as the date dialog closes, which one modal could not show.
+        <IonModal
+          key={kind}
+          isOpen={dialog?.kind === kind}
+          className="datetime-picker-dialog"
+          onDidDismiss={(event) => {
+            const finish = dialog?.finish;
+            setDialog(undefined);
+            finish?.(event.detail.role === 'datetime-confirm' ? picked.current : undefined);
+          }}
+        >
+          {dialog?.kind === kind && (
+            <IonDatetime
+              presentation={kind}
+              value={pickerText(dialog.start)}
+              {...(kind === 'date' ? bounds : {})}
+              showDefaultButtons
+              hourCycle="h23"
+              onIonChange={(event) => {
+                picked.current = fromPicker(event.detail.value);
+              }}
+            />
+          )}
+        </IonModal>
+      ))}
     </div>
   );
 }

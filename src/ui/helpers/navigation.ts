@@ -1,0 +1,118 @@
+import { useIonRouter } from '@ionic/react';
+import type { UseIonRouterResult } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+
+/** A page's arguments: a map with one text key per argument, as "expense" for the `Expense` to edit. */
+export type NavigationArguments = Readonly<Record<string, unknown>>;
+
+/** The URL parameter that carries a push's id; the arguments themselves stay in memory. */
+export const navigationIdParameter = 'nav';
+
+interface PushEntry {
+  readonly args: NavigationArguments;
+  readonly resolve: (result: unknown) => void;
+  /** Pages showing this push; StrictMode mounts a page twice, so only a lasting zero means it closed. */
+  mounts: number;
+}
+
+/**
+ * Records never travel in history state (a structured clone drops their class), so each push
+ * keeps its arguments and its awaited result here, under an id carried in the URL. A reload
+ * empties this map: a page opened again from its address finds no arguments.
+ */
+const pushes = new Map<string, PushEntry>();
+
+function newPushId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function settle(id: string, result: unknown): void {
+  const entry = pushes.get(id);
+  if (!entry) return;
+  pushes.delete(id);
+  entry.resolve(result);
+}
+
+/** A page shows its push; once no page has shown it for a moment, it was closed without a result. */
+function showPush(id: string, entry: PushEntry): () => void {
+  entry.mounts += 1;
+  return () => {
+    entry.mounts -= 1;
+    setTimeout(() => {
+      if (entry.mounts === 0) settle(id, undefined);
+    }, 0);
+  };
+}
+
+type Router = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'routeInfo'>;
+
+/**
+ * Opens the route's page above the current one and answers what it closes with, or none when
+ * it was left another way (back gesture, `popAllPages`).
+ */
+export function pushNamed<R>(router: Router, route: string, args: NavigationArguments = {}): Promise<R | undefined> {
+  const id = newPushId();
+  const result = new Promise<R | undefined>((resolve) => {
+    pushes.set(id, { args, resolve: resolve as (result: unknown) => void, mounts: 0 });
+  });
+  const separator = route.includes('?') ? '&' : '?';
+  router.push(`${route}${separator}${navigationIdParameter}=${id}`, 'forward', 'push');
+  return result;
+}
+
+/** Back to the home page "/" as the only page; nothing changes when it is already on top. */
+export function popAllPages(router: Router): void {
+  if (router.routeInfo.pathname === '/') return;
+  router.navigateRoot('/');
+}
+
+export interface AppNavigation {
+  pushNamed<R>(route: string, args?: NavigationArguments): Promise<R | undefined>;
+  popAllPages(): void;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const router = useIonRouter();
+  return {
+    pushNamed: (route, args) => pushNamed(router, route, args),
+    popAllPages: () => popAllPages(router),
+  };
+}
+
+export interface PageNavigation<R> {
+  /** The arguments this page was pushed with; none when it was opened without them (a reload). */
+  readonly args: NavigationArguments | undefined;
+  /** Closes this page, handing `result` to whoever pushed it. */
+  close(result?: R): void;
+}
+
+/**
+ * A pushed page's side of its push. A page that needs arguments and has none (reloaded, or
+ * opened from a typed address) goes to the home page, since there is nothing it could show.
+ */
+export function usePageNavigation<R = unknown>({ needsArguments }: { needsArguments: boolean }): PageNavigation<R> {
+  const router = useIonRouter();
+  const location = useLocation();
+  const [id] = useState(() => new URLSearchParams(location.search).get(navigationIdParameter));
+  const [entry] = useState(() => (id === null ? undefined : pushes.get(id)));
+
+  useEffect(() => (id === null || !entry ? undefined : showPush(id, entry)), [id, entry]);
+
+  const missing = entry === undefined && needsArguments;
+  const redirected = useRef(false);
+  useEffect(() => {
+    if (!missing || redirected.current) return;
+    redirected.current = true;
+    router.navigateRoot('/');
+  }, [missing, router]);
+
+  return {
+    args: entry?.args,
+    close(result) {
+      if (id !== null) settle(id, result);
+      router.goBack();
+    },
+  };
+}
