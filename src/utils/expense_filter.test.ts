@@ -20,7 +20,9 @@ afterEach(() => log.stop());
 function store(...records: Record<string, unknown>[]): void {
   localData.setLocalExpenses(
     false,
-    records.map((changes) => expense({ adUserId: 12, cProjectId: 5, expenseTypeId: 4, exchangeStatus: 'P', expenseStatus: 'P', ...changes })),
+    records.map((changes) =>
+      expense({ adUserId: 12, cProjectId: 5, expenseTypeId: 4, exchangeStatus: 'P', expenseStatus: 'P', ...changes }),
+    ),
   );
 }
 
@@ -49,7 +51,11 @@ describe('the expense filter', () => {
 
   it.each<[string, Record<string, unknown>, number[]]>([
     ["the user's own active expenses, newest first; another user's never", {}, [43, 42, 41, 44]],
-    ['one day as both bounds lists that day at any time', { filter_dateFrom: '2024-05-10T00:00:00.000', filter_dateTo: '2024-05-10T00:00:00.000' }, [42, 41]],
+    [
+      'one day as both bounds lists that day at any time',
+      { filter_dateFrom: '2024-05-10T00:00:00.000', filter_dateTo: '2024-05-10T00:00:00.000' },
+      [42, 41],
+    ],
     ['a start bound includes its own moment', { filter_dateFrom: '2024-05-10T00:00:00.000' }, [43, 42, 41]],
     ['an end bound includes its whole day', { filter_dateTo: '2024-05-10T00:00:00.000' }, [42, 41, 44]],
     ['a project', { filter_cProjectId: 5 }, [43, 41, 44]],

@@ -87,7 +87,8 @@ describe('the local currency', () => {
 });
 
 describe('the proposed invoice amount', () => {
-  const proposed = (amount: number, from: number, to: number) => expenseInvoiceCurrencyProposedAmt({ valuelists, localData }, amount, from, to);
+  const proposed = (amount: number, from: number, to: number) =>
+    expenseInvoiceCurrencyProposedAmt({ valuelists, localData }, amount, from, to);
 
   it.each([
     ['equal currencies, unrounded', 12.345, EUR, EUR, 12.345],
@@ -122,7 +123,8 @@ describe('the proposed invoice amount', () => {
 });
 
 describe('the employment type', () => {
-  const role = (employmentType: string | null) => ProjectRole.fromJson(parseJson(JSON.stringify(roleJson({ employmentType }))) as JsonObject);
+  const role = (employmentType: string | null) =>
+    ProjectRole.fromJson(parseJson(JSON.stringify(roleJson({ employmentType }))) as JsonObject);
 
   it.each([
     ['a role with a known type', 'EMP', 'expenses_typeEmployments EMP'],

@@ -96,7 +96,12 @@ describe('the observation filter', () => {
     ['the text with its case', { filter_safetyobservations: 'Pump' }, [5], [1]],
     ['only records changed on the device', { filter_justModifiedOnClient: true }, [5], [2]],
     ['the modified flag false', { filter_justModifiedOnClient: false }, [5], [2, 1]],
-    ['keys with no value set no condition', { filter_pidWexTutArea: null, filter_startDate: undefined, filter_cProjectId: null }, [5], [2, 1]],
+    [
+      'keys with no value set no condition',
+      { filter_pidWexTutArea: null, filter_startDate: undefined, filter_cProjectId: null },
+      [5],
+      [2, 1],
+    ],
   ])('%s', (_case, filter, allowed, expected) => {
     expect(listed(filter, allowed)).toEqual(expected);
   });
