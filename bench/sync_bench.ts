@@ -96,7 +96,10 @@ export async function main(): Promise<void> {
       const now = performance.now();
       if (current !== undefined && current.message === manager.loadingMessage) return;
       if (current !== undefined) current.endMs = now;
-      current = manager.isLoading || manager.loadingMessage !== '' ? { message: manager.loadingMessage, startMs: now, endMs: now, downloadMs: 0, bytes: 0 } : undefined;
+      current =
+        manager.isLoading || manager.loadingMessage !== ''
+          ? { message: manager.loadingMessage, startMs: now, endMs: now, downloadMs: 0, bytes: 0 }
+          : undefined;
       if (current !== undefined) phases.push(current);
     });
     // The version check reads the purge time the synchronisation needs; the run itself is measured alone.

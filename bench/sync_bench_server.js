@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { parentPort } from 'node:worker_threads';
 import { runnerImport } from 'vite';
 
-const { module } = await runnerImport(join(import.meta.dirname, '..', 'fake_server', 'fake_server.ts'), { configFile: false, logLevel: 'error' });
+const { module } = await runnerImport(join(import.meta.dirname, '..', 'fake_server', 'fake_server.ts'), {
+  configFile: false,
+  logLevel: 'error',
+});
 const server = await module.startFakeServer({ dataSet: 'large' });
 parentPort.on('message', (message) => {
   if (message === 'close') server.close().then(() => parentPort.close());

@@ -153,7 +153,14 @@ describe('the follow-up of a sign-in', () => {
       ['valuesview/', {}],
       ['reflistview/', {}],
     ]);
-    expect(seen.map((s) => s.message)).toEqual(['', 'Downloading common data 1', 'Downloading common data 2', 'Updating local data', '', '']);
+    expect(seen.map((s) => s.message)).toEqual([
+      '',
+      'Downloading common data 1',
+      'Downloading common data 2',
+      'Updating local data',
+      '',
+      '',
+    ]);
     expect(manager.externalUser).toBe(true);
     expect(manager.loggedUser?.wexUserType).toBe('CC');
     expect(device.localData.localValuelistItems.length).toBeGreaterThan(0);

@@ -48,7 +48,12 @@ vi.spyOn(MyManager.prototype, 'updateAuth').mockImplementation(function (this: M
 const allFollowUps = () => Promise.allSettled([...followUps]);
 
 function startProvider(): ManagerProvider {
-  provider = new ManagerProvider(device.auth, { localData: device.localData, settings: device.settings, fetch: device.fetch, now: deviceNow });
+  provider = new ManagerProvider(device.auth, {
+    localData: device.localData,
+    settings: device.settings,
+    fetch: device.fetch,
+    now: deviceNow,
+  });
   return provider;
 }
 

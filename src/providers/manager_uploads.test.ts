@@ -125,10 +125,7 @@ describe('the expense upload', () => {
   it('sends new ones with POST and known ones with PUT, stores the answers unmarked, and lists the refused ones', async () => {
     const added = newExpense('New on the device');
     const changed = changedExpense(ownExpense('P'), 'Changed on the device');
-    const refused = changedExpense(
-      boxExpenses().filter((e) => e.adUserId === hseId && e.expenseStatus === 'P' && !e.isNew)[1]!,
-      'Refused',
-    );
+    const refused = changedExpense(boxExpenses().filter((e) => e.adUserId === hseId && e.expenseStatus === 'P' && !e.isNew)[1]!, 'Refused');
     refused.expenseTypeId = 999;
     device.localData.setExpense(refused);
     const manager = uploader();

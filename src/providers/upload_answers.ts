@@ -73,7 +73,11 @@ export function observationUnderServerId(edit: SafetyObservation, answer: Safety
     const ids = attachmentIds(edited, given);
     return edited.map(
       (a, i) =>
-        new SafetyObservationsAttachment({ ...a, pidWexTutAttachId: ids[i] ?? a.pidWexTutAttachId, pidWexTutoringId: answer.pidWexTutoringId }),
+        new SafetyObservationsAttachment({
+          ...a,
+          pidWexTutAttachId: ids[i] ?? a.pidWexTutAttachId,
+          pidWexTutoringId: answer.pidWexTutoringId,
+        }),
     );
   };
   moved.picturesList = under(edit.picturesList, answer.picturesList);
