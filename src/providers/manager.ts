@@ -1,16 +1,40 @@
 import type { Expense } from '../models/expense';
+import type { IdDescription, IdDescriptionCompatible } from '../models/id_description';
+import type { Location } from '../models/location';
 import type { OnlineVersion } from '../models/online_version';
+import type { PersonalData } from '../models/personal_data';
+import type { PersonalDataAssessment } from '../models/personal_data_assessment';
+import type { PersonalDataTraining } from '../models/personal_data_training';
+import type { Product } from '../models/product';
+import type { Project } from '../models/project';
+import type { ProjectRole } from '../models/project_role';
+import type { ReflistItem } from '../models/reflist_item';
+import type { RiskMatrix } from '../models/risk_matrix';
 import type { SafetyObservation } from '../models/safety_observation';
+import type { TimesheetItem } from '../models/timesheet_item';
+import type { TrainingCourse } from '../models/training_course';
 import type { User } from '../models/user';
+import type { ValuelistItem } from '../models/valuelist_item';
+import type { DateTime } from '../shared/date_time';
 import { gAppMajorVersion } from '../shared/global_config';
 import { type Now, wallClockNow } from '../utils/date_helpers';
+import * as rules from '../utils/expense_rules';
+import { type FilterData, isFiltered } from '../utils/filter_data';
 import type { LocalDataManagementImpl } from '../utils/local_data_management';
 import { log } from '../utils/logger';
+import { createReflistManagement, type ReflistManagementImpl } from '../utils/reflist_management';
 import type { SettingsManagementImpl } from '../utils/settings_management';
 import { type ChangePasswordForm, SiteAccess } from '../utils/site_access';
 import type { FetchFunction } from '../utils/site_access_core';
 import { textForm } from '../utils/text_form';
+import { TrainingCourseFilter } from '../utils/training_course_filter';
+import { createValuelistManagement, type ValuelistManagementImpl } from '../utils/valuelist_management';
 import type { Auth } from './auth';
+import * as filters from './manager_filters';
+import * as forwards from './manager_forwards';
+import * as lookups from './manager_lookups';
+import type { OptionalId } from './manager_lookups';
+import * as records from './manager_records';
 import { ManagerReplacedError } from './manager_replaced';
 import { connectToSiteAndSynchronizeLocalTables } from './manager_synchronization';
 import { uploadExpensesToSite, uploadTutoringToSite } from './manager_uploads';
@@ -52,12 +76,17 @@ export class MyManager extends Observable {
   _synchronizationErrorMessage = '';
   _isOnlineVersionCompatible = true;
   _loggedUser: User | undefined;
+  _safetyObservationsfilterData: FilterData = new Map();
+  _trainingCoursefilterData: FilterData;
+  _expensefilterData: FilterData = new Map();
   _disposed = false;
 
   readonly localData: LocalDataManagementImpl;
   readonly settings: SettingsManagementImpl;
   readonly #fetch: FetchFunction | undefined;
   readonly now: Now;
+  readonly #valuelists: ValuelistManagementImpl;
+  readonly #reflists: ReflistManagementImpl;
 
   constructor(dependencies: MyManagerDependencies) {
     super();
@@ -65,6 +94,9 @@ export class MyManager extends Observable {
     this.settings = dependencies.settings;
     this.#fetch = dependencies.fetch;
     this.now = dependencies.now ?? wallClockNow;
+    this.#valuelists = createValuelistManagement(this.localData);
+    this.#reflists = createReflistManagement(this.localData);
+    this._trainingCoursefilterData = TrainingCourseFilter.defaultFilterData(this.now);
   }
 
   // ---- Views
@@ -331,20 +363,211 @@ export class MyManager extends Observable {
     return uploadTutoringToSite(this);
   }
 
-  // ---- Records kept on the device and server forwards used by the uploads
+  // ---- Lookups, selection lists and new records: they read the boxes and work offline too
 
-  saveExpense(expense: Expense, modified: boolean): void {
-    expense.modifiedOnClient = modified;
-    this.localData.setExpense(expense);
-    this.notifyListeners();
+  projectById(projectId: number): Project {
+    return lookups.projectById(this, projectId);
+  }
+  productById(productId: number): Product {
+    return lookups.productById(this, productId);
+  }
+  projectRiskMatrix(projectId: number): RiskMatrix {
+    return lookups.projectRiskMatrix(this, projectId);
+  }
+  projectLocationById(projectId: number, locationId: number): Location | undefined {
+    return lookups.projectLocationById(this, projectId, locationId);
+  }
+  projectDefaultLocation(projectId: number): Location | undefined {
+    return lookups.projectDefaultLocation(this, projectId);
+  }
+  projectRole(user: User, project: Project | null | undefined): ProjectRole | undefined {
+    return lookups.projectRole(user, project);
+  }
+  defaultProjectIdByAgenda(): number | undefined {
+    return lookups.defaultProjectIdByAgenda(this);
+  }
+  defaultLocationIdByAgenda(projectId: OptionalId): number | undefined {
+    return lookups.defaultLocationIdByAgenda(this, projectId);
   }
 
-  /** The server's copy with all its files replaces the local one; it is the server's, so it is not marked. */
-  async fetchExpenseWithAllAttachments(expenseId: number): Promise<Expense> {
-    const expense = await this.site.fetchExpenseWithAllAttachments(expenseId, () => this.notifyListeners());
-    expense.modifiedOnClient = false;
-    this.localData.setExpense(expense);
-    return expense;
+  userProjectsDropdown(): IdDescription[] {
+    return lookups.userProjectsDropdown(this);
+  }
+  projectLocationsDropdown(projectId: number, activeOnly: boolean): IdDescription[] {
+    return lookups.projectLocationsDropdown(this, projectId, activeOnly);
+  }
+  expenseTypeDropdown(activeOnly: boolean): IdDescription[] {
+    return lookups.expenseTypeDropdown(this, activeOnly);
+  }
+  expenseSubtypeDropdown(expenseTypeId: number, activeOnly: boolean): IdDescription[] {
+    return lookups.expenseSubtypeDropdown(this, expenseTypeId, activeOnly);
+  }
+  productsDropdown(organisationId: OptionalId, activeOnly: boolean): IdDescription[] {
+    return lookups.productsDropdown(this, organisationId, activeOnly);
+  }
+  projectUsersDropdown(projectId: number, activeOnly: boolean, named: { justHSERoles?: boolean } = {}): IdDescriptionCompatible[] {
+    return lookups.projectUsersDropdown(this, projectId, activeOnly, named);
+  }
+
+  safeExpenseTypeById(expenseTypeId: number): IdDescription {
+    return lookups.safeExpenseTypeById(this, expenseTypeId);
+  }
+  safeExpenseSubtypeById(expenseTypeId: number, expenseSubtypeId: number): IdDescription {
+    return lookups.safeExpenseSubtypeById(this, expenseTypeId, expenseSubtypeId);
+  }
+  safeUserProjectById(projectId: number): IdDescription {
+    return lookups.safeUserProjectById(this, projectId);
+  }
+  safeProjectLocationById(projectId: number, locationId: number): IdDescription {
+    return lookups.safeProjectLocationById(this, projectId, locationId);
+  }
+  safeProductById(productId: number): IdDescription {
+    return lookups.safeProductById(this, productId);
+  }
+  safeProjectUserById(projectId: number, userId: number, named: { justHSERoles?: boolean } = {}): IdDescriptionCompatible {
+    return lookups.safeProjectUserById(this, projectId, userId, named);
+  }
+
+  emptyExpense(projectId: OptionalId): Expense {
+    return records.emptyExpense(this, projectId);
+  }
+  emptySafetyObservation(projectId: number, locationId: number): SafetyObservation {
+    return records.emptySafetyObservation(this, projectId, locationId);
+  }
+  emptyTrainingCourse(projectId: number, locationId: number, productId: number): TrainingCourse {
+    return records.emptyTrainingCourse(this, projectId, locationId, productId);
+  }
+
+  // ---- Expense rules
+
+  expenseLocalCurrency(project: Project): ValuelistItem | undefined {
+    return rules.expenseLocalCurrency(this.#valuelists, project);
+  }
+  expenseInvoiceCurrency(user: User, project: Project | undefined): ValuelistItem {
+    return rules.expenseInvoiceCurrency(this.#valuelists, user, project);
+  }
+  expenseInvoiceCurrencyProposedAmt(localAmt: number, localCurrencyId: number, invoiceCurrencyId: number): number {
+    return rules.expenseInvoiceCurrencyProposedAmt(
+      { valuelists: this.#valuelists, localData: this.localData },
+      localAmt,
+      localCurrencyId,
+      invoiceCurrencyId,
+    );
+  }
+  expenseEmploymentType(user: User, project: Project): ReflistItem | undefined {
+    return rules.expenseEmploymentType(this.#reflists, lookups.projectRole(user, project));
+  }
+  expenseDateValidationResult(date: DateTime): string | undefined {
+    return rules.expenseDateValidationResult(date, this.now);
+  }
+
+  // ---- Records kept on the device
+
+  saveExpense(expense: Expense, modified: boolean): void {
+    records.saveExpense(this, expense, modified);
+  }
+  saveSafetyObservation(observation: SafetyObservation, modified: boolean): void {
+    records.saveSafetyObservation(this, observation, modified);
+  }
+  deleteLocalExpense(expense: Expense): void {
+    records.deleteLocalExpense(this, expense);
+  }
+  deleteLocalSafetyObservation(observation: SafetyObservation): void {
+    records.deleteLocalSafetyObservation(this, observation);
+  }
+
+  // ---- Server forwards: online only
+
+  saveTimesheet(item: TimesheetItem): Promise<void> {
+    return forwards.saveTimesheet(this, item);
+  }
+  saveTrainingCourse(course: TrainingCourse): Promise<TrainingCourse> {
+    return forwards.saveTrainingCourse(this, course);
+  }
+  savePersonalData(personalData: PersonalData): Promise<PersonalData> {
+    return forwards.savePersonalData(this, personalData);
+  }
+  /** A local copy waiting for upload keeps its changes and takes only the file contents it lacks. */
+  fetchExpenseWithAllAttachments(expenseId: number): Promise<Expense> {
+    return forwards.fetchExpenseWithAllAttachments(this, expenseId);
+  }
+  /** For an upload the server refuses: its copy replaces the local one, changes and all, unmarked. */
+  replaceExpenseWithOnlineVersion(expenseId: number): Promise<Expense> {
+    return forwards.replaceExpenseWithOnlineVersion(this, expenseId);
+  }
+  fetchTutoringWithAllAttachments(observationId: number): Promise<SafetyObservation> {
+    return forwards.fetchTutoringWithAllAttachments(this, observationId);
+  }
+  fetchUserPersonalData(): Promise<PersonalData> {
+    return forwards.fetchUserPersonalData(this);
+  }
+  fetchUserPersonalDataAssessments(): Promise<PersonalDataAssessment[]> {
+    return forwards.fetchUserPersonalDataAssessments(this);
+  }
+  fetchUserPersonalDataTrainings(): Promise<PersonalDataTraining[]> {
+    return forwards.fetchUserPersonalDataTrainings(this);
+  }
+  fetchAgendaReportPdfBytes(
+    currentMonth: boolean,
+    projectId?: number | null,
+    locationId?: number | null,
+    profileId?: number | null,
+  ): Promise<Uint8Array> {
+    return forwards.fetchAgendaReportPdfBytes(this, { currentMonth, projectId, locationId, profileId });
+  }
+  fetchExpensesReportPdfBytes(currentMonth: boolean): Promise<Uint8Array> {
+    return forwards.fetchExpensesReportPdfBytes(this, currentMonth);
+  }
+  fetchSafetyObservationPdfBytes(observationId: number): Promise<Uint8Array> {
+    return forwards.fetchSafetyObservationPdfBytes(this, observationId);
+  }
+  fetchTutoringListBytes(
+    projectId?: number | null,
+    locationId?: number | null,
+    fromDate?: DateTime | null,
+    toDate?: DateTime | null,
+    contractor?: string | null,
+  ): Promise<Uint8Array> {
+    return forwards.fetchTutoringListBytes(this, { projectId, locationId, fromDate, toDate, contractor });
+  }
+  fetchTrainingCourseZipBytes(courseId: number): Promise<Uint8Array> {
+    return forwards.fetchTrainingCourseZipBytes(this, courseId);
+  }
+
+  // ---- List filters: the filter pages edit these maps in place and hand them back
+
+  async setSafetyObservationFilter(filterData: FilterData): Promise<void> {
+    this._safetyObservationsfilterData = filterData;
+    filters.logFilterChange('setSafetyObservationsFilter', '_safetyObservationsfilterData', filterData);
+    this.notifyListeners();
+  }
+  async setExpenseFilter(filterData: FilterData): Promise<void> {
+    this._expensefilterData = filterData;
+    filters.logFilterChange('setExpenseFilter', '_expensefilterData', filterData);
+    this.notifyListeners();
+  }
+  async setTrainingCourseFilter(filterData: FilterData): Promise<void> {
+    this._trainingCoursefilterData = filterData;
+    filters.logFilterChange('setTrainingCourseFilter', '_trainingCoursefilterData', filterData);
+    this.notifyListeners();
+  }
+  get isSafetyObservationListFiltered(): boolean {
+    return isFiltered(this._safetyObservationsfilterData);
+  }
+  get isExpenseListFiltered(): boolean {
+    return isFiltered(this._expensefilterData);
+  }
+  get isTrainingCourseListFiltered(): boolean {
+    return isFiltered(this._trainingCoursefilterData);
+  }
+  fetchFilteredSafetyObservations(): SafetyObservation[] {
+    return filters.fetchFilteredSafetyObservations(this, this._safetyObservationsfilterData);
+  }
+  fetchFilteredExpenses(): Expense[] {
+    return filters.fetchFilteredExpenses(this, this._expensefilterData);
+  }
+  fetchFilteredTrainingCourses(): Promise<TrainingCourse[]> {
+    return filters.fetchFilteredTrainingCourses(this, this._trainingCoursefilterData);
   }
 
   async changePassword(data: ChangePasswordForm): Promise<void> {

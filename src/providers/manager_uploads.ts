@@ -81,7 +81,7 @@ async function uploadExpenses(manager: MyManager): Promise<string> {
           const title = expense.instanceTitle;
           if (isApprovedOrRejectedRefusal(error)) {
             log(`Local expense ${id} replaced with online version`);
-            await manager.fetchExpenseWithAllAttachments(id);
+            await manager.replaceExpenseWithOnlineVersion(id);
             errors +=
               `   ${title} is already approved or rejected, it cannot be uploaded.\n` +
               `   Local copy of ${title} has been replaced by online version.\n`;
