@@ -1,20 +1,44 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Auth } from '../providers/auth';
+import { authProvider } from '../providers/auth_provider';
+import { ManagerProvider, managerProvider } from '../providers/manager_provider';
+import { apiBaseAddress } from '../shared/api_base_address';
+import { MainDrawer } from '../ui/ui_elements/main_drawer';
+import type { AppServices } from './app_services';
+import { AppRoutes } from './routes';
 
-setupIonicReact();
+export const appTitle = 'Orvane';
 
-export const appName = 'HSE Field';
+/** What the app's screens read, made once outside rendering (StrictMode renders twice). */
+export interface AppRoot {
+  readonly auth: Auth;
+  readonly managers: ManagerProvider;
+  /** The start-up error of this run; undefined when start-up went through. */
+  readonly startupError: string | undefined;
+}
 
-export function App() {
+export function createAppRoot(services: AppServices, startupError: string | undefined): AppRoot {
+  const { session, localData, settings, fetch, now } = services;
+  const auth = new Auth({ session, users: localData, apiBaseAddress, fetch, now });
+  const managers = new ManagerProvider(auth, { localData, settings, fetch, now });
+  return { auth, managers, startupError };
+}
+
+const outletId = 'main-content';
+
+/** The app: `Auth` and the current `MyManager` published to every screen, the side menu and the route table. */
+export function MyApp({ root }: { root: AppRoot }) {
   return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>{appName}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding" />
-      </IonPage>
-    </IonApp>
+    <authProvider.Provider value={root.auth}>
+      <managerProvider.Provider value={root.managers}>
+        <IonApp>
+          <IonReactRouter>
+            <MainDrawer contentId={outletId} />
+            <AppRoutes id={outletId} startupError={root.startupError} />
+          </IonReactRouter>
+        </IonApp>
+      </managerProvider.Provider>
+    </authProvider.Provider>
   );
 }

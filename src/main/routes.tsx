@@ -1,0 +1,33 @@
+import { IonRouterOutlet } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { Route } from 'react-router-dom';
+import { HomeChoice, SignInPage } from '../pages/home_choice';
+import { StartupErrorPage } from '../pages/startup_error_page';
+
+export interface AppRoute {
+  readonly path: string;
+  readonly page: ReactElement;
+}
+
+/** The named routes; a route joins the table when its page exists. */
+export function appRoutes(startupError: string | undefined): readonly AppRoute[] {
+  return [
+    { path: '/', page: <HomeChoice startupError={startupError} /> },
+    { path: '/startup-error', page: <StartupErrorPage startupError={startupError} /> },
+  ];
+}
+
+/**
+ * Ionic's outlet over the route table: it holds the back stack, page transitions and the back
+ * gesture. A route the table lacks opens the sign-in page.
+ */
+export function AppRoutes({ id, startupError }: { id: string; startupError: string | undefined }) {
+  return (
+    <IonRouterOutlet id={id}>
+      {appRoutes(startupError).map((route) => (
+        <Route key={route.path} path={route.path} element={route.page} />
+      ))}
+      <Route path="*" element={<SignInPage />} />
+    </IonRouterOutlet>
+  );
+}

@@ -1,0 +1,30 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import { applyAdaptiveTheme } from '../shared/adaptive_theme';
+import { type AppRoot, appTitle, createAppRoot, MyApp } from './app';
+import { appLocale } from './app_locale';
+import { startApp, startupError } from './start_up';
+
+/**
+ * Starts the app and shows it in the element, whatever start-up answers: a failed start-up
+ * makes the error page its home. Answers what the screens were given.
+ */
+export async function showApp(element: HTMLElement): Promise<AppRoot> {
+  document.title = appTitle;
+  document.documentElement.lang = appLocale(navigator.languages);
+  applyAdaptiveTheme();
+  const services = await startApp(() => setupIonicReact());
+  const root = createAppRoot(services, startupError());
+  createRoot(element).render(
+    <StrictMode>
+      <MyApp root={root} />
+    </StrictMode>,
+  );
+  return root;
+}

@@ -1,0 +1,60 @@
+import { IonButton, IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { alertDialog, asyncConfirmDialog, ConfirmAction } from '../ui/helpers/dialogs';
+import { LocalDataManagement } from '../utils/local_data_management';
+import { log } from '../utils/logger';
+import { textForm } from '../utils/text_form';
+
+/**
+ * Asks, then erases every record box; the outcome is shown, never raised, and the page stays as
+ * it is: the user restarts the app.
+ */
+export async function eraseAllLocalData(): Promise<void> {
+  const answer = await asyncConfirmDialog('Deleting all local data', 'Proceed with deletion?');
+  if (answer !== ConfirmAction.ACCEPT) return;
+  const deleteError = await LocalDataManagement.deleteLocalData();
+  log(`deleteError=${deleteError ?? 'null'}`);
+  await alertDialog(
+    deleteError === undefined
+      ? 'Local data deleted. Now close the browser page and then restart the app'
+      : `Error trying to delete local data: ${deleteError}`,
+  );
+}
+
+const centred = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  minHeight: '100%',
+} as const;
+
+/** The only home of a run of the app whose start-up failed: the failure, and a way out. */
+export function StartupErrorPage({ startupError }: { startupError: string | undefined }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Error starting application</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <div style={centred}>
+          <h1>WARNING: STARTUP ERROR</h1>
+          <p>There has been an error on application startup</p>
+          <p>The text of the error is: </p>
+          <IonText color="danger">
+            <p style={{ overflowWrap: 'anywhere' }}>{startupError ?? ''}</p>
+          </IonText>
+          <IonButton
+            onClick={() => {
+              eraseAllLocalData().catch((error: unknown) => log(`Erasing the local data failed: ${textForm(error)}`));
+            }}
+          >
+            ERASE ALL LOCAL DATA
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

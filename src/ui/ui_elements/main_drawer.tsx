@@ -1,0 +1,75 @@
+import { menuController } from '@ionic/core/components';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar, useIonRouter } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { useAuth } from '../../providers/auth_provider';
+import { useManager } from '../../providers/manager_provider';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
+import { popAllPages } from '../helpers/navigation';
+import { type DrawerActions, drawerEntries, drawerEntryState, drawerHeader } from './main_drawer_entries';
+
+/** The menu's id, which the title bars' menu buttons name. */
+export const mainDrawerId = 'main-drawer';
+
+/** One entry: the icon, then the caption in bold; without an action it is greyed and not tappable. */
+function buildListTile(caption: string, icon: string, action: (() => void) | undefined): ReactElement {
+  return (
+    <IonItem key={caption} button={action !== undefined} disabled={action === undefined} detail={false} onClick={action} lines="none">
+      <IonIcon icon={icon} slot="start" aria-hidden="true" />
+      <IonLabel>
+        <strong>{caption}</strong>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+/**
+ * The side menu, for the pages whose title bar opens it. It holds no state: every notification of
+ * `Auth` or of the current `MyManager` builds it again from theirs.
+ */
+export function MainDrawer({ contentId }: { contentId: string }) {
+  const auth = useAuth();
+  const manager = useManager();
+  const router = useIonRouter();
+  const state = {
+    offlineMode: auth.offlineMode,
+    offlineModeDesc: manager.offlineModeDesc,
+    isSynchronizationError: manager.isSynchronizationError,
+    externalUser: manager.externalUser,
+    userIsProjectLeader: manager.userIsProjectLeader,
+    userIsProjectHSE: manager.userIsProjectHSE,
+  };
+  const actions: DrawerActions = {
+    openFromHome(route) {
+      popAllPages(router);
+      // The menu's pages take no arguments and answer nothing, so no push of the navigation module.
+      router.push(route, 'forward', 'push');
+    },
+    logout: () => auth.logout(),
+  };
+  const tap = (run: (actions: DrawerActions) => void) => () => {
+    menuController.close(mainDrawerId).catch((error: unknown) => log(`Closing the menu failed: ${textForm(error)}`));
+    run(actions);
+  };
+
+  return (
+    <IonMenu menuId={mainDrawerId} contentId={contentId} type="overlay" swipeGesture={false}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <div className="ion-padding" style={{ fontSize: '1.5rem', fontWeight: 800 }}>
+            {drawerHeader(state)}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {drawerEntries.map((entry) => {
+            const entryState = drawerEntryState(entry, state);
+            if (entryState === 'hidden') return null;
+            return buildListTile(entry.caption, entry.icon, entryState === 'enabled' ? tap(entry.action) : undefined);
+          })}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}
