@@ -29,14 +29,10 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${artifacts}
 
 const answer = (page: Page, name: string) => page.evaluate((n) => window.shellParts.answer(n), name);
 
-/** The alert on top, once its entrance has finished. */
+/** The alert on top, once it has finished presenting. */
 async function topAlert(page: Page) {
   const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-wrapper').waitFor();
-  await page.waitForFunction(() => {
-    const el = document.querySelector('ion-alert:last-of-type .alert-wrapper');
-    return el !== null && getComputedStyle(el).opacity === '1';
-  });
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('ion-alert:last-of-type')?.dataset.presented === 'true');
   return alert;
 }
 
@@ -332,6 +328,48 @@ describe('the nullable date and time field', () => {
     await expect.poll(() => page.locator('[data-field="required"] ion-note').textContent()).toBe('Please pick a date');
     await page.evaluate(() => document.querySelector('ion-content')!.scrollToTop());
     await page.screenshot({ path: `${artifacts}/fields.png`, fullPage: true });
+  });
+});
+
+describe('the shared screen parts', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openPage();
+  });
+
+  it('a check box field toggles, then tells; a disabled one cannot change; the form validates and saves it', async () => {
+    const accept = page.locator('[data-part="accept"] ion-checkbox');
+    expect(await page.evaluate(() => window.shellParts.validate())).toBe(false);
+    await expect.poll(() => page.locator('[data-part="accept"] ion-note').textContent()).toBe('Please accept');
+    await accept.click();
+    await page.locator('[data-part="locked"] ion-checkbox').click({ force: true });
+    await page.evaluate(() => window.shellParts.save());
+    expect(await page.evaluate(() => window.shellParts.checkboxEvents)).toEqual(['changed true', 'saved true']);
+    expect(await page.locator('[data-part="locked"] ion-checkbox').evaluate((el: HTMLIonCheckboxElement) => el.checked)).toBe(true);
+  });
+
+  it('a button runs its action only while enabled', async () => {
+    await page.locator('ion-button', { hasText: 'Pressed 0' }).click();
+    await page.locator('ion-button', { hasText: 'Disabled' }).click({ force: true });
+    await expect.poll(() => page.locator('ion-button', { hasText: /^Pressed/ }).textContent()).toBe('Pressed 1');
+    expect(await page.locator('ion-button', { hasText: 'Disabled' }).locator('ion-icon').count()).toBe(1);
+  });
+
+  it('table cells: a header reacts to nothing, a cell without text is empty and tappable', async () => {
+    await page.locator('th', { hasText: 'Date' }).click();
+    await page.locator('td', { hasText: 'Mon 03-06-24' }).click();
+    const empty = page.locator('td').nth(1);
+    expect(await empty.innerText()).toBe('');
+    await empty.click();
+    expect(await page.evaluate(() => window.shellParts.tapped)).toEqual(['date', 'empty']);
+  });
+
+  it('information boxes carry their key, and the header fits a phone', async () => {
+    expect(await page.getByTestId('user').textContent()).toBe('Mario Rossi');
+    expect(await page.getByTestId('adUserId').evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
+    const header = (await page.locator('.custom-header').boundingBox())!;
+    expect(header.x).toBeGreaterThanOrEqual(0);
+    expect(header.x + header.width).toBeLessThanOrEqual(360);
   });
 });
 

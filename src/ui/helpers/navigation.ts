@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import type { UseIonRouterResult } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -12,6 +12,7 @@ export const navigationIdParameter = 'nav';
 interface PushEntry {
   readonly args: NavigationArguments;
   readonly resolve: (result: unknown) => void;
+  settled: boolean;
   /** Pages showing this push; StrictMode mounts a page twice, so only a lasting zero means it closed. */
   mounts: number;
 }
@@ -23,15 +24,20 @@ interface PushEntry {
  */
 const pushes = new Map<string, PushEntry>();
 
+function navigationIdIn(search: string): string | null {
+  return new URLSearchParams(search).get(navigationIdParameter);
+}
+
 function newPushId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Answers the push once; its arguments stay while a page still shows them (closing animates). */
 function settle(id: string, result: unknown): void {
   const entry = pushes.get(id);
-  if (!entry) return;
-  pushes.delete(id);
+  if (!entry || entry.settled) return;
+  entry.settled = true;
   entry.resolve(result);
 }
 
@@ -41,7 +47,9 @@ function showPush(id: string, entry: PushEntry): () => void {
   return () => {
     entry.mounts -= 1;
     setTimeout(() => {
-      if (entry.mounts === 0) settle(id, undefined);
+      if (entry.mounts > 0) return;
+      settle(id, undefined);
+      pushes.delete(id);
     }, 0);
   };
 }
@@ -55,7 +63,7 @@ type Router = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'routeInfo'>;
 export function pushNamed<R>(router: Router, route: string, args: NavigationArguments = {}): Promise<R | undefined> {
   const id = newPushId();
   const result = new Promise<R | undefined>((resolve) => {
-    pushes.set(id, { args, resolve: resolve as (result: unknown) => void, mounts: 0 });
+    pushes.set(id, { args, resolve: resolve as (result: unknown) => void, settled: false, mounts: 0 });
   });
   const separator = route.includes('?') ? '&' : '?';
   router.push(`${route}${separator}${navigationIdParameter}=${id}`, 'forward', 'push');
@@ -95,10 +103,24 @@ export interface PageNavigation<R> {
 export function usePageNavigation<R = unknown>({ needsArguments }: { needsArguments: boolean }): PageNavigation<R> {
   const router = useIonRouter();
   const location = useLocation();
-  const [id] = useState(() => new URLSearchParams(location.search).get(navigationIdParameter));
-  const [entry] = useState(() => (id === null ? undefined : pushes.get(id)));
+  const routeInfo = useRef(router.routeInfo);
+  useEffect(() => {
+    routeInfo.current = router.routeInfo;
+  });
+  // The location is the top page's, so a page takes its id when it comes on top: first shown,
+  // uncovered, or reused by Ionic for a later push of its route.
+  const [id, setId] = useState(() => navigationIdIn(location.search));
+  useIonViewWillEnter(() => setId(navigationIdIn(routeInfo.current.search)));
+  const entry = id === null ? undefined : pushes.get(id);
 
   useEffect(() => (id === null || !entry ? undefined : showPush(id, entry)), [id, entry]);
+
+  // A page left by going back (the back gesture, the browser's back) may stay mounted for a
+  // while: being left backwards is what closes it.
+  useIonViewDidLeave(() => {
+    const { routeAction, routeDirection } = routeInfo.current;
+    if (id !== null && (routeAction === 'pop' || routeDirection === 'back' || routeDirection === 'root')) settle(id, undefined);
+  }, [id]);
 
   const missing = entry === undefined && needsArguments;
   const redirected = useRef(false);

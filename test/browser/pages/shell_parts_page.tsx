@@ -32,8 +32,13 @@ const logLines: string[] = [];
 const shared = new MemoryShareSheet();
 const form = new FormState();
 const tapped: string[] = [];
+const checkboxEvents: string[] = [];
 
 setLogSink((line) => logLines.push(line));
+// An alert takes taps only once it has finished presenting: tests wait for this mark.
+document.addEventListener('ionAlertDidPresent', (event) => {
+  (event.target as HTMLElement).dataset.presented = 'true';
+});
 const browserSaver = new BrowserFileSaver(browserSavedFiles);
 const memorySaver = new MemoryFileSaver();
 setFileSaver(browserSaver);
@@ -80,8 +85,18 @@ function Parts() {
   return (
     <>
       {customHeader('Section header')}
-      <CheckboxFormField initialValue={false} title="I accept" validator={(v) => (v ? undefined : 'Please accept')} />
-      <CheckboxFormField initialValue enabled={false} title="Locked yes" />
+      <div data-part="accept">
+        <CheckboxFormField
+          initialValue={false}
+          title="I accept"
+          validator={(v) => (v ? undefined : 'Please accept')}
+          onChanged={(v) => checkboxEvents.push(`changed ${v}`)}
+          onSaved={(v) => checkboxEvents.push(`saved ${v}`)}
+        />
+      </div>
+      <div data-part="locked">
+        <CheckboxFormField initialValue enabled={false} title="Locked yes" onChanged={(v) => checkboxEvents.push(`locked ${v}`)} />
+      </div>
       <div style={{ display: 'flex' }}>
         <CustomButton enabled icon={checkmarkCircle} label={`Pressed ${presses}`} onPressed={() => setPresses((n) => n + 1)} />
         <CustomButton enabled={false} icon={checkmarkCircle} label="Disabled" onPressed={() => setPresses(-100)} />
@@ -153,7 +168,9 @@ const shellParts = {
   selections,
   logLines,
   tapped,
+  checkboxEvents,
   validate: () => form.validate(),
+  save: () => form.save(),
   bytes: (text: string) => new TextEncoder().encode(text),
 };
 
