@@ -18,7 +18,7 @@ export function CheckboxFormField({ initialValue, title, validator, enabled = tr
   const [value, setValue] = useState(initialValue);
   const errorText = useFormField(value, validator, onSaved);
   return (
-    <IonItem lines="none" className={errorText === undefined ? undefined : 'checkbox-form-field-dense'}>
+    <IonItem lines="none" style={errorText === undefined ? undefined : { '--min-height': '36px' }}>
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
         <IonCheckbox
           checked={value}
