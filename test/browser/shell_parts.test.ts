@@ -373,6 +373,47 @@ describe('the shared screen parts', () => {
   });
 });
 
+describe('the browser\'s platform layers', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openPage();
+  });
+
+  it('the file picker answers the chosen file\'s name, type and bytes', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    const picked = page.evaluate(() => window.shellParts.filePicker.pickFile().then((f) => f && { name: f.name, type: f.type, bytes: [...f.bytes] }));
+    await (await chooser).setFiles({ name: 'Certificate 2024.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+    expect(await picked).toEqual({ name: 'Certificate 2024.pdf', type: 'application/pdf', bytes: [...Buffer.from('%PDF-1.4')] });
+  });
+
+  it.each([
+    ['a large picture is scaled down to fit 1920 × 1920', 4000, 3000, [1920, 1440]],
+    ['a tall one by its height', 1000, 2400, [800, 1920]],
+    ['a small one is kept at its size', 640, 480, [640, 480]],
+  ])('the image picker redraws every picture as JPEG: %s', async (_case, width, height, expected) => {
+    const png = Buffer.from(await page.evaluate(([w, h]) => window.shellParts.picture(w, h), [width, height] as const));
+    const chooser = page.waitForEvent('filechooser');
+    const picked = page.evaluate(async () => {
+      const file = await window.shellParts.imagePicker.pickImage('camera');
+      return file && { name: file.name, type: file.type, size: await window.shellParts.pictureSize(file.bytes), head: [...file.bytes.slice(0, 3)] };
+    });
+    const fileChooser = await chooser;
+    expect(await fileChooser.element().evaluate((input: HTMLInputElement) => [input.accept, input.getAttribute('capture')])).toEqual(['image/*', 'environment']);
+    await fileChooser.setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: png });
+    expect(await picked).toEqual({ name: 'IMG_0001.jpg', type: 'image/jpeg', size: expected, head: [0xff, 0xd8, 0xff] });
+  });
+
+  it('the share sheet falls back to a download where the browser cannot share files', async () => {
+    const path = await page.evaluate(() => window.shellParts.browserSaver.save(window.shellParts.bytes('a,b'), 'Observation_list.xls'));
+    expect(path).toBe('Downloads/Observation_list.xls');
+    // Chromium on a desktop may or may not share files; the fallback is what is tested here.
+    await page.evaluate(() => Object.defineProperty(navigator, 'canShare', { value: () => false }));
+    const download = page.waitForEvent('download');
+    await page.evaluate((p) => window.shellParts.browserShareSheet.shareFiles([p], { text: 'Observation list' }), path);
+    expect((await download).suggestedFilename()).toBe('Observation_list.xls');
+  });
+});
+
 describe('the nullable date and time field on an iPhone', () => {
   let page: Page;
   beforeAll(async () => {

@@ -7,6 +7,9 @@ import { BrowserFileSaver } from '../../../src/platform/file_saver/browser_file_
 import { browserSavedFiles } from '../../../src/platform/file_saver/saved_files';
 import { MemoryFileSaver } from '../../../src/platform/file_saver/testing/memory_file_saver';
 import { setShareSheet } from '../../../src/platform/share_sheet/share_sheet';
+import { BrowserShareSheet } from '../../../src/platform/share_sheet/browser_share_sheet';
+import { BrowserFilePicker } from '../../../src/platform/file_picker/browser_file_picker';
+import { BrowserImagePicker } from '../../../src/platform/image_picker/browser_image_picker';
 import { MemoryShareSheet } from '../../../src/platform/share_sheet/testing/memory_share_sheet';
 import { DateTime } from '../../../src/shared/date_time';
 import { cLongDateFormat, cLongDateTimeFormatOneLine } from '../../../src/shared/global_config';
@@ -172,6 +175,23 @@ const shellParts = {
   validate: () => form.validate(),
   save: () => form.save(),
   bytes: (text: string) => new TextEncoder().encode(text),
+  filePicker: new BrowserFilePicker(),
+  imagePicker: new BrowserImagePicker(),
+  browserShareSheet: new BrowserShareSheet(browserSavedFiles),
+  browserSaver,
+  /** A picture of the given size as PNG, to hand to a file chooser. */
+  async picture(width: number, height: number): Promise<number[]> {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#5ab4b3';
+    context.fillRect(0, 0, width, height);
+    return [...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())];
+  },
+  /** The size of a picture, as the browser decodes it. */
+  async pictureSize(bytes: Uint8Array): Promise<[number, number]> {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+    return [bitmap.width, bitmap.height];
+  },
 };
 
 declare global {
