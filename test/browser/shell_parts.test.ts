@@ -322,6 +322,17 @@ describe('the nullable date and time field', () => {
     await pressInDialog(page, 'Cancel');
   });
 
+  it.each([
+    ['bare', false],
+    ['birth', true],
+  ])('field %s opens the date picker on the year list: %s', async (field, yearList) => {
+    const datetime = await openDialog(page, field, 'date');
+    await page.waitForTimeout(300);
+    expect(await datetime.locator('ion-picker-column.year-column').isVisible()).toBe(yearList);
+    if (yearList) await datetime.locator('.calendar-month-year-toggle').click();
+    await pressInDialog(page, 'Cancel');
+  });
+
   it('shows its error text only once the form is validated', async () => {
     expect(await page.locator('[data-field="required"] ion-note').count()).toBe(0);
     expect(await page.evaluate(() => window.shellParts.validate())).toBe(false);

@@ -19,6 +19,9 @@ export function pickerModeText(mode: DateTimeFieldPickerMode): string {
   return `DateTimeFieldPickerMode.${mode}`;
 }
 
+/** The view the date picker opens in: the day grid, or the list of years (for dates far back, as births). */
+export type DatePickerView = 'day' | 'year';
+
 export interface InputDecoration {
   labelText?: string;
   hintText?: string;
@@ -32,6 +35,7 @@ export interface NullableDateTimeFormFieldProps {
   dateFormat: DateFormat;
   decoration: InputDecoration;
   initialValue?: DateTime;
+  initialPickerView?: DatePickerView;
   mode: DateTimeFieldPickerMode;
   /** Receives the new value, or none when cleared, before the field shows it. */
   onDateSelected: (value: DateTime | undefined) => void;
@@ -67,6 +71,16 @@ function isIosMode(): boolean {
   return getConfig()?.get('mode') === 'ios';
 }
 
+/** The date picker has no setting for its first view: its own month-and-year button opens the year list. */
+function openYearList(dialog: HTMLElement): void {
+  const toggle = dialog.querySelector('ion-datetime')?.shadowRoot?.querySelector<HTMLElement>('.calendar-month-year-toggle');
+  if (!toggle) {
+    log('Date picker: no year list to open');
+    return;
+  }
+  toggle.click();
+}
+
 /** What the display shows, by the field's value and decoration. */
 export function fieldDisplay(value: DateTime | undefined, decoration: InputDecoration, dateFormat: DateFormat) {
   if (value !== undefined) return { text: dateFormat.format(value), label: decoration.labelText, empty: false };
@@ -79,6 +93,7 @@ export function NullableDateTimeFormField({
   dateFormat,
   decoration,
   initialValue,
+  initialPickerView = 'day',
   mode,
   onDateSelected,
   validator,
@@ -196,6 +211,9 @@ export function NullableDateTimeFormField({
           key={kind}
           isOpen={dialog?.kind === kind}
           className="datetime-picker-dialog"
+          onDidPresent={(event) => {
+            if (kind === 'date' && initialPickerView === 'year') openYearList(event.target as HTMLElement);
+          }}
           onDidDismiss={(event) => {
             const finish = dialog?.finish;
             setDialog(undefined);

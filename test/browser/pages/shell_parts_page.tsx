@@ -60,6 +60,7 @@ const fields: FieldCase[] = [
   { name: 'disabled', decoration: { labelText: 'Locked' }, initialValue: DateTime.local(2024, 6, 3), mode: DateTimeFieldPickerMode.date, enabled: false, showClearButton: true },
   { name: 'dateAndTime', decoration: { labelText: 'Start' }, mode: DateTimeFieldPickerMode.dateAndTime, showClearButton: true },
   { name: 'time', decoration: { labelText: 'Time only' }, initialValue: DateTime.local(2024, 6, 3, 9, 45), mode: DateTimeFieldPickerMode.time },
+  { name: 'birth', decoration: { labelText: 'Birth date' }, mode: DateTimeFieldPickerMode.date, initialPickerView: 'year' },
   { name: 'required', decoration: { labelText: 'Required' }, mode: DateTimeFieldPickerMode.date, validator: (v) => (v === undefined ? 'Please pick a date' : undefined) },
 ];
 
