@@ -1,0 +1,77 @@
+import { Expense } from '../src/models/expense';
+import { stringifyJson } from '../src/models/json';
+import { SafetyObservation } from '../src/models/safety_observation';
+import { SiteAnswer } from '../src/utils/site_access_core';
+import { listReader } from '../src/utils/site_access_readers';
+
+/** One measure: our path beside the platform's JSON call on the same data, medians of the rounds. */
+export interface WireFigure {
+  name: string;
+  oursMs: number;
+  platformMs: number;
+}
+
+export interface WireResult {
+  rounds: number;
+  observations: number;
+  tutoringBytes: number;
+  expenses: number;
+  uploadBytes: number;
+  figures: WireFigure[];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function time(call: () => unknown): number {
+  const start = performance.now();
+  call();
+  return performance.now() - start;
+}
+
+/** An answer as the REST client hands it to its readers, its body already decoded: the measure starts at the text. */
+function answerOf(bytes: Uint8Array): SiteAnswer {
+  const answer = new SiteAnswer(200, { 'content-type': 'application/json' }, bytes);
+  answer.text();
+  return answer;
+}
+
+/**
+ * Reading the observations' answer into records and writing the expenses' upload forms, each
+ * beside `JSON.parse` and `JSON.stringify` of the same text and the same forms. Runs alike in
+ * Node and in a page.
+ */
+export function measureWire(tutoringText: string, expensesText: string, rounds: number): WireResult {
+  const tutoringBytes = new TextEncoder().encode(tutoringText);
+  const readObservations = listReader(SafetyObservation.fromJson, { table: 'tutoring' });
+  const expenses = listReader(Expense.fromJson, { table: 'expenses' })(answerOf(new TextEncoder().encode(expensesText)));
+  // The same forms as plain JSON, each number as JSON.parse gives it.
+  const plainForms = expenses.map((e) => JSON.parse(stringifyJson(e.outputForDjango())) as unknown);
+  const read: number[] = [];
+  const parse: number[] = [];
+  const write: number[] = [];
+  const stringify: number[] = [];
+  let observations = 0;
+  let uploadBytes = 0;
+  for (let round = 0; round < rounds; round++) {
+    parse.push(time(() => JSON.parse(tutoringText)));
+    const answer = answerOf(tutoringBytes);
+    read.push(time(() => (observations = readObservations(answer).length)));
+    stringify.push(time(() => plainForms.forEach((form) => JSON.stringify(form))));
+    // One request body per expense, as the uploads send them.
+    write.push(time(() => (uploadBytes = expenses.reduce((sum, e) => sum + stringifyJson(e.outputForDjango()).length, 0))));
+  }
+  return {
+    rounds,
+    observations,
+    tutoringBytes: tutoringBytes.length,
+    expenses: expenses.length,
+    uploadBytes,
+    figures: [
+      { name: 'read the observations answer into records', oursMs: median(read), platformMs: median(parse) },
+      { name: 'write the expenses upload forms', oursMs: median(write), platformMs: median(stringify) },
+    ],
+  };
+}
