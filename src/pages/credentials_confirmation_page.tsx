@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { useAuth } from '../providers/auth_provider';
+import { alertDialog } from '../ui/helpers/dialogs';
+import { usePageNavigation } from '../ui/helpers/navigation';
+import type { AppNavigation, NavigationArguments } from '../ui/helpers/navigation';
+import { CheckboxFormField } from '../ui/ui_elements/checkbox_form_field';
+import { FormContext, FormState } from '../ui/ui_elements/form_state';
+import { textForm } from '../utils/text_form';
+import { AuthLayout, AuthSubmitButton } from './auth_layout';
+import { confirmCredentialsRoute } from './auth_routes';
+import { AuthTextField } from './auth_text_field';
+import { checkLogin, checkPassword, savedLogin } from './credentials_validation';
+import { useExclusiveAction } from './exclusive_action';
+import { FormValues } from './form_values';
+import type { CredentialsForm } from './login_page';
+
+/**
+ * Asks for the password of the current sign-in again, to work in the given mode; answers true
+ * once signed in that way, none when the user went back.
+ */
+export function confirmCredentials(navigation: AppNavigation, login: string, offlineMode: boolean): Promise<boolean | undefined> {
+  return navigation.pushNamed<boolean>(confirmCredentialsRoute, { login, offlineMode });
+}
+
+function credentialsOf(args: NavigationArguments | undefined): FormValues<CredentialsForm> {
+  return new FormValues({
+    offlineMode: args?.offlineMode === true,
+    login: typeof args?.login === 'string' ? args.login : '',
+    password: '',
+  });
+}
+
+/** The password asked again for a change between online and offline work; the mode is the caller's. */
+export function ConfirmCredentialsPage() {
+  const auth = useAuth();
+  const page = usePageNavigation<boolean>({ needsArguments: true });
+  const [form] = useState(() => new FormState());
+  // Filled once: a rebuild must not undo what the user typed.
+  const [values] = useState(() => credentialsOf(page.args));
+  const { busy, start } = useExclusiveAction('ConfirmCredentialsPage');
+
+  function submit() {
+    if (!form.validate()) return;
+    form.save();
+    start(async () => {
+      try {
+        await auth.login(values.get('offlineMode'), values.get('login'), values.get('password'));
+        page.close(true);
+      } catch (error) {
+        await alertDialog(textForm(error));
+      }
+    });
+  }
+
+  return (
+    <AuthLayout variant="sign-in">
+      <FormContext.Provider value={form}>
+        <form noValidate onSubmit={(event) => event.preventDefault()} data-page="ConfirmCredentialsPage">
+          <AuthTextField
+            label="Login"
+            kind="email"
+            next
+            autocomplete="username"
+            initialValue={values.get('login')}
+            validator={checkLogin}
+            onSaved={(login) => values.set('login', savedLogin(login, { trimmed: false }))}
+          />
+          <AuthTextField
+            label="Password"
+            kind="password"
+            autocomplete="current-password"
+            initialValue={values.get('password')}
+            validator={checkPassword}
+            onSaved={(password) => values.set('password', password)}
+          />
+          <CheckboxFormField initialValue={values.get('offlineMode')} title="Offline mode" enabled={false} />
+          <div style={{ height: 20 }} />
+          <AuthSubmitButton label="CONFIRM CREDENTIALS" busy={busy} onPressed={submit} />
+        </form>
+      </FormContext.Provider>
+    </AuthLayout>
+  );
+}

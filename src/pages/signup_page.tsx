@@ -1,0 +1,188 @@
+import { IonSelect, IonSelectOption, isPlatform } from '@ionic/react';
+import { useState } from 'react';
+import { ValuelistItem } from '../models/valuelist_item';
+import { useAuth } from '../providers/auth_provider';
+import { alertDialog } from '../ui/helpers/dialogs';
+import { usePageNavigation, useAppNavigation } from '../ui/helpers/navigation';
+import type { AppNavigation } from '../ui/helpers/navigation';
+import { FormContext, FormState, useFormField } from '../ui/ui_elements/form_state';
+import { log } from '../utils/logger';
+import { textForm } from '../utils/text_form';
+import { AuthLayout, AuthSubmitButton, AuthSwitchLink } from './auth_layout';
+import { authLoginRoute, authSignupRoute } from './auth_routes';
+import { AuthTextField } from './auth_text_field';
+import { checkEmail, checkFilled, checkNationality, checkPassword, checkPasswordRepeated, signupMaxLength } from './credentials_validation';
+import { useExclusiveAction } from './exclusive_action';
+import { FormValues } from './form_values';
+
+/** Opens the sign-up page above the current one with the nationalities it offers, without waiting for it to close. */
+export function openSignupPage(navigation: AppNavigation, nationalities: readonly ValuelistItem[]): void {
+  navigation.pushNamed(authSignupRoute, { nationalities }).catch((error: unknown) => log(`Errore in openSignupPage: ${textForm(error)}`));
+}
+
+/** The registration's fields, named as the server names them. */
+export interface SignupForm {
+  email: string;
+  password: string;
+  firstName: string;
+  surname: string;
+  description: string;
+  nationality: number | null;
+  phone1: string;
+}
+
+/** A new sign-in page above this one: going back from it returns here. */
+function openLoginPage(navigation: AppNavigation): void {
+  navigation.pushNamed(authLoginRoute).catch((error: unknown) => log(`Errore in openLoginPage: ${textForm(error)}`));
+}
+
+function nationalitiesOf(args: Readonly<Record<string, unknown>> | undefined): readonly ValuelistItem[] {
+  const list = args?.nationalities;
+  return Array.isArray(list) && list.every((item) => item instanceof ValuelistItem) ? list : [];
+}
+
+function NationalityField({
+  nationalities,
+  initialValue,
+  onChanged,
+}: {
+  nationalities: readonly ValuelistItem[];
+  initialValue: number | null;
+  onChanged: (recordId: number | null) => void;
+}) {
+  const [value, setValue] = useState(initialValue);
+  const errorText = useFormField(value, checkNationality);
+  return (
+    <IonSelect
+      label="Nationality"
+      labelPlacement="floating"
+      interface="popover"
+      value={value ?? undefined}
+      className={errorText === undefined ? undefined : 'ion-invalid ion-touched'}
+      errorText={errorText}
+      onIonChange={(event) => {
+        const chosen = typeof event.detail.value === 'number' ? event.detail.value : null;
+        setValue(chosen);
+        onChanged(chosen);
+      }}
+    >
+      {nationalities.map((item) => (
+        <IonSelectOption key={item.recordId} value={item.recordId}>
+          {ValuelistItem.customDescription(item)}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+/** Registers a new external user with the server, then signs that user in online. */
+export function AuthSignupPage() {
+  const auth = useAuth();
+  const navigation = useAppNavigation();
+  const { args } = usePageNavigation({ needsArguments: true });
+  const [nationalities] = useState(() => nationalitiesOf(args));
+  const [form] = useState(() => new FormState());
+  const [values] = useState(
+    () =>
+      new FormValues<SignupForm>({ email: '', password: '', firstName: '', surname: '', description: '', nationality: null, phone1: '' }),
+  );
+  const { busy, start } = useExclusiveAction('AuthSignupPage');
+  const withNationality = !isPlatform('ios');
+
+  function submit() {
+    if (!form.validate()) return;
+    form.save();
+    start(async () => {
+      try {
+        const { email, password, firstName, surname, description, nationality, phone1 } = values.snapshot();
+        await auth.signup(email, password, firstName, surname, description, nationality, phone1);
+        navigation.popAllPages();
+      } catch (error) {
+        await alertDialog(textForm(error));
+      }
+    });
+  }
+
+  return (
+    <AuthLayout variant="sign-up">
+      <FormContext.Provider value={form}>
+        <form noValidate onSubmit={(event) => event.preventDefault()} data-page="AuthSignupPage">
+          <AuthTextField
+            label="Email address (will be used as login)"
+            kind="email"
+            next
+            autocomplete="email"
+            maxLength={signupMaxLength.email}
+            validator={checkEmail}
+            onChanged={(email) => values.set('email', email)}
+            onSaved={(email) => values.set('email', email.trim())}
+          />
+          <AuthTextField
+            label="Password"
+            kind="password"
+            next
+            autocomplete="new-password"
+            maxLength={signupMaxLength.password}
+            validator={checkPassword}
+            onChanged={(password) => values.set('password', password)}
+          />
+          <AuthTextField
+            label="Confirm password"
+            kind="password"
+            next
+            autocomplete="new-password"
+            maxLength={signupMaxLength.password}
+            validator={(repeated) => checkPasswordRepeated(values.get('password'))(repeated)}
+          />
+          <div style={{ height: 20 }} />
+          <AuthTextField
+            label="First Name"
+            kind="text"
+            next
+            autocomplete="given-name"
+            maxLength={signupMaxLength.firstName}
+            validator={checkFilled('Please specify your First Name.')}
+            onChanged={(firstName) => values.set('firstName', firstName)}
+          />
+          <AuthTextField
+            label="Surname"
+            kind="text"
+            next
+            autocomplete="family-name"
+            maxLength={signupMaxLength.surname}
+            validator={checkFilled('Please specify your Surname.')}
+            onChanged={(surname) => values.set('surname', surname)}
+          />
+          <AuthTextField
+            label="Job Profile(s)"
+            kind="text"
+            next
+            autocomplete="off"
+            maxLength={signupMaxLength.description}
+            validator={checkFilled('Please specify one or more Job Profiles.')}
+            onChanged={(description) => values.set('description', description)}
+          />
+          {withNationality && (
+            <NationalityField
+              nationalities={nationalities}
+              initialValue={values.get('nationality')}
+              onChanged={(recordId) => values.set('nationality', recordId)}
+            />
+          )}
+          <AuthTextField
+            label="First Phone"
+            kind="phone"
+            next
+            autocomplete="tel"
+            maxLength={signupMaxLength.phone1}
+            validator={checkFilled('Please specify your First Phone number.')}
+            onChanged={(phone1) => values.set('phone1', phone1)}
+          />
+          <div style={{ height: 20 }} />
+          <AuthSubmitButton label="SIGN UP" busy={busy} onPressed={submit} />
+          <AuthSwitchLink question="already registered? " link="Sign in" enabled={!busy} onPressed={() => openLoginPage(navigation)} />
+        </form>
+      </FormContext.Provider>
+    </AuthLayout>
+  );
+}
