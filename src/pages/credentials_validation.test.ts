@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { checkEmail, checkFilled, checkLogin, checkNationality, checkPassword, checkPasswordRepeated, savedLogin } from './credentials_validation';
+import {
+  checkEmail,
+  checkFilled,
+  checkLogin,
+  checkNationality,
+  checkPassword,
+  checkPasswordRepeated,
+  savedLogin,
+} from './credentials_validation';
 
 describe('the sign-in and confirmation fields', () => {
   it.each([
