@@ -1,7 +1,12 @@
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import { HomeChoice, SignInPage } from '../pages/home_choice';
+import { authChangePasswordRoute, authLoginRoute, authSignupRoute, confirmCredentialsRoute } from '../pages/auth_routes';
+import { AuthChangePasswordPage } from '../pages/change_password_page';
+import { ConfirmCredentialsPage } from '../pages/credentials_confirmation_page';
+import { HomeChoice } from '../pages/home_choice';
+import { AuthLoginPage } from '../pages/login_page';
+import { AuthSignupPage } from '../pages/signup_page';
 import { StartupErrorPage } from '../pages/startup_error_page';
 
 export interface AppRoute {
@@ -14,6 +19,10 @@ export function appRoutes(startupError: string | undefined): readonly AppRoute[]
   return [
     { path: '/', page: <HomeChoice startupError={startupError} /> },
     { path: '/startup-error', page: <StartupErrorPage startupError={startupError} /> },
+    { path: authLoginRoute, page: <AuthLoginPage /> },
+    { path: authSignupRoute, page: <AuthSignupPage /> },
+    { path: confirmCredentialsRoute, page: <ConfirmCredentialsPage /> },
+    { path: authChangePasswordRoute, page: <AuthChangePasswordPage /> },
   ];
 }
 
@@ -27,7 +36,7 @@ export function AppRoutes({ id, startupError }: { id: string; startupError: stri
       {appRoutes(startupError).map((route) => (
         <Route key={route.path} path={route.path} element={route.page} />
       ))}
-      <Route path="*" element={<SignInPage />} />
+      <Route path="*" element={<AuthLoginPage />} />
     </IonRouterOutlet>
   );
 }

@@ -5,6 +5,7 @@ import { useManager } from '../providers/manager_provider';
 import { mainDrawerId } from '../ui/ui_elements/main_drawer';
 import { SettingsManagement } from '../utils/settings_management';
 import { homePage, type HomePageName } from './home_choice_rule';
+import { AuthLoginPage } from './login_page';
 import { StartupErrorPage } from './startup_error_page';
 
 /**
@@ -29,17 +30,12 @@ export function PageSlot({ page, withMenu }: { page: string; withMenu: boolean }
   );
 }
 
-/** The sign-in page, which the route table also opens for every route it lacks. */
-export function SignInPage() {
-  return <PageSlot page="AuthLoginPage" withMenu={false} />;
-}
-
 function homePageElement(name: HomePageName, startupError: string | undefined): ReactElement {
   switch (name) {
     case 'StartupErrorPage':
       return <StartupErrorPage key={name} startupError={startupError} />;
     case 'AuthLoginPage':
-      return <SignInPage key={name} />;
+      return <AuthLoginPage key={name} />;
     case 'ExternalIntroPage':
     case 'InternalIntroPage':
     case 'SettingsPage':

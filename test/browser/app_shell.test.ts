@@ -11,9 +11,14 @@ beforeAll(async () => {
 
 afterAll(() => harness?.close());
 
-/** The titles of the pages shown now; one once a transition is over. */
+/**
+ * The titles of the pages shown now, one once a transition is over; a page without a title bar
+ * (the sign-in page) by the name its form carries.
+ */
 function shownTitles(page: Page): Promise<string[]> {
-  return shownPage(page).locator('ion-header ion-title').allTextContents();
+  return shownPage(page).evaluateAll((pages) =>
+    pages.map((p) => p.querySelector('ion-header ion-title')?.textContent ?? p.querySelector('form[data-page]')?.getAttribute('data-page') ?? ''),
+  );
 }
 
 async function expectHome(page: Page, title: string): Promise<void> {
