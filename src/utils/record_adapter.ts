@@ -1,5 +1,6 @@
 import type { BinaryReader } from '../cofra/binary/binary_reader';
 import type { BinaryWriter } from '../cofra/binary/binary_writer';
+import { TextBatch } from '../cofra/binary/text_batch';
 import { ValueType } from '../cofra/binary/value_type';
 import { CofraError } from '../cofra/cofra_error';
 import type { TypeAdapter } from '../cofra/registry/type_adapter';
@@ -142,6 +143,21 @@ function boxRulesOf(kind: FieldKind): BoxRules {
   return boxRules[kindName(kind)](kind as never);
 }
 
+/** What reading one record needs besides its values, by position among the stored fields. */
+class ReadScratch {
+  readonly present: Uint8Array;
+  readonly typeBytes: Uint8Array;
+  /** The number of the field's text in `texts`, or -1 when its last value is no text. */
+  readonly textSlots: Int32Array;
+  readonly texts = new TextBatch();
+
+  constructor(fields: number) {
+    this.present = new Uint8Array(fields);
+    this.typeBytes = new Uint8Array(fields);
+    this.textSlots = new Int32Array(fields);
+  }
+}
+
 export interface RecordAdapterOptions<T, R> {
   /** Builds the record from its values by field name. */
   build(values: T): R;
@@ -169,6 +185,8 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
   /** Fields that need a value or take a default when their number is absent or holds null. */
   private readonly neededIndexes: readonly number[];
   private readonly defaults: Readonly<Record<string, unknown>>;
+  /** What the last read used, kept for the next. */
+  private spare: ReadScratch | undefined;
 
   constructor(
     readonly typeId: number,
@@ -206,25 +224,59 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
 
   /** A number that occurs twice keeps its later value. */
   read(reader: BinaryReader): R {
+    // A record of this kind nested in one being read gets scratch of its own.
+    const scratch = this.spare ?? new ReadScratch(this.stored.length);
+    this.spare = undefined;
+    try {
+      return this.readWith(reader, scratch);
+    } finally {
+      this.spare = scratch;
+    }
+  }
+
+  private readWith(reader: BinaryReader, scratch: ReadScratch): R {
     const values = { ...this.blank };
-    const present = new Uint8Array(this.stored.length);
-    const typeBytes = new Uint8Array(this.stored.length);
+    const { present, typeBytes, textSlots, texts } = scratch;
+    const stored = this.stored;
+    present.fill(absent);
+    textSlots.fill(-1);
+    texts.reset();
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const index = this.storedIndex[reader.readByte()];
       const typeByte = reader.readByte();
+      if (typeByte === ValueType.string) {
+        // Decoded with the record's other texts below; one of an unknown number is still checked.
+        const slot = reader.readStringInto(texts);
+        if (index !== undefined) {
+          textSlots[index] = slot;
+          typeBytes[index] = typeByte;
+        }
+        continue;
+      }
       const value = reader.readValueOfType(typeByte);
-      const field = index === undefined ? undefined : this.stored[index];
+      const field = index === undefined ? undefined : stored[index];
       if (index === undefined || field === undefined) continue;
+      textSlots[index] = -1;
       present[index] = value === null ? absent : (this.rules[index] as BoxRules).fits(typeByte, value) ? fitting : wrongKind;
       typeBytes[index] = typeByte;
       values[field.name] = value;
+    }
+    if (texts.size > 0) {
+      texts.decode();
+      for (let index = 0; index < stored.length; index++) {
+        const slot = textSlots[index] as number;
+        if (slot === -1) continue;
+        const value = texts.text(slot);
+        present[index] = (this.rules[index] as BoxRules).fits(ValueType.string, value) ? fitting : wrongKind;
+        values[(stored[index] as FieldSpec).name] = value;
+      }
     }
     const wrong = present.indexOf(wrongKind);
     if (wrong >= 0) throw this.typeError(wrong, `type byte ${typeBytes[wrong]}`);
     for (const index of this.neededIndexes) {
       if (present[index] === fitting) continue;
-      const field = this.stored[index] as FieldSpec;
+      const field = stored[index] as FieldSpec;
       const fallback = this.defaults[field.name];
       if (fallback === undefined) throw this.typeError(index, 'nothing');
       values[field.name] = fallback;

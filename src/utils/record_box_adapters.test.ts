@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readRecordFields, type StoredField } from '../cofra/adapters/record_fields';
 import { BinaryReaderImpl } from '../cofra/binary/binary_reader_impl';
 import { BinaryWriterImpl } from '../cofra/binary/binary_writer_impl';
+import { FormatError } from '../cofra/binary/format_error';
 import { toHex } from '../cofra/testing/test_bytes';
 import { CofraImpl } from '../cofra/cofra';
 import { CofraError } from '../cofra/cofra_error';
@@ -421,6 +422,53 @@ describe('repeated field numbers', () => {
     expect((readPayload(k, payload([], [[2, 9]])) as ValuelistItem).recordId).toBe(9);
     expect(() => readPayload(k, payload([], [[2, 'seven']]))).toThrow(TypeError);
     expect(() => readPayload(k, payload([], [[5, null]]))).toThrow(TypeError);
+  });
+});
+
+describe('texts that are not strict UTF-8', () => {
+  const k = byName('ValuelistItem');
+  // Long enough that the item's texts are decoded joined.
+  const item = new ValuelistItem({
+    value: `${'x'.repeat(60)}ab`,
+    name: `cd${'y'.repeat(60)}`,
+    recordId: 7,
+    tablename: 'z'.repeat(60),
+    sequenceno: '1',
+    isactive: true,
+  });
+  /** The payload with, for each change, the byte at a place in the first occurrence of a marker replaced. */
+  const damaged = (bytes: Uint8Array, changes: [string, number, number][]) => {
+    const hex = toHex(bytes);
+    for (const [marker, at, byte] of changes) {
+      const found = hex.indexOf(toHex(new TextEncoder().encode(marker)));
+      expect(found).toBeGreaterThanOrEqual(0);
+      bytes[found / 3 + at] = byte;
+    }
+    return bytes;
+  };
+  const withUnusedText = () => {
+    const fields = fieldsOf(payloadOf(k, item));
+    fields.set(9, { typeByte: 4, value: 'extra' });
+    return payloadFrom(fields);
+  };
+
+  it('reads the undamaged item back', () => {
+    expect(readPayload(k, payloadOf(k, item))).toEqual(item);
+  });
+
+  it.each([
+    [
+      'a character split between two texts, which neither holds whole',
+      () => payloadOf(k, item),
+      [
+        ['ab', 1, 0xc3],
+        ['cd', 0, 0xa9],
+      ],
+    ],
+    ['a byte that never occurs in UTF-8', () => payloadOf(k, item), [['zzz', 30, 0xff]]],
+    ['a text under a number the record does not use', withUnusedText, [['extra', 0, 0x80]]],
+  ] as [string, () => Uint8Array, [string, number, number][]][])('refuses %s', (_name, payload, changes) => {
+    expect(() => readPayload(k, damaged(payload(), changes))).toThrow(FormatError);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { CofraListImpl } from '../object/cofra_list_impl';
 import type { BoolList, IntList, StringList } from './typed_lists';
 import type { BoxKey } from './frame';
+import type { TextBatch } from './text_batch';
 
 /** The decoder handed to every type adapter; every read checks its bytes before it moves on. */
 export interface BinaryReader {
@@ -15,6 +16,8 @@ export interface BinaryReader {
   readDouble(): number;
   /** Without a byte count, a uint32 count comes first. */
   readString(byteCount?: number): string;
+  /** A text as `readString()` reads it, left to the batch to decode with the others; its number there. */
+  readStringInto(batch: TextBatch): number;
   readByteList(): Uint8Array;
   readIntList(): IntList;
   readDoubleList(): Float64Array;

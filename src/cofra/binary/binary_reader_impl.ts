@@ -7,6 +7,7 @@ import { isOpenBoxLookup, noOpenBoxes } from '../object/open_box_lookup';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import type { BinaryReader } from './binary_reader';
 import { Frame, type BoxKey } from './frame';
+import type { TextBatch } from './text_batch';
 import { BoolList, IntList, StringList } from './typed_lists';
 import { decodeUtf8 } from './utf8';
 import { ValueType } from './value_type';
@@ -109,6 +110,14 @@ export class BinaryReaderImpl implements BinaryReader {
     const start = this.offset;
     this.offset += count;
     return decodeUtf8(this.buffer, start, this.offset);
+  }
+
+  readStringInto(batch: TextBatch): number {
+    const count = this.readUint32();
+    this.require(count);
+    const start = this.offset;
+    this.offset += count;
+    return batch.add(this.buffer, start, this.offset);
   }
 
   readByteList(): Uint8Array {

@@ -28,6 +28,8 @@ class SkipNode<K, V> implements Links<K, V> {
 export class IndexableSkipList<K, V> {
   private readonly head: Links<K, V> = { next: new Array<SkipNode<K, V> | null>(MAX_LEVELS).fill(null) };
   private levelsInUse = 1;
+  /** Per level, the last node an insert's walk passed before the key. */
+  private readonly before: Links<K, V>[] = new Array<Links<K, V>>(MAX_LEVELS);
   private count = 0;
 
   constructor(
@@ -48,27 +50,31 @@ export class IndexableSkipList<K, V> {
     return this.getNode(key)?.value;
   }
 
-  /** Stores the value under the key; returns the value it replaced. */
+  /** Stores the value under the key; returns the value it replaced. One walk down finds both the key and where it goes. */
   insert(key: K, value: V): V | undefined {
-    const existing = this.getNode(key);
-    if (existing !== null) {
-      const old = existing.value;
-      existing.value = value;
+    const before = this.before;
+    let current: Links<K, V> = this.head;
+    for (let i = this.levelsInUse - 1; i >= 0; i--) {
+      current = this.advance(current, i, key, (order) => order > 0);
+      before[i] = current;
+    }
+    const candidate = current.next[0] ?? null;
+    if (candidate !== null && this.comparator(key, candidate.key) === 0) {
+      const old = candidate.value;
+      candidate.value = value;
       return old;
     }
     let level = this.drawLevel();
     if (level >= this.levelsInUse) {
       level = this.levelsInUse;
+      before[level] = this.head;
       this.levelsInUse++;
     }
     const node = new SkipNode(key, value, level);
-    let current: Links<K, V> = this.head;
-    for (let i = this.levelsInUse - 1; i >= 0; i--) {
-      current = this.advance(current, i, key, (order) => order >= 0);
-      if (i <= level) {
-        node.next[i] = current.next[i] ?? null;
-        current.next[i] = node;
-      }
+    for (let i = 0; i <= level; i++) {
+      const previous = before[i] as Links<K, V>;
+      node.next[i] = previous.next[i] ?? null;
+      previous.next[i] = node;
     }
     this.count++;
     return undefined;
