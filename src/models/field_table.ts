@@ -2,6 +2,7 @@ import { DateTime, DateTimeFormatError } from '../shared/date_time';
 import { JsonRangeError, JsonTypeError } from './json_errors';
 import { type JsonObject, type JsonValue, isJsonObject, isLosslessNumber, jsonDouble, jsonInt } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
+import { readWireDateTime } from './wire_date_time';
 
 /**
  * Declares a record kind's fields once; the wire form, the reader, copies, field-wise equality
@@ -99,6 +100,9 @@ export interface RecordTable<T = unknown> {
    * after a dozen fields, which makes both reading and building the record several times slower.
    */
   readonly blank: Readonly<Record<string, unknown>>;
+  /** Each field's JSON key and kind name, by position: the reader's hot loop reads them without a call. */
+  readonly keys: readonly string[];
+  readonly kindNames: readonly KindName[];
   readonly [fieldsType]?: T;
 }
 
@@ -115,6 +119,8 @@ export function defineTable<T>() {
       rules: specs.map((f) => rulesOf(f.kind)),
       places: specs.map((f) => `${kind}.${jsonKey(f)}`),
       blank: JSON.parse(JSON.stringify(Object.fromEntries(specs.map((f) => [f.name, null])))) as Record<string, unknown>,
+      keys: specs.map(jsonKey),
+      kindNames: specs.map((f) => kindName(f.kind)),
     };
   };
 }
@@ -188,7 +194,7 @@ function readDouble(value: JsonValue, where: string): number | typeof misfit {
 function readDateTime(value: JsonValue, where: string): DateTime | typeof misfit {
   if (typeof value !== 'string') return misfit;
   try {
-    return DateTime.parse(value);
+    return readWireDateTime(value);
   } catch (error) {
     if (error instanceof DateTimeFormatError) throw new JsonTypeError(`${where}: ${error.message}`, { cause: error });
     throw error;
@@ -285,22 +291,39 @@ export function rulesOf(kind: FieldKind): KindRules {
   return kindRules[kindName(kind)](kind as never);
 }
 
+/**
+ * A value of the kinds that most fields have, read in line when it is of the plain JSON type that
+ * fits (a list of observations holds about a million of them); `misfit` leaves it to the rules.
+ */
+function readPlain(kind: KindName, value: JsonValue): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : misfit;
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value) && value <= 2 ** 53 && value >= -(2 ** 53) ? value : misfit;
+    case 'bool':
+      return typeof value === 'boolean' ? value : misfit;
+    default:
+      return misfit;
+  }
+}
+
 /** Reads every field of the table from its key; the first failure ends the read. */
 export function readFields<T>(table: RecordTable<T>, json: JsonObject): T {
   if (!isJsonObject(json)) throw new JsonTypeError(`${table.kind}: expected object, got ${jsonKindName(json)}`);
   const out: Record<string, unknown> = { ...table.blank };
-  const { fields, rules, places } = table;
+  const { fields, rules, places, keys, kindNames } = table;
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i] as FieldSpec;
-    const fieldRules = rules[i] as KindRules;
-    const where = places[i] as string;
-    const value = json[jsonKey(field)];
+    const value = json[keys[i] as string];
     let read: unknown;
-    if (value !== undefined && value !== null) read = fieldRules.read(value, where);
-    else if (field.jsonDefault !== undefined) read = field.jsonDefault;
+    if (value !== undefined && value !== null) {
+      read = readPlain(kindNames[i] as KindName, value);
+      if (read === misfit) read = (rules[i] as KindRules).read(value, places[i] as string);
+    } else if (field.jsonDefault !== undefined) read = field.jsonDefault;
     else if (field.nullable) read = null;
-    else read = fieldRules.read(null, where);
-    if (read === misfit) throw new JsonTypeError(`${where}: expected ${fieldRules.expected}, got ${jsonKindName(value)}`);
+    else read = (rules[i] as KindRules).read(null, places[i] as string);
+    if (read === misfit) throw new JsonTypeError(`${places[i] as string}: expected ${(rules[i] as KindRules).expected}, got ${jsonKindName(value)}`);
     out[field.name] = read;
   }
   return out as T;

@@ -20,13 +20,13 @@ function kindOf(value: JsonValue): string {
 }
 
 export function readJsonList(answer: SiteAnswer): JsonValue[] {
-  const json = parseJson(answer.text());
+  const json = parseJson(answer.text(), answer.body);
   if (!Array.isArray(json)) throw new JsonShapeError('a JSON list', json);
   return json;
 }
 
 export function readJsonObject(answer: SiteAnswer): JsonObject {
-  const json = parseJson(answer.text());
+  const json = parseJson(answer.text(), answer.body);
   if (!isJsonObject(json)) throw new JsonShapeError('a JSON object', json);
   return json;
 }

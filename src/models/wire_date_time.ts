@@ -1,0 +1,66 @@
+import { DateTime } from '../shared/date_time';
+
+const zero = 0x30;
+
+/** The digits at `start`..`start + count` as a number; NaN when one is not a digit. */
+function digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const d = text.charCodeAt(i) - zero;
+    if (d < 0 || d > 9) return Number.NaN;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+function monthDays(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * A date-time of the wire. The server's own form ("2026-12-25T10:30:00.000", with "Z" for UTC,
+ * with three or six digits of fraction or none) is read here without the general pattern, which
+ * would cost a list of observations about as much as its JSON parse; every other text, and every
+ * text that is no valid time, goes to `DateTime.parse` and reads as it always did.
+ */
+export function readWireDateTime(text: string): DateTime {
+  const length = text.length;
+  const utc = text.charCodeAt(length - 1) === 0x5a;
+  const fraction = length - (utc ? 1 : 0) - 19;
+  if (
+    (fraction === 0 || fraction === 4 || fraction === 7) &&
+    text.charCodeAt(4) === 0x2d &&
+    text.charCodeAt(7) === 0x2d &&
+    text.charCodeAt(10) === 0x54 &&
+    text.charCodeAt(13) === 0x3a &&
+    text.charCodeAt(16) === 0x3a &&
+    (fraction === 0 || text.charCodeAt(19) === 0x2e)
+  ) {
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 2);
+    const day = digits(text, 8, 2);
+    const hour = digits(text, 11, 2);
+    const minute = digits(text, 14, 2);
+    const second = digits(text, 17, 2);
+    const millisecond = fraction === 0 ? 0 : digits(text, 20, 3);
+    const microsecond = fraction === 7 ? digits(text, 23, 3) : 0;
+    // NaN fails every comparison, so a letter in place of a digit leaves the fast path too.
+    if (
+      year >= 1000 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= monthDays(year, month) &&
+      hour <= 23 &&
+      minute <= 59 &&
+      second <= 59 &&
+      millisecond >= 0 &&
+      microsecond >= 0
+    ) {
+      if (!utc) return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+      return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, millisecond), microsecond, true);
+    }
+  }
+  return DateTime.parse(text);
+}
