@@ -4,8 +4,15 @@ import { Route } from 'react-router-dom';
 import { authChangePasswordRoute, authLoginRoute, authSignupRoute, confirmCredentialsRoute } from '../pages/auth_routes';
 import { AuthChangePasswordPage } from '../pages/change_password_page';
 import { ConfirmCredentialsPage } from '../pages/credentials_confirmation_page';
+import { ExternalIntroPage } from '../pages/external_home_page';
 import { HomeChoice } from '../pages/home_choice';
+import { InternalIntroPage } from '../pages/home_page';
+import { InfoPage } from '../pages/info_page';
+import { infoRoute, licenseRoute, privacyRoute } from '../pages/info_routes';
+import { LicenzePage } from '../pages/license_page';
 import { AuthLoginPage } from '../pages/login_page';
+import { PrivacyPage } from '../pages/privacy_page';
+import { SettingsPage } from '../pages/settings_page';
 import { AuthSignupPage } from '../pages/signup_page';
 import { StartupErrorPage } from '../pages/startup_error_page';
 
@@ -23,6 +30,12 @@ export function appRoutes(startupError: string | undefined): readonly AppRoute[]
     { path: authSignupRoute, page: <AuthSignupPage /> },
     { path: confirmCredentialsRoute, page: <ConfirmCredentialsPage /> },
     { path: authChangePasswordRoute, page: <AuthChangePasswordPage /> },
+    { path: '/intro-int', page: <InternalIntroPage /> },
+    { path: '/intro-ext', page: <ExternalIntroPage /> },
+    { path: '/settings', page: <SettingsPage /> },
+    { path: infoRoute, page: <InfoPage /> },
+    { path: privacyRoute, page: <PrivacyPage /> },
+    { path: licenseRoute, page: <LicenzePage /> },
   ];
 }
 

@@ -1,34 +1,13 @@
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useAuth } from '../providers/auth_provider';
 import { useManager } from '../providers/manager_provider';
-import { mainDrawerId } from '../ui/ui_elements/main_drawer';
 import { SettingsManagement } from '../utils/settings_management';
+import { ExternalIntroPage } from './external_home_page';
 import { homePage, type HomePageName } from './home_choice_rule';
+import { InternalIntroPage } from './home_page';
 import { AuthLoginPage } from './login_page';
+import { SettingsPage } from './settings_page';
 import { StartupErrorPage } from './startup_error_page';
-
-/**
- * Holds the place of a page that is not built yet: its name in a title bar, and the side menu's
- * button where that page opens the menu. Each use goes once its page exists.
- */
-export function PageSlot({ page, withMenu }: { page: string; withMenu: boolean }) {
-  return (
-    <IonPage data-page-slot={page}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {withMenu && (
-            <IonButtons slot="start">
-              <IonMenuButton menu={mainDrawerId} />
-            </IonButtons>
-          )}
-          <IonTitle>{page}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
-  );
-}
 
 function homePageElement(name: HomePageName, startupError: string | undefined): ReactElement {
   switch (name) {
@@ -37,9 +16,11 @@ function homePageElement(name: HomePageName, startupError: string | undefined): 
     case 'AuthLoginPage':
       return <AuthLoginPage key={name} />;
     case 'ExternalIntroPage':
+      return <ExternalIntroPage key={name} />;
     case 'InternalIntroPage':
+      return <InternalIntroPage key={name} />;
     case 'SettingsPage':
-      return <PageSlot key={name} page={name} withMenu />;
+      return <SettingsPage key={name} />;
   }
 }
 

@@ -12,12 +12,18 @@ beforeAll(async () => {
 afterAll(() => harness?.close());
 
 /**
- * The titles of the pages shown now, one once a transition is over; a page without a title bar
- * (the sign-in page) by the name its form carries.
+ * The pages shown now, one once a transition is over: each by the name it carries, else by its
+ * title; a page without a title bar (the sign-in page) by the name its form carries.
  */
 function shownTitles(page: Page): Promise<string[]> {
   return shownPage(page).evaluateAll((pages) =>
-    pages.map((p) => p.querySelector('ion-header ion-title')?.textContent ?? p.querySelector('form[data-page]')?.getAttribute('data-page') ?? ''),
+    pages.map(
+      (p) =>
+        p.getAttribute('data-page') ??
+        p.querySelector('ion-header ion-title')?.textContent ??
+        p.querySelector('form[data-page]')?.getAttribute('data-page') ??
+        '',
+    ),
   );
 }
 
@@ -247,7 +253,7 @@ describe('the side menu', () => {
     await managerSettled(page);
     await openMenu(page);
     expect(await menuHeader(page)).toBe('Orvane (ONLINE menu)');
-    expect(await menuEntries(page)).toEqual(['Home', 'Logout']);
+    expect(await menuEntries(page)).toEqual(['Home', 'Information', 'Logout']);
     await harness.screenshot(page, 'menu_external_online');
   });
 
@@ -265,12 +271,15 @@ describe('the side menu', () => {
   it('for a staff user offline is headed OFFLINE', async () => {
     await signIn(page, 'hse.demo');
     await managerSettled(page);
-    await page.evaluate(() => window.appShell.auth.changeOfflineMode(true));
+    await page.evaluate(() => {
+      window.appShell.settings.setDataScope('unlimited', null);
+      return window.appShell.auth.changeOfflineMode(true);
+    });
     await managerSettled(page);
-    await expectHome(page, 'SettingsPage');
+    await expectHome(page, 'InternalIntroPage');
     await openMenu(page);
     expect(await menuHeader(page)).toBe('Orvane (OFFLINE menu)');
-    expect(await menuEntries(page)).toEqual(['Home', 'Logout']);
+    expect(await menuEntries(page)).toEqual(['Home', 'Settings', 'Information', 'Logout']);
     await harness.screenshot(page, 'menu_staff_offline');
   });
 
@@ -287,7 +296,7 @@ describe('the side menu', () => {
     expect(await page.evaluate(() => window.appShell.managers.manager.isSynchronizationError)).toBe(true);
     await expectHome(page, 'ExternalIntroPage');
     await openMenu(page);
-    expect(await menuEntries(page)).toEqual(['Home', 'Logout']);
+    expect(await menuEntries(page)).toEqual(['Home', 'Information', 'Logout']);
     await harness.screenshot(page, 'menu_synchronization_error');
   });
 });

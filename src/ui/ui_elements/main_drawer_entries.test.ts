@@ -115,6 +115,8 @@ describe('the side menu', () => {
 
   it.each([
     ['Home', ['open /']],
+    ['Settings', ['open /settings']],
+    ['Information', ['open /info']],
     ['Logout', ['open /', 'logout']],
   ])('%s goes back to the home page first', (caption, steps) => {
     const done: string[] = [];

@@ -1,4 +1,4 @@
-import { home, logOutOutline } from 'ionicons/icons';
+import { home, informationCircleOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
 
 /** What the side menu's entries depend on, read from `Auth` and the current `MyManager`. */
 export interface DrawerState {
@@ -51,6 +51,20 @@ export function drawerHeader(state: Pick<DrawerState, 'offlineModeDesc'>): strin
 /** The menu's entries in their order; an entry joins this table when its page exists. */
 export const drawerEntries: readonly DrawerEntry[] = [
   { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.openFromHome('/') },
+  {
+    caption: 'Settings',
+    icon: settingsOutline,
+    shownWhen: ['noError', 'staff'],
+    onlineOnly: false,
+    action: (actions) => actions.openFromHome('/settings'),
+  },
+  {
+    caption: 'Information',
+    icon: informationCircleOutline,
+    shownWhen: [],
+    onlineOnly: false,
+    action: (actions) => actions.openFromHome('/info'),
+  },
   {
     caption: 'Logout',
     icon: logOutOutline,
