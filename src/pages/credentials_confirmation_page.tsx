@@ -2,25 +2,16 @@ import { useState } from 'react';
 import { useAuth } from '../providers/auth_provider';
 import { alertDialog } from '../ui/helpers/dialogs';
 import { usePageNavigation } from '../ui/helpers/navigation';
-import type { AppNavigation, NavigationArguments } from '../ui/helpers/navigation';
+import type { NavigationArguments } from '../ui/helpers/navigation';
 import { CheckboxFormField } from '../ui/ui_elements/checkbox_form_field';
 import { FormContext, FormState } from '../ui/ui_elements/form_state';
 import { textForm } from '../utils/text_form';
 import { AuthLayout, AuthSubmitButton } from './auth_layout';
-import { confirmCredentialsRoute } from './auth_routes';
 import { AuthTextField } from './auth_text_field';
 import { checkLogin, checkPassword, savedLogin } from './credentials_validation';
 import { useExclusiveAction } from './exclusive_action';
 import { FormValues } from './form_values';
 import type { CredentialsForm } from './login_page';
-
-/**
- * Asks for the password of the current sign-in again, to work in the given mode; answers true
- * once signed in that way, none when the user went back.
- */
-export function confirmCredentials(navigation: AppNavigation, login: string, offlineMode: boolean): Promise<boolean | undefined> {
-  return navigation.pushNamed<boolean>(confirmCredentialsRoute, { login, offlineMode });
-}
 
 function credentialsOf(args: NavigationArguments | undefined): FormValues<CredentialsForm> {
   return new FormValues({
@@ -30,7 +21,11 @@ function credentialsOf(args: NavigationArguments | undefined): FormValues<Creden
   });
 }
 
-/** The password asked again for a change between online and offline work; the mode is the caller's. */
+/**
+ * The password asked again for a change between online and offline work. It is opened at
+ * `confirmCredentialsRoute` with "login" and "offlineMode" (the wanted mode, which the user
+ * cannot change), and closes with true once signed in that way, back on the home page.
+ */
 export function ConfirmCredentialsPage() {
   const auth = useAuth();
   const page = usePageNavigation<boolean>({ needsArguments: true });
@@ -45,7 +40,8 @@ export function ConfirmCredentialsPage() {
     start(async () => {
       try {
         await auth.login(values.get('offlineMode'), values.get('login'), values.get('password'));
-        page.close(true);
+        // Opened from the home page, whose page the new sign-in may have replaced underneath.
+        page.closeToHome(true);
       } catch (error) {
         await alertDialog(textForm(error));
       }

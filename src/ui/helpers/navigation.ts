@@ -94,6 +94,12 @@ export interface PageNavigation<R> {
   readonly args: NavigationArguments | undefined;
   /** Closes this page, handing `result` to whoever pushed it. */
   close(result?: R): void;
+  /**
+   * Hands `result` to whoever pushed this page and returns to the home page "/" as the only
+   * page, for a page that is opened from the home page and changes the sign-in: the home page
+   * beneath may have been replaced meanwhile, and only a return to the root shows the new one.
+   */
+  closeToHome(result?: R): void;
 }
 
 /**
@@ -135,6 +141,10 @@ export function usePageNavigation<R = unknown>({ needsArguments }: { needsArgume
     close(result) {
       if (id !== null) settle(id, result);
       router.goBack();
+    },
+    closeToHome(result) {
+      if (id !== null) settle(id, result);
+      popAllPages(router);
     },
   };
 }
