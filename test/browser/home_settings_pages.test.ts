@@ -188,6 +188,7 @@ describe('a fresh install of a staff user', () => {
   it('offers the kinds in their order, and for a team of projects one empty row that must be chosen', async () => {
     const settings = shownPage(page);
     await selection(settings, 'dataScopeType').click();
+    await page.locator('ion-popover ion-radio').last().waitFor();
     expect(await page.locator('ion-popover ion-radio').allInnerTexts()).toEqual([
       'a team limited to a set of projects',
       'anyone',
@@ -363,6 +364,31 @@ describe('a fresh install of a staff user', () => {
     expect(users).toHaveLength(1);
     expect(users[0]?.query).not.toHaveProperty('modifiedSince');
     expect(await page.evaluate(() => location.pathname)).toBe('/');
+  });
+  it('a failed switch to offline work shows the failure, then offers the confirmation; going back from it changes nothing', async () => {
+    // A device whose users are gone cannot check the password offline.
+    const home = await expectPage(page, 'InternalIntroPage');
+    await page.evaluate(() => window.appShell.managers.manager.localData.setLocalUsers(true, []));
+    await home.locator('ion-button', { hasText: 'GO OFFLINE' }).click();
+    expect(await alertOf(page)).toEqual({ title: 'Exception: No local users found. Please login online to get user list', content: null });
+    await closeAlert(page);
+
+    const confirm = shownPage(page).locator('form[data-page="ConfirmCredentialsPage"]');
+    await confirm.waitFor();
+    expect(await confirm.locator('ion-checkbox').evaluate((box: HTMLIonCheckboxElement) => box.checked)).toBe(true);
+    await harness.screenshot(page, 'home_offline_failed_confirmation');
+    await page.goBack();
+    const back = await expectPage(page, 'InternalIntroPage');
+    const goOffline = back.locator('ion-button', { hasText: 'GO OFFLINE' });
+    await expect.poll(() => goOffline.evaluate((button: HTMLIonButtonElement) => button.disabled)).toBe(false);
+    expect(await page.evaluate(() => window.appShell.auth.offlineMode)).toBe(false);
+    expect(harness.logOf(page)).toEqual(
+      expect.arrayContaining([
+        'Intro.confirmCredentials inizio',
+        'Intro.confirmCredentials fine',
+        'InternalIntroPage.GO OFFLINEbuild fine',
+      ]),
+    );
   });
 });
 
