@@ -26,7 +26,9 @@ function report(result: WireResult, where: string): string {
   ];
   for (const figure of result.figures) {
     const ratio = (figure.oursMs / figure.platformMs).toFixed(2);
-    lines.push(`  ${figure.name.padEnd(44)} ${figure.oursMs.toFixed(1).padStart(8)} ms, platform ${figure.platformMs.toFixed(1).padStart(7)} ms, ${ratio}×`);
+    lines.push(
+      `  ${figure.name.padEnd(44)} ${figure.oursMs.toFixed(1).padStart(8)} ms, platform ${figure.platformMs.toFixed(1).padStart(7)} ms, ${ratio}×`,
+    );
   }
   return lines.join('\n');
 }

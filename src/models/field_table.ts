@@ -2,7 +2,7 @@ import { DateTime, DateTimeFormatError } from '../shared/date_time';
 import { JsonRangeError, JsonTypeError } from './json_errors';
 import { type JsonObject, type JsonValue, isJsonObject, isLosslessNumber, jsonDouble, jsonInt } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import { readWireDateTime } from './wire_date_time';
+import { readWireDateTime, writeWireDateTime } from './wire_date_time';
 
 /**
  * Declares a record kind's fields once; the wire form, the reader, copies, field-wise equality
@@ -103,7 +103,25 @@ export interface RecordTable<T = unknown> {
   /** Each field's JSON key and kind name, by position: the reader's hot loop reads them without a call. */
   readonly keys: readonly string[];
   readonly kindNames: readonly KindName[];
+  /** Whether every field's JSON key is its name. */
+  readonly keysAreNames: boolean;
+  /** The wire form's keys with null values, copied by the writer for each record, for the same reason as `blank`. */
+  readonly wireBlank: Readonly<JsonObject>;
   readonly [fieldsType]?: T;
+}
+
+/**
+ * An object of fast properties with these keys, in this order, all null: JSON.parse makes it so.
+ * Each property then holds a number once, so that it is ready for any value: otherwise the first
+ * number written to a copy changes the layout that every later copy still starts from.
+ */
+function blankObject(keys: readonly string[]): JsonObject {
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(keys.map((key) => [key, null])))) as JsonObject;
+  for (const key of keys) {
+    blank[key] = 0;
+    blank[key] = null;
+  }
+  return blank;
 }
 
 /**
@@ -118,9 +136,11 @@ export function defineTable<T>() {
       fields: specs,
       rules: specs.map((f) => rulesOf(f.kind)),
       places: specs.map((f) => `${kind}.${jsonKey(f)}`),
-      blank: JSON.parse(JSON.stringify(Object.fromEntries(specs.map((f) => [f.name, null])))) as Record<string, unknown>,
+      blank: blankObject(specs.map((f) => f.name)),
       keys: specs.map(jsonKey),
       kindNames: specs.map((f) => kindName(f.kind)),
+      keysAreNames: specs.every((f) => jsonKey(f) === f.name),
+      wireBlank: blankObject(specs.map(jsonKey)),
     };
   };
 }
@@ -241,7 +261,7 @@ const scalarRules: { readonly [K in ScalarKind]: KindRules } = {
   dateTime: {
     expected: 'date-time text',
     read: readDateTime,
-    write: (v) => (v as DateTime).toIso(),
+    write: (v) => writeWireDateTime(v as DateTime),
     equal: (a, b) => (a as DateTime).equals(b as DateTime),
   },
 };
@@ -311,11 +331,15 @@ function readPlain(kind: KindName, value: JsonValue): unknown {
 /** Reads every field of the table from its key; the first failure ends the read. */
 export function readFields<T>(table: RecordTable<T>, json: JsonObject): T {
   if (!isJsonObject(json)) throw new JsonTypeError(`${table.kind}: expected object, got ${jsonKindName(json)}`);
-  const out: Record<string, unknown> = { ...table.blank };
   const { fields, rules, places, keys, kindNames } = table;
+  // A record as the server writes it has the fields' keys in order; then a copy of it is the
+  // result but for the values that read as something else (date-times, records), and its values
+  // come in one list instead of one lookup by key each.
+  const values = table.keysAreNames ? valuesInOrder(json, keys) : undefined;
+  const out: Record<string, unknown> = values === undefined ? { ...table.blank } : { ...json };
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i] as FieldSpec;
-    const value = json[keys[i] as string];
+    const value = values === undefined ? json[keys[i] as string] : values[i];
     let read: unknown;
     if (value !== undefined && value !== null) {
       read = readPlain(kindNames[i] as KindName, value);
@@ -323,20 +347,47 @@ export function readFields<T>(table: RecordTable<T>, json: JsonObject): T {
     } else if (field.jsonDefault !== undefined) read = field.jsonDefault;
     else if (field.nullable) read = null;
     else read = (rules[i] as KindRules).read(null, places[i] as string);
-    if (read === misfit) throw new JsonTypeError(`${places[i] as string}: expected ${(rules[i] as KindRules).expected}, got ${jsonKindName(value)}`);
-    out[field.name] = read;
+    if (read === misfit)
+      throw new JsonTypeError(`${places[i] as string}: expected ${(rules[i] as KindRules).expected}, got ${jsonKindName(value)}`);
+    if (values === undefined || read !== value) out[field.name] = read;
   }
   return out as T;
 }
 
+/** The object's values, when its keys are exactly these, in this order. */
+function valuesInOrder(json: JsonObject, keys: readonly string[]): JsonValue[] | undefined {
+  const own = Object.keys(json);
+  if (own.length !== keys.length) return undefined;
+  for (let i = 0; i < own.length; i++) if (own[i] !== keys[i]) return undefined;
+  return Object.values(json);
+}
+
+/** A value of the kinds that most fields have, written in line; `misfit` leaves it to the rules. */
+function writePlain(kind: KindName, value: unknown): JsonValue | typeof misfit {
+  switch (kind) {
+    case 'text':
+    case 'bool':
+      return value as string | boolean;
+    case 'int':
+      return Number.isInteger(value) && Math.abs(value as number) <= 2 ** 53 ? (value as number) + 0 : misfit;
+    case 'double':
+      return Number.isFinite(value) && !Number.isInteger(value) ? (value as number) : misfit;
+    default:
+      return misfit;
+  }
+}
+
 /** The wire form: one key per field in declaration order, nulls included. */
 export function writeFields<T>(table: RecordTable<T>, record: T): JsonObject {
-  const out: JsonObject = {};
+  const out: JsonObject = { ...table.wireBlank };
   const values = record as Record<string, unknown>;
-  table.fields.forEach((field, index) => {
-    const value = values[field.name];
-    out[jsonKey(field)] = value === null || value === undefined ? null : (table.rules[index] as KindRules).write(value);
-  });
+  const { fields, rules, keys, kindNames } = table;
+  for (let i = 0; i < fields.length; i++) {
+    const value = values[(fields[i] as FieldSpec).name];
+    if (value === null || value === undefined) continue;
+    const plain = writePlain(kindNames[i] as KindName, value);
+    out[keys[i] as string] = plain === misfit ? (rules[i] as KindRules).write(value) : plain;
+  }
   return out;
 }
 
@@ -356,27 +407,51 @@ export function uploadForm(
   wire: JsonObject,
   options: { idKey?: string; removeKeys?: readonly string[]; children?: readonly UploadChild[] },
 ): JsonObject {
-  const out: JsonObject = { ...wire };
-  for (const key of auditKeysNotUploaded) delete out[key];
-  if (options.idKey !== undefined) {
-    const id = out[options.idKey];
-    if (id !== undefined && id !== null && (isLosslessNumber(id) ? id.value === '-1' : id === -1)) delete out[options.idKey];
-  }
-  for (const key of options.removeKeys ?? []) delete out[key];
-  for (const child of options.children ?? []) {
+  const { idKey, removeKeys = [], children = [] } = options;
+  const id = idKey === undefined ? undefined : wire[idKey];
+  const withoutId = id !== undefined && id !== null && (isLosslessNumber(id) ? id.value === '-1' : id === -1);
+  const movedKeys: string[] = [];
+  const movedValues: JsonValue[] = [];
+  for (const child of children) {
     const { items } = child;
-    if (items === null || items === undefined) continue;
+    if (items === null || items === undefined || (Array.isArray(items) && items.length === 0)) continue;
     const upload = child.upload as (c: unknown) => JsonObject;
-    if (Array.isArray(items)) {
-      if (items.length === 0) continue;
-      delete out[child.key];
-      out[child.key] = items.map((c) => upload(c));
-    } else {
-      delete out[child.key];
-      out[child.key] = upload(items);
-    }
+    movedKeys.push(child.key);
+    movedValues.push(Array.isArray(items) ? items.map((c) => upload(c)) : upload(items));
   }
+  const wireKeys = Object.keys(wire);
+  const dropped = withoutId ? [...removeKeys, idKey as string] : removeKeys;
+  const { blank, kept } = formPlan(wireKeys, dropped, movedKeys);
+  const out: JsonObject = { ...blank };
+  for (const key of kept) out[key] = wire[key] as JsonValue;
+  for (let i = 0; i < movedKeys.length; i++) out[movedKeys[i] as string] = movedValues[i] as JsonValue;
   return out;
+}
+
+interface FormPlan {
+  /** The form's keys in order, all null: copied for each form, it keeps the form's properties fast. */
+  readonly blank: JsonObject;
+  /** The wire keys the form keeps, in order; the moved children follow them. */
+  readonly kept: readonly string[];
+}
+
+/**
+ * Upload form plans by the wire keys, the keys dropped and the children moved: a kind has only a
+ * few (with or without its id, each child list moved or not). An object built key by key turns
+ * into a dictionary after a dozen keys, which JSON.stringify writes at half the speed.
+ */
+const formPlans = new Map<string, FormPlan>();
+
+function formPlan(wireKeys: readonly string[], dropped: readonly string[], movedKeys: readonly string[]): FormPlan {
+  const signature = `${wireKeys.join(',')}|${dropped.join(',')}|${movedKeys.join(',')}`;
+  let plan = formPlans.get(signature);
+  if (plan === undefined) {
+    const leftOut = [...auditKeysNotUploaded, ...dropped, ...movedKeys];
+    const kept = wireKeys.filter((key) => !leftOut.includes(key));
+    plan = { blank: blankObject([...kept, ...movedKeys]), kept };
+    formPlans.set(signature, plan);
+  }
+  return plan;
 }
 
 /** Field-wise equality; lists and nested records are compared by the identity of their records. */

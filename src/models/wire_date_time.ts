@@ -64,3 +64,47 @@ export function readWireDateTime(text: string): DateTime {
   }
   return DateTime.parse(text);
 }
+
+/** The instants of 0000-01-01T00:00:00.000 and 9999-12-31T23:59:59.999 as UTC: the years of four digits. */
+const firstFourDigitYear = -62_167_219_200_000;
+const lastFourDigitYear = 253_402_300_799_999;
+const dayMs = 86_400_000;
+
+const twoDigits = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+const threeDigits = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
+
+/**
+ * A date-time as the wire writes it, the same text as `toIso`, from the calendar fields worked out
+ * by arithmetic on the day number (the proleptic Gregorian calendar of the platform's dates),
+ * which costs a fraction of reading them from a Date one by one. A time zone whose offset is
+ * not whole minutes, or a year beyond four digits, takes `toIso`.
+ */
+export function writeWireDateTime(value: DateTime): string {
+  const offsetMinutes = value.isUtc ? 0 : new Date(value.ms).getTimezoneOffset();
+  const calendarMs = value.ms - offsetMinutes * 60_000;
+  if (!Number.isInteger(offsetMinutes) || calendarMs < firstFourDigitYear || calendarMs > lastFourDigitYear) return value.toIso();
+  const days = Math.floor(calendarMs / dayMs);
+  let rest = calendarMs - days * dayMs;
+  // Days to year, month and day, with years that start on 1 March so that the leap day comes last.
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const text =
+    `${twoDigits[Math.floor(year / 100)] as string}${twoDigits[year % 100] as string}-${twoDigits[month] as string}-${twoDigits[day] as string}` +
+    `T${twoDigits[hour] as string}:${twoDigits[minute] as string}:${twoDigits[second] as string}.${threeDigits[rest - second * 1000] as string}` +
+    (value.us === 0 ? '' : (threeDigits[value.us] as string));
+  return value.isUtc ? `${text}Z` : text;
+}
