@@ -99,6 +99,7 @@ describe('the proposed invoice amount', () => {
     ['a negative half cent rounds away from zero', -0.125, CHF, GBP, -0.13],
     ['a negative amount converts', -100, EUR, GBP, -86.96],
     ['a zero amount', 0, EUR, USD, 0],
+    ['a negative amount under half a cent is zero, not minus zero', -0.004, EUR, GBP, 0],
   ])('%s', (_case, amount, from, to, expected) => {
     expect(proposed(amount, from, to)).toBe(expected);
     expect(log.lines).toEqual([]);

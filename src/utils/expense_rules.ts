@@ -66,9 +66,12 @@ function rateToGbp(localData: LocalDataManagementImpl, currency: ValuelistItem, 
   return rate.rate;
 }
 
-/** `Math.round` takes -2.5 to -2; amounts round their halves away from zero on both sides. */
+/**
+ * `Math.round` takes -2.5 to -2; amounts round their halves away from zero on both sides. A small
+ * negative amount rounds to 0, not to -0, which the wire would write as "-0.0".
+ */
 function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
 /** The employment type of the user's role on the project, or none without a role or a type. */
