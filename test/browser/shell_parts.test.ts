@@ -312,6 +312,24 @@ describe('the nullable date and time field', () => {
     expect((await selections(page)).at(-1)).toEqual({ field: 'time', value: '2024-06-03T09:45:00.000', shownBefore: 'Mon 03-06-24 09:45' });
   });
 
+  it('opens its pickers at the day and time it shows, for a UTC value on a device in another zone', async () => {
+    const rome = await openPage();
+    try {
+      const session = await rome.context().newCDPSession(rome);
+      await session.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/Rome' });
+      expect((await fieldShows(rome, 'serverTime')).text).toBe('Mon 03-06-24 23:30');
+      const date = await openDialog(rome, 'serverTime', 'date');
+      expect(await date.evaluate((el: HTMLIonDatetimeElement) => el.value)).toBe('2024-06-03T23:30:00');
+      await pressInDialog(rome, 'Done');
+      const time = await pickerShown(rome, 'time');
+      expect(await time.evaluate((el: HTMLIonDatetimeElement) => el.value)).toBe('2024-06-03T23:30:00');
+      await pressInDialog(rome, 'Done');
+      expect((await selections(rome)).at(-1)).toEqual({ field: 'serverTime', value: '2024-06-03T23:30:00.000', shownBefore: 'Mon 03-06-24 23:30' });
+    } finally {
+      await rome.close();
+    }
+  });
+
   it('offers no date before 1 January 1900 or after 1 January 2100', async () => {
     const datetime = await openDialog(page, 'bare', 'date');
     expect(await datetime.evaluate((el: HTMLIonDatetimeElement) => [el.min, el.max])).toEqual(['1900-01-01T00:00:00', '2100-01-01T00:00:00']);

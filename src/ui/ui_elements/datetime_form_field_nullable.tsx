@@ -54,9 +54,12 @@ interface OpenDialog {
   finish: (picked: DateTime | undefined) => void;
 }
 
-/** The local wall-clock text the date picker reads and writes, without a zone. */
+/**
+ * The wall-clock text the date picker reads and writes, without a zone. A value keeps its own
+ * zone's day and time, as the field shows them, so a picker confirmed unchanged keeps that day.
+ */
 function pickerText(value: DateTime): string {
-  const f = value.toLocal().fields;
+  const f = value.fields;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${String(f.year).padStart(4, '0')}-${two(f.month)}-${two(f.day)}T${two(f.hour)}:${two(f.minute)}:00`;
 }

@@ -61,6 +61,7 @@ const fields: FieldCase[] = [
   { name: 'dateAndTime', decoration: { labelText: 'Start' }, mode: DateTimeFieldPickerMode.dateAndTime, showClearButton: true },
   { name: 'time', decoration: { labelText: 'Time only' }, initialValue: DateTime.local(2024, 6, 3, 9, 45), mode: DateTimeFieldPickerMode.time },
   { name: 'birth', decoration: { labelText: 'Birth date' }, mode: DateTimeFieldPickerMode.date, initialPickerView: 'year' },
+  { name: 'serverTime', decoration: { labelText: 'Server time' }, initialValue: DateTime.utc(2024, 6, 3, 23, 30), mode: DateTimeFieldPickerMode.dateAndTime },
   { name: 'required', decoration: { labelText: 'Required' }, mode: DateTimeFieldPickerMode.date, validator: (v) => (v === undefined ? 'Please pick a date' : undefined) },
 ];
 
