@@ -108,6 +108,21 @@ describe('reading the wire form', () => {
     expect(() => readFields(sample, json(full.replace('"note":null', '"note":["secret"]')))).toThrow(/got array$/);
   });
 
+  it.each([
+    ["in the table's order", (o: JsonObject) => o],
+    ['in another order', (o: JsonObject) => Object.fromEntries(Object.entries(o).reverse())],
+    ['with a key the table does not know', (o: JsonObject) => ({ ...o, extra: 1 })],
+  ])('reads a record with its keys %s to the same values, each of its kind', (_name, arrange) => {
+    const text = full.replace('"sampleId":-1', '"sampleId":9007199254740992').replace('"when":null', '"when":"2024-03-05T14:07:09.000"');
+    const values = readFields(sample, arrange(json(text)));
+    expect(values).toEqual({ ...readFields(sample, json(text)) });
+    expect(values.sampleId).toBe(2 ** 53);
+    expect(values.created).toBeInstanceOf(DateTime);
+    expect(values.when).toEqual(DateTime.local(2024, 3, 5, 14, 7, 9));
+    expect(values.secondList[0]).toBeInstanceOf(Child);
+    expect(Object.keys(values)).toEqual(sample.fields.map((f) => f.name));
+  });
+
   it('reads date-times with their zone and writes them back', () => {
     const values = readFields(sample, json(full));
     expect((values.created as DateTime).isUtc).toBe(true);

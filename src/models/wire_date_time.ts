@@ -77,10 +77,11 @@ const threeDigits = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3,
  * A date-time as the wire writes it, the same text as `toIso`, from the calendar fields worked out
  * by arithmetic on the day number (the proleptic Gregorian calendar of the platform's dates),
  * which costs a fraction of reading them from a Date one by one. A time zone whose offset is
- * not whole minutes, or a year beyond four digits, takes `toIso`.
+ * not whole minutes there, or a year beyond four digits, takes `toIso`.
  */
 export function writeWireDateTime(value: DateTime): string {
-  const offsetMinutes = value.isUtc ? 0 : new Date(value.ms).getTimezoneOffset();
+  const date = value.isUtc ? undefined : new Date(value.ms);
+  const offsetMinutes = date === undefined ? 0 : date.getTimezoneOffset();
   const calendarMs = value.ms - offsetMinutes * 60_000;
   if (!Number.isInteger(offsetMinutes) || calendarMs < firstFourDigitYear || calendarMs > lastFourDigitYear) return value.toIso();
   const days = Math.floor(calendarMs / dayMs);
@@ -102,6 +103,9 @@ export function writeWireDateTime(value: DateTime): string {
   const minute = Math.floor(rest / 60_000);
   rest -= minute * 60_000;
   const second = Math.floor(rest / 1000);
+  // The platform gives the offset in whole minutes, also for the local mean times of old dates
+  // (Rome was 49:56 ahead): their seconds tell them.
+  if (date !== undefined && date.getSeconds() !== second) return value.toIso();
   const text =
     `${twoDigits[Math.floor(year / 100)] as string}${twoDigits[year % 100] as string}-${twoDigits[month] as string}-${twoDigits[day] as string}` +
     `T${twoDigits[hour] as string}:${twoDigits[minute] as string}:${twoDigits[second] as string}.${threeDigits[rest - second * 1000] as string}` +

@@ -1,0 +1,225 @@
+import { parse as parseLossless } from 'lossless-json';
+import { describe, expect, it } from 'vitest';
+import { rulesOf } from './field_table';
+import { type JsonValue, LosslessNumber, jsonDouble, jsonInt, parseJson, stringifyJson } from './json';
+
+const intRules = rulesOf('int');
+const doubleRules = rulesOf('double');
+
+/** What an int or a double field makes of a value: the number, "refused" for another kind, or the error's message. */
+function readAs(rules: typeof intRules, value: JsonValue): number | string {
+  try {
+    const read = rules.read(value, 'X.n');
+    return typeof read === 'number' ? read : 'refused';
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+const tooLarge = (text: string) => `X.n: integer ${text} is too large to be held exactly`;
+const beyond = (text: string) => `X.n: number ${text} is beyond the range of a double`;
+
+// Each number token, as an int field and a double field read it.
+const tokens: [string, number | string, number | string][] = [
+  ['3', 3, 3],
+  ['3.0', 'refused', 3],
+  ['3.50', 'refused', 3.5],
+  ['0.1', 'refused', 0.1],
+  ['1e2', 'refused', 100],
+  ['1E+2', 'refused', 100],
+  ['1.5e1', 'refused', 15],
+  ['0', 0, 0],
+  ['-0', 0, -0],
+  ['-0.0', 'refused', -0],
+  ['-17', -17, -17],
+  ['123456789012345', 123456789012345, 123456789012345],
+  ['9007199254740992', 2 ** 53, 2 ** 53],
+  ['9007199254740993', tooLarge('9007199254740993'), 2 ** 53],
+  ['-9007199254740993', tooLarge('-9007199254740993'), -(2 ** 53)],
+  ['123456789012345678901234567890', tooLarge('123456789012345678901234567890'), 1.2345678901234568e29],
+  ['123456789.99999999999', 'refused', 123456790],
+  ['1e400', 'refused', beyond('1e400')],
+  ['-1e400', 'refused', beyond('-1e400')],
+  ['1e-400', 'refused', 0],
+];
+
+// The same token in documents that a scan for numbers could misread.
+const contexts: [string, (token: string) => string, (json: JsonValue) => JsonValue][] = [
+  ['alone', (t) => t, (json) => json],
+  [
+    'after a string of digits, a date-time and escaped quotes and backslashes',
+    (t) => `{"s":"10:30:00.000 \\"1.0\\" 2e5, 7.0] \\\\","t":"\\\\\\"3.0","n":${t}}`,
+    (json) => (json as { n: JsonValue }).n,
+  ],
+  ['deep in arrays and objects', (t) => `[[1,[2.5,{"k":[${t}]}]]]`, (json) => (json as { k: JsonValue[] }[][][])[0]![1]![1]!.k[0]!],
+  ['among blanks', (t) => ` \n\t{ "n" :\r\n ${t} \n} `, (json) => (json as { n: JsonValue }).n],
+  ['after text of several scripts', (t) => `{"s":"è’😀 Ünïcödé ½","n":${t}}`, (json) => (json as { n: JsonValue }).n],
+  ['beside a key and a string of the same text', (t) => `{"${t}":"${t}","n":${t}}`, (json) => (json as { n: JsonValue }).n],
+];
+
+describe('numbers in the parsed JSON', () => {
+  it.each(contexts.flatMap(([where, write, find]) => tokens.map(([token, int, double]) => ({ where, write, find, token, int, double }))))(
+    '$token $where: int $int, double $double',
+    ({ write, find, token, int, double }) => {
+      const value = find(parseJson(write(token)));
+      expect(readAs(intRules, value)).toBe(int);
+      expect(readAs(doubleRules, value)).toBe(double);
+    },
+  );
+
+  it('leaves strings as they are, whatever they hold', () => {
+    const text = '{"a":"3.0","b":"1e400","c":"-0","d":"9007199254740993","3.0":"x"}';
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['the mark itself', '["\uFDD0", 3.0, 3, "\uFDD03.0"]'],
+    ['the mark written as an escape', '["\\uFDD0", 3.0, 3, "\\ufdd03.0"]'],
+  ])('reads a document whose text starts a string with %s exactly', (_name, text) => {
+    const [first, whole, int, last] = parseJson(text) as JsonValue[];
+    expect([first, last]).toEqual(['\uFDD0', '\uFDD03.0']);
+    expect(readAs(intRules, whole!)).toBe('refused');
+    expect(readAs(intRules, int!)).toBe(3);
+  });
+
+  it.each([
+    ['{1.0:2}'],
+    ['{"a":1,2.0:3}'],
+    ['[01.0]'],
+    ['[1.0.0]'],
+    ['[-]'],
+    ['[1.0,]'],
+    ['[1.0'],
+    ['{"a":1.0}x'],
+    [''],
+    ['[1e]'],
+    ['"open'],
+    ['[3.0]]'],
+  ])('refuses %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('scans the UTF-8 bytes given beside the text', () => {
+    const text = '{"s":"è’","n":3.0}';
+    const value = (parseJson(text, new TextEncoder().encode(text)) as { n: JsonValue }).n;
+    expect(value).toEqual(new LosslessNumber('3.0'));
+  });
+});
+
+/** A small, seeded random source, so that a failing document can be made again. */
+function randomSource(seed: number): (n: number) => number {
+  let state = seed;
+  return (n) => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return Math.floor((state / 2147483648) * n);
+  };
+}
+
+const numberTexts = [
+  ...tokens.map(([token]) => token),
+  '42',
+  '-3.25',
+  '6.02214076e23',
+  '1.7976931348623157e308',
+  '5e-324',
+  '100000000000000000000',
+];
+const stringPieces = [
+  'a',
+  '7',
+  '.',
+  'e',
+  '-',
+  '0',
+  '3.0',
+  ':',
+  ',',
+  '[',
+  ']',
+  '{',
+  '}',
+  ' ',
+  '\\"',
+  '\\\\',
+  '\\n',
+  '\\u00e8',
+  'è',
+  '’',
+  '😀',
+  '\\ud83d\\ude00',
+];
+const blanks = ['', '', '', ' ', '\n', '\t ', '\r\n'];
+
+function randomDocument(random: (n: number) => number, depth: number): string {
+  const blank = () => blanks[random(blanks.length)]!;
+  const string = () => `"${Array.from({ length: random(6) }, () => stringPieces[random(stringPieces.length)]!).join('')}"`;
+  const choice = random(depth > 3 ? 4 : 6);
+  if (choice === 0) return numberTexts[random(numberTexts.length)]!;
+  if (choice === 1) return string();
+  if (choice === 2) return numberTexts[random(numberTexts.length)]!;
+  if (choice === 3) return ['true', 'false', 'null'][random(3)]!;
+  const count = random(5);
+  if (choice === 4) return `[${Array.from({ length: count }, () => `${blank()}${randomDocument(random, depth + 1)}${blank()}`).join(',')}]`;
+  // Keys that differ after decoding: a repeated key is refused by the reference parser alone.
+  const keys = new Map(Array.from({ length: count }, string).map((key) => [JSON.parse(key) as string, key]));
+  return `{${[...keys.values()].map((key) => `${blank()}${key}${blank()}:${blank()}${randomDocument(random, depth + 1)}${blank()}`).join(',')}}`;
+}
+
+/** Every number of the value, as an int field and a double field read it, in document order. */
+function numbersAsRead(value: JsonValue, out: (number | string)[] = []): (number | string)[] {
+  if (value instanceof LosslessNumber || typeof value === 'number') out.push(readAs(intRules, value), readAs(doubleRules, value));
+  else if (Array.isArray(value)) for (const element of value) numbersAsRead(element, out);
+  else if (typeof value === 'object' && value !== null) for (const key of Object.keys(value)) numbersAsRead(value[key]!, out);
+  return out;
+}
+
+/** The value with every number replaced by one marker: what is left must match exactly. */
+function withoutNumbers(value: JsonValue): unknown {
+  if (value instanceof LosslessNumber || typeof value === 'number') return '#';
+  if (Array.isArray(value)) return value.map(withoutNumbers);
+  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withoutNumbers(v)]));
+  return value;
+}
+
+describe('beside a parser that keeps every number as its text', () => {
+  it('reads 2,000 random documents to the same strings, structure and field values', () => {
+    const random = randomSource(20261228);
+    for (let i = 0; i < 2000; i++) {
+      const text = randomDocument(random, 0);
+      const exact = parseLossless(text, undefined, (number) => new LosslessNumber(number)) as JsonValue;
+      const ours = parseJson(text);
+      expect(withoutNumbers(ours), text).toEqual(withoutNumbers(exact));
+      expect(numbersAsRead(ours), text).toEqual(numbersAsRead(exact));
+    }
+  });
+});
+
+describe('writing JSON', () => {
+  it.each([
+    [
+      'whole doubles with ".0", nested',
+      { a: [jsonDouble(12), { b: jsonDouble(-0) }], c: jsonDouble(0.5) },
+      '{"a":[12.0,{"b":-0.0}],"c":0.5}',
+    ],
+    [
+      'ints as digits, -0 as 0',
+      [jsonInt(7), jsonInt(-0), jsonInt(2 ** 53), jsonInt(2 ** 60)],
+      '[7,0,9007199254740992,1152921504606846976]',
+    ],
+    ['numbers kept from the wire as they were written', parseJson('[3.0,1e2,9007199254740993,-0]'), '[3.0,1e2,9007199254740993,-0]'],
+    ['a text holding the mark and a number', { t: '\uFDD012', u: '\uFDD0', d: jsonDouble(3) }, '{"t":"\uFDD012","u":"\uFDD0","d":3.0}'],
+    ['texts that look like numbers', { t: '3.0', u: '"\uFDD01.0"' }, '{"t":"3.0","u":"\\"\uFDD01.0\\""}'],
+    ['a lone number', jsonDouble(5), '5.0'],
+  ])('writes %s', (_name, value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+  });
+
+  it('gives JSON.stringify a kept number as the nearest plain number', () => {
+    expect(JSON.stringify({ d: jsonDouble(12) })).toBe('{"d":12}');
+  });
+
+  it('refuses a text that is no JSON number as a kept number', () => {
+    expect(() => new LosslessNumber('1,5')).toThrow(TypeError);
+  });
+});
