@@ -74,6 +74,27 @@ describe('the box lock', () => {
   });
 });
 
+describe('boxes opened side by side', () => {
+  it('get their files one after the other, so the first box file is read before the next box is even locked', async () => {
+    const { fs, cofra, path } = memoryStore();
+    for (const name of ['a', 'b', 'c']) fs.place(path(`${name}.cofra`), boxFrames);
+    await Promise.all(['a', 'b', 'c'].map((name) => cofra.openBox(name)));
+    const at = (step: string) => fs.steps.indexOf(step);
+    expect(at(`readFile ${path('a.cofra')}`)).toBeLessThan(at(`lock ${path('b.lock')}`));
+    expect(at(`readFile ${path('b.cofra')}`)).toBeLessThan(at(`lock ${path('c.lock')}`));
+  });
+
+  it('are not held up by one that fails', async () => {
+    const { fs, cofra: holder, path } = memoryStore();
+    await holder.openBox('a');
+    fs.place(path('b.cofra'), boxFrames);
+    const { cofra } = memoryStore(fs);
+    const [a, b] = await Promise.allSettled([cofra.openBox('a'), cofra.openBox('b')]);
+    expect(a).toMatchObject({ status: 'rejected', reason: expect.any(FileLockedError) });
+    expect(b.status === 'fulfilled' && contentOf(b.value)).toEqual([['k', 'from box file']]);
+  });
+});
+
 describe('deleting a box that is not open', () => {
   it('deletes the box file, the compaction file and a lock file left behind', async () => {
     const { fs, cofra, path } = memoryStore();

@@ -7,13 +7,27 @@ import { StorageBackendVm } from './vm/storage_backend_vm';
 
 /** Finds or creates a box's files in the store's directory and cleans up after a cut-off compaction. */
 export class BackendManager {
+  /** The opening before the latest; see `open`. */
+  private lastOpening: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly fileSystem: FileSystem) {}
 
   /**
    * The box's backend with its box file open and its lock held. The lock comes first: an opener
    * that fails on it has touched none of the holder's files.
+   *
+   * Boxes opened side by side get their files one after the other. The file operations of all of
+   * them would otherwise take turns, and the first box file would be read only once every box
+   * was open; this way the first box loads while the next ones are opened.
    */
-  async open(name: string, directory: string, cipher: ValueCipher | null): Promise<StorageBackendVm> {
+  open(name: string, directory: string, cipher: ValueCipher | null): Promise<StorageBackendVm> {
+    const settled = (): void => undefined;
+    const opening = this.lastOpening.then(settled, settled).then(() => this.openNow(name, directory, cipher));
+    this.lastOpening = opening;
+    return opening;
+  }
+
+  private async openNow(name: string, directory: string, cipher: ValueCipher | null): Promise<StorageBackendVm> {
     const files = boxFiles(directory, name, this.fileSystem.separator);
     if (!(await this.fileSystem.exists(files.directory))) await this.fileSystem.mkdirs(files.directory);
     const lock = await this.fileSystem.lockExclusive(files.lock);

@@ -12,24 +12,19 @@ export const maxBoxFileBytes = 2 ** 31 - 1;
  * byte was read as sound frames, else the position of the first frame that fails its checks:
  * there the file's sound part ends. A sound frame that cannot be decoded throws.
  */
-export function framesFromBytes(
-  bytes: Uint8Array,
-  keystore: Keystore,
-  registry: TypeRegistryImpl,
-  cipher: ValueCipher | null,
-): number {
-  const reader = new BinaryReaderImpl(bytes, registry);
-  const options = cipher === null ? {} : { cipher };
-  while (reader.availableBytes > 0) {
-    const position = reader.usedBytes;
-    const frame = reader.readFrame({ ...options, frameOffset: position });
-    if (frame === null) return position;
-    keystore.insert(frame, { notify: false });
-  }
-  return -1;
+export function framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistryImpl, cipher: ValueCipher | null): number {
+  const replay = new Replay(bytes, keystore, registry, cipher);
+  while (!replay.done) replay.step(Number.POSITIVE_INFINITY);
+  return replay.recoveryOffset;
 }
 
-/** Reads the whole box file in one read and replays it (see `framesFromBytes`). */
+/** How long a load decodes before it lets other tasks run: the next boxes' file operations, the page's events. */
+const sliceMs = 2;
+
+/**
+ * Reads the whole box file in one read and replays it (see `framesFromBytes`), in slices of a
+ * few milliseconds with a turn of the event loop between them.
+ */
 export async function framesFromFile(
   fileSystem: FileSystem,
   path: string,
@@ -37,5 +32,60 @@ export async function framesFromFile(
   registry: TypeRegistryImpl,
   cipher: ValueCipher | null,
 ): Promise<number> {
-  return framesFromBytes(await fileSystem.readFile(path), keystore, registry, cipher);
+  const replay = new Replay(await fileSystem.readFile(path), keystore, registry, cipher);
+  for (;;) {
+    replay.step(performance.now() + sliceMs);
+    if (replay.done) return replay.recoveryOffset;
+    await nextTask();
+  }
+}
+
+/** Frames checked between two looks at the clock. */
+const framesPerClockCheck = 32;
+
+class Replay {
+  private readonly reader: BinaryReaderImpl;
+  private readonly options: { cipher?: ValueCipher };
+  done = false;
+  recoveryOffset = -1;
+
+  constructor(
+    bytes: Uint8Array,
+    private readonly keystore: Keystore,
+    registry: TypeRegistryImpl,
+    cipher: ValueCipher | null,
+  ) {
+    this.reader = new BinaryReaderImpl(bytes, registry);
+    this.options = cipher === null ? {} : { cipher };
+    this.done = bytes.length === 0;
+  }
+
+  /** Replays frames until the end, the first unsound frame, or the deadline (a `performance.now()` time). */
+  step(deadline: number): void {
+    const reader = this.reader;
+    for (let n = 1; reader.availableBytes > 0; n++) {
+      const position = reader.usedBytes;
+      const frame = reader.readFrame({ ...this.options, frameOffset: position });
+      if (frame === null) {
+        this.recoveryOffset = position;
+        this.done = true;
+        return;
+      }
+      this.keystore.insert(frame, { notify: false });
+      if (n % framesPerClockCheck === 0 && performance.now() >= deadline) return;
+    }
+    this.done = true;
+  }
+}
+
+/** Resolves in a task of its own, after the tasks already waiting (such as the answers of a file worker). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

@@ -29,6 +29,35 @@ describe('IndexableSkipList', () => {
     expect(list.get(42)).toBeUndefined();
   });
 
+  it('agrees with a sorted model when keys mostly arrive ascending, while the last keys are deleted and come back', () => {
+    const list = new IndexableSkipList<number, number>(numeric);
+    const model = new Map<number, number>();
+    let state = 5;
+    const next = (n: number) => (state = (state * 1103515245 + 12345) % 2 ** 31) % n;
+    let top = 0;
+    for (let step = 0; step < 3000; step++) {
+      const choice = next(10);
+      const largest = Math.max(-1, ...model.keys());
+      if (choice < 6) {
+        const key = (top += 1 + next(3));
+        expect(list.insert(key, step)).toBe(model.get(key));
+        model.set(key, step);
+      } else if (choice < 8) {
+        const key = next(top + 2);
+        expect(list.insert(key, step)).toBe(model.get(key));
+        model.set(key, step);
+      } else {
+        const key = choice === 8 ? largest : next(top + 1);
+        expect(list.delete(key)).toBe(model.get(key));
+        model.delete(key);
+        if (choice === 8) top = Math.max(0, ...model.keys());
+      }
+      if (step % 100 === 0) expect([...list.keys]).toEqual([...model.keys()].sort(numeric));
+    }
+    expect([...list.keys]).toEqual([...model.keys()].sort(numeric));
+    for (const [key, value] of model) expect(list.get(key)).toBe(value);
+  });
+
   it('never grows beyond 12 levels and is empty again after deleting every key', () => {
     const list = new IndexableSkipList<number, number>(numeric, () => 0);
     for (let key = 0; key < 40; key++) {

@@ -28,7 +28,11 @@ class SkipNode<K, V> implements Links<K, V> {
 export class IndexableSkipList<K, V> {
   private readonly head: Links<K, V> = { next: new Array<SkipNode<K, V> | null>(MAX_LEVELS).fill(null) };
   private levelsInUse = 1;
-  /** Per level, the last node an insert's walk passed before the key. */
+  /**
+   * The node the last insert added, while nothing else changed since, and per level the node
+   * after which a key just beyond it goes: a file written in key order loads with no walks.
+   */
+  private finger: SkipNode<K, V> | null = null;
   private readonly before: Links<K, V>[] = new Array<Links<K, V>>(MAX_LEVELS);
   private count = 0;
 
@@ -50,19 +54,26 @@ export class IndexableSkipList<K, V> {
     return this.getNode(key)?.value;
   }
 
-  /** Stores the value under the key; returns the value it replaced. One walk down finds both the key and where it goes. */
+  /**
+   * Stores the value under the key; returns the value it replaced. One walk down finds both the
+   * key and where it goes; a key that goes right after the one inserted before it, as when a
+   * file written in key order loads, needs no walk.
+   */
   insert(key: K, value: V): V | undefined {
     const before = this.before;
-    let current: Links<K, V> = this.head;
-    for (let i = this.levelsInUse - 1; i >= 0; i--) {
-      current = this.advance(current, i, key, (order) => order > 0);
-      before[i] = current;
-    }
-    const candidate = current.next[0] ?? null;
-    if (candidate !== null && this.comparator(key, candidate.key) === 0) {
-      const old = candidate.value;
-      candidate.value = value;
-      return old;
+    if (!this.justBeyondFinger(key)) {
+      this.finger = null;
+      let current: Links<K, V> = this.head;
+      for (let i = this.levelsInUse - 1; i >= 0; i--) {
+        current = this.advance(current, i, key, (order) => order > 0);
+        before[i] = current;
+      }
+      const candidate = current.next[0] ?? null;
+      if (candidate !== null && this.comparator(key, candidate.key) === 0) {
+        const old = candidate.value;
+        candidate.value = value;
+        return old;
+      }
     }
     let level = this.drawLevel();
     if (level >= this.levelsInUse) {
@@ -75,7 +86,9 @@ export class IndexableSkipList<K, V> {
       const previous = before[i] as Links<K, V>;
       node.next[i] = previous.next[i] ?? null;
       previous.next[i] = node;
+      before[i] = node;
     }
+    this.finger = node;
     this.count++;
     return undefined;
   }
@@ -84,6 +97,7 @@ export class IndexableSkipList<K, V> {
   delete(key: K): V | undefined {
     const node = this.getNode(key);
     if (node === null) return undefined;
+    this.finger = null;
     const level = node.next.length - 1;
     let current: Links<K, V> = this.head;
     for (let i = this.levelsInUse - 1; i >= 0; i--) {
@@ -104,6 +118,14 @@ export class IndexableSkipList<K, V> {
   /** The values in key order, as a live view. */
   get values(): Iterable<V> {
     return { [Symbol.iterator]: () => this.walk((node) => node.value) };
+  }
+
+  /** The key goes right after the finger: every node after the finger, on any level, lies beyond the key. */
+  private justBeyondFinger(key: K): boolean {
+    const finger = this.finger;
+    if (finger === null || this.comparator(key, finger.key) <= 0) return false;
+    const following = finger.next[0] ?? null;
+    return following === null || this.comparator(key, following.key) < 0;
   }
 
   private getNode(key: K): SkipNode<K, V> | null {

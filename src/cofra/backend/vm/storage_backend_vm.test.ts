@@ -72,6 +72,29 @@ describe('loading a box file', () => {
     expect(log).toHaveBeenCalledWith('Recovering corrupted box.');
   });
 
+  it('loads a long file in slices, letting other tasks run in between, and still cuts its damaged tail', async () => {
+    const log = silenceLog();
+    const entries = Array.from({ length: 20_000 }, (_, i) => [`key ${i}`, `value number ${i} of a long box`] as [BoxKey, unknown]);
+    const soundPart = frameBytes(...entries);
+    const store = memoryStore();
+    store.fs.place(store.path('b.cofra'), concat(soundPart, last.subarray(0, 5)));
+    let ticks = 0;
+    let ticking = true;
+    const tick = () => {
+      ticks++;
+      if (ticking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    // Every step of an opening in memory is a microtask: a timer runs only when the load lets it.
+    const box = await store.cofra.openBox('b');
+    ticking = false;
+    expect(ticks).toBeGreaterThan(0);
+    expect(box.length).toBe(entries.length);
+    expect(box.get('key 19999')).toBe('value number 19999 of a long box');
+    expect(store.fs.bytesOf(store.path('b.cofra'))).toEqual(soundPart);
+    expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+  });
+
   it('counts superseded frames and opens an empty file silently', async () => {
     const log = silenceLog();
     const { box } = await openPlaced(concat(frameBytes(['a', 1], ['a', 2], ['b', 1], ['a', 3]), frameBytes(['zz', null, 'deleted'])));
