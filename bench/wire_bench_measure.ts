@@ -49,9 +49,11 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
   const expenses = listReader(Expense.fromJson, { table: 'expenses' })(answerOf(new TextEncoder().encode(expensesText)));
   // The same forms as plain JSON, each number as JSON.parse gives it.
   const plainForms = expenses.map((e) => JSON.parse(stringifyJson(e.outputForDjango())) as unknown);
+  const forms = expenses.map((e) => e.outputForDjango());
   const read: number[] = [];
   const parse: number[] = [];
   const write: number[] = [];
+  const writeForms: number[] = [];
   const stringify: number[] = [];
   let observations = 0;
   let uploadBytes = 0;
@@ -62,6 +64,7 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
     stringify.push(time(() => plainForms.forEach((form) => JSON.stringify(form))));
     // One request body per expense, as the uploads send them.
     write.push(time(() => (uploadBytes = expenses.reduce((sum, e) => sum + stringifyJson(e.outputForDjango()).length, 0))));
+    writeForms.push(time(() => forms.forEach((form) => stringifyJson(form))));
   }
   return {
     rounds,
@@ -71,7 +74,8 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
     uploadBytes,
     figures: [
       { name: 'read the observations answer into records', oursMs: median(read), platformMs: median(parse) },
-      { name: 'write the expenses upload forms', oursMs: median(write), platformMs: median(stringify) },
+      { name: 'write the expenses, forms made and written', oursMs: median(write), platformMs: median(stringify) },
+      { name: 'write the expenses upload forms as made', oursMs: median(writeForms), platformMs: median(stringify) },
     ],
   };
 }

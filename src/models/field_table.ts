@@ -355,11 +355,11 @@ export function readFields<T>(table: RecordTable<T>, json: JsonObject): T {
 }
 
 /** The object's values, when its keys are exactly these, in this order. */
-function valuesInOrder(json: JsonObject, keys: readonly string[]): JsonValue[] | undefined {
-  const own = Object.keys(json);
+function valuesInOrder<V>(object: Readonly<Record<string, V>>, keys: readonly string[]): V[] | undefined {
+  const own = Object.keys(object);
   if (own.length !== keys.length) return undefined;
   for (let i = 0; i < own.length; i++) if (own[i] !== keys[i]) return undefined;
-  return Object.values(json);
+  return Object.values(object);
 }
 
 /** A value of the kinds that most fields have, written in line; `misfit` leaves it to the rules. */
@@ -379,14 +379,21 @@ function writePlain(kind: KindName, value: unknown): JsonValue | typeof misfit {
 
 /** The wire form: one key per field in declaration order, nulls included. */
 export function writeFields<T>(table: RecordTable<T>, record: T): JsonObject {
-  const out: JsonObject = { ...table.wireBlank };
-  const values = record as Record<string, unknown>;
+  const source = record as Record<string, unknown>;
   const { fields, rules, keys, kindNames } = table;
+  // A record whose own properties are its fields in order, as a record class makes them: a copy of
+  // it is the wire form but for the values written as something else (date-times, records, whole doubles).
+  const values = table.keysAreNames ? valuesInOrder(source, keys) : undefined;
+  const out = (values === undefined ? { ...table.wireBlank } : { ...source }) as JsonObject;
   for (let i = 0; i < fields.length; i++) {
-    const value = values[(fields[i] as FieldSpec).name];
-    if (value === null || value === undefined) continue;
-    const plain = writePlain(kindNames[i] as KindName, value);
-    out[keys[i] as string] = plain === misfit ? (rules[i] as KindRules).write(value) : plain;
+    const value = values === undefined ? source[(fields[i] as FieldSpec).name] : values[i];
+    let written: JsonValue;
+    if (value === null || value === undefined) written = null;
+    else {
+      const plain = writePlain(kindNames[i] as KindName, value);
+      written = plain === misfit ? (rules[i] as KindRules).write(value) : plain;
+    }
+    if (values === undefined ? written !== null : written !== value) out[keys[i] as string] = written;
   }
   return out;
 }
@@ -421,36 +428,41 @@ export function uploadForm(
   }
   const wireKeys = Object.keys(wire);
   const dropped = withoutId ? [...removeKeys, idKey as string] : removeKeys;
-  const { blank, kept } = formPlan(wireKeys, dropped, movedKeys);
+  const { blank, kept, keptAt } = formPlan(wireKeys, dropped, movedKeys);
   const out: JsonObject = { ...blank };
-  for (const key of kept) out[key] = wire[key] as JsonValue;
+  const values = Object.values(wire);
+  for (let i = 0; i < kept.length; i++) out[kept[i] as string] = values[keptAt[i] as number] as JsonValue;
   for (let i = 0; i < movedKeys.length; i++) out[movedKeys[i] as string] = movedValues[i] as JsonValue;
   return out;
 }
 
 interface FormPlan {
+  /** The wire keys the plan was made for. */
+  readonly wireKeys: readonly string[];
   /** The form's keys in order, all null: copied for each form, it keeps the form's properties fast. */
   readonly blank: JsonObject;
-  /** The wire keys the form keeps, in order; the moved children follow them. */
+  /** The wire keys the form keeps, in order, and their places among the wire's keys; the moved children follow them. */
   readonly kept: readonly string[];
+  readonly keptAt: readonly number[];
 }
 
 /**
  * Upload form plans by the wire keys, the keys dropped and the children moved: a kind has only a
- * few (with or without its id, each child list moved or not). An object built key by key turns
- * into a dictionary after a dozen keys, which JSON.stringify writes at half the speed.
+ * few (with or without its id, each child list moved or not). An object built key by key, or one
+ * that loses a key, turns into a dictionary, which JSON.stringify writes at half the speed.
  */
-const formPlans = new Map<string, FormPlan>();
+const formPlans = new Map<string, FormPlan[]>();
 
 function formPlan(wireKeys: readonly string[], dropped: readonly string[], movedKeys: readonly string[]): FormPlan {
-  const signature = `${wireKeys.join(',')}|${dropped.join(',')}|${movedKeys.join(',')}`;
-  let plan = formPlans.get(signature);
-  if (plan === undefined) {
-    const leftOut = [...auditKeysNotUploaded, ...dropped, ...movedKeys];
-    const kept = wireKeys.filter((key) => !leftOut.includes(key));
-    plan = { blank: blankObject([...kept, ...movedKeys]), kept };
-    formPlans.set(signature, plan);
-  }
+  // Told apart by a short signature, then by every key.
+  const signature = `${wireKeys.length}|${wireKeys[0] ?? ''}|${wireKeys[wireKeys.length - 1] ?? ''}|${dropped.join(',')}|${movedKeys.join(',')}`;
+  const plans = formPlans.get(signature) ?? [];
+  const found = plans.find((plan) => plan.wireKeys.length === wireKeys.length && plan.wireKeys.every((key, i) => key === wireKeys[i]));
+  if (found !== undefined) return found;
+  const leftOut = [...auditKeysNotUploaded, ...dropped, ...movedKeys];
+  const kept = wireKeys.filter((key) => !leftOut.includes(key));
+  const plan = { wireKeys: [...wireKeys], blank: blankObject([...kept, ...movedKeys]), kept, keptAt: kept.map((key) => wireKeys.indexOf(key)) };
+  formPlans.set(signature, [...plans, plan]);
   return plan;
 }
 
