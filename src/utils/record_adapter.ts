@@ -29,6 +29,8 @@ interface BoxRules {
   readonly description: string;
   /** A value read with this type byte belongs to the field. */
   fits(typeByte: number, value: unknown): boolean;
+  /** The one type byte of the kind's values, where it alone tells that a value fits: reading then spares the call of `fits`. */
+  readonly typeByte?: number;
   /** Writes a value that is not null with its type byte; false, writing nothing, when the value does not fit the kind. */
   write(writer: BinaryWriter, value: unknown): boolean;
 }
@@ -64,6 +66,7 @@ function everyElement(value: unknown, element: (e: unknown) => boolean): value i
 const boxRules: { readonly [K in KindName]: (kind: never) => BoxRules } = {
   int: () => ({
     description: 'int',
+    typeByte: ValueType.int,
     fits: (typeByte) => typeByte === ValueType.int,
     write: (writer, value) => {
       if (typeof value !== 'number' || !Number.isInteger(value)) return false;
@@ -76,6 +79,7 @@ const boxRules: { readonly [K in KindName]: (kind: never) => BoxRules } = {
   // Also a whole double keeps the double type byte: read back as an int it would make the box unreadable.
   double: () => ({
     description: 'double',
+    typeByte: ValueType.double,
     fits: (typeByte) => typeByte === ValueType.double,
     write: (writer, value) => {
       if (typeof value !== 'number') return false;
@@ -85,6 +89,7 @@ const boxRules: { readonly [K in KindName]: (kind: never) => BoxRules } = {
   }),
   bool: () => ({
     description: 'bool',
+    typeByte: ValueType.bool,
     fits: (typeByte) => typeByte === ValueType.bool,
     write: (writer, value) => {
       if (typeof value !== 'boolean') return false;
@@ -95,6 +100,7 @@ const boxRules: { readonly [K in KindName]: (kind: never) => BoxRules } = {
   }),
   text: () => ({
     description: 'text',
+    typeByte: ValueType.string,
     fits: (typeByte) => typeByte === ValueType.string,
     write: (writer, value) => {
       if (typeof value !== 'string') return false;
@@ -185,6 +191,8 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
   /** Fields that need a value or take a default when their number is absent or holds null. */
   private readonly neededIndexes: readonly number[];
   private readonly defaults: Readonly<Record<string, unknown>>;
+  /** Per stored field, its rules' `typeByte`, or 0 where `fits` decides. */
+  private readonly onlyTypeByte: Uint8Array;
   /** What the last read used, kept for the next. */
   private spare: ReadScratch | undefined;
 
@@ -195,6 +203,7 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
   ) {
     this.stored = table.fields.filter((f) => f.box !== undefined).sort((a, b) => (a.box ?? 0) - (b.box ?? 0));
     this.rules = this.stored.map((f) => boxRulesOf(f.kind));
+    this.onlyTypeByte = Uint8Array.from(this.rules, (rules) => rules.typeByte ?? 0);
     this.defaults = (options.defaults ?? {}) as Readonly<Record<string, unknown>>;
     this.blank = JSON.parse(JSON.stringify(Object.fromEntries(this.stored.map((f) => [f.name, null])))) as Record<string, unknown>;
     this.stored.forEach((f, i) => (this.storedIndex[f.box ?? 0] = i));
@@ -258,7 +267,13 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
       const field = index === undefined ? undefined : stored[index];
       if (index === undefined || field === undefined) continue;
       textSlots[index] = -1;
-      present[index] = value === null ? absent : (this.rules[index] as BoxRules).fits(typeByte, value) ? fitting : wrongKind;
+      const only = this.onlyTypeByte[index];
+      present[index] =
+        value === null
+          ? absent
+          : (only === 0 ? (this.rules[index] as BoxRules).fits(typeByte, value) : typeByte === only)
+            ? fitting
+            : wrongKind;
       typeBytes[index] = typeByte;
       values[field.name] = value;
     }
@@ -268,7 +283,10 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
         const slot = textSlots[index] as number;
         if (slot === -1) continue;
         const value = texts.text(slot);
-        present[index] = (this.rules[index] as BoxRules).fits(ValueType.string, value) ? fitting : wrongKind;
+        const only = this.onlyTypeByte[index];
+        present[index] = (only === 0 ? (this.rules[index] as BoxRules).fits(ValueType.string, value) : only === ValueType.string)
+          ? fitting
+          : wrongKind;
         values[(stored[index] as FieldSpec).name] = value;
       }
     }
