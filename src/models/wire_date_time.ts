@@ -70,8 +70,22 @@ const firstFourDigitYear = -62_167_219_200_000;
 const lastFourDigitYear = 253_402_300_799_999;
 const dayMs = 86_400_000;
 
-const twoDigits = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
-const threeDigits = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
+/** Reused for every text, one for each length a text can have. */
+const codesOfLength = Array.from({ length: 28 }, (_, length) => new Array<number>(length).fill(0));
+
+/** Puts the two digits of `value` (below 100) into `codes` at `at`. */
+function putTwo(codes: number[], at: number, value: number): void {
+  const tens = Math.floor(value / 10);
+  codes[at] = zero + tens;
+  codes[at + 1] = zero + value - tens * 10;
+}
+
+/** Puts the three digits of `value` (below 1000) into `codes` at `at`. */
+function putThree(codes: number[], at: number, value: number): void {
+  const hundreds = Math.floor(value / 100);
+  codes[at] = zero + hundreds;
+  putTwo(codes, at + 1, value - hundreds * 100);
+}
 
 /**
  * A date-time as the wire writes it, the same text as `toIso`, from the calendar fields worked out
@@ -106,9 +120,25 @@ export function writeWireDateTime(value: DateTime): string {
   // The platform gives the offset in whole minutes, also for the local mean times of old dates
   // (Rome was 49:56 ahead): their seconds tell them.
   if (date !== undefined && date.getSeconds() !== second) return value.toIso();
-  const text =
-    `${twoDigits[Math.floor(year / 100)] as string}${twoDigits[year % 100] as string}-${twoDigits[month] as string}-${twoDigits[day] as string}` +
-    `T${twoDigits[hour] as string}:${twoDigits[minute] as string}:${twoDigits[second] as string}.${threeDigits[rest - second * 1000] as string}` +
-    (value.us === 0 ? '' : (threeDigits[value.us] as string));
-  return value.isUtc ? `${text}Z` : text;
+  // One string of character codes: text joined from pieces is a rope, which JSON.stringify writes
+  // several times more slowly, and the upload forms carry these texts.
+  const codes = codesOfLength[23 + (value.us === 0 ? 0 : 3) + (value.isUtc ? 1 : 0)] as number[];
+  const century = Math.floor(year / 100);
+  putTwo(codes, 0, century);
+  putTwo(codes, 2, year - century * 100);
+  codes[4] = 0x2d;
+  putTwo(codes, 5, month);
+  codes[7] = 0x2d;
+  putTwo(codes, 8, day);
+  codes[10] = 0x54;
+  putTwo(codes, 11, hour);
+  codes[13] = 0x3a;
+  putTwo(codes, 14, minute);
+  codes[16] = 0x3a;
+  putTwo(codes, 17, second);
+  codes[19] = 0x2e;
+  putThree(codes, 20, rest - second * 1000);
+  if (value.us !== 0) putThree(codes, 23, value.us);
+  if (value.isUtc) codes[codes.length - 1] = 0x5a;
+  return String.fromCharCode.apply(null, codes);
 }
