@@ -356,10 +356,7 @@ export function readFields<T>(table: RecordTable<T>, json: JsonObject): T {
 
 /** The object's values, when its keys are exactly these, in this order. */
 function valuesInOrder<V>(object: Readonly<Record<string, V>>, keys: readonly string[]): V[] | undefined {
-  const own = Object.keys(object);
-  if (own.length !== keys.length) return undefined;
-  for (let i = 0; i < own.length; i++) if (own[i] !== keys[i]) return undefined;
-  return Object.values(object);
+  return sameKeys(Object.keys(object), keys) ? Object.values(object) : undefined;
 }
 
 /** A value of the kinds that most fields have, written in line; `misfit` leaves it to the rules. */
@@ -453,15 +450,25 @@ interface FormPlan {
  */
 const formPlans = new Map<string, FormPlan[]>();
 
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function formPlan(wireKeys: readonly string[], dropped: readonly string[], movedKeys: readonly string[]): FormPlan {
   // Told apart by a short signature, then by every key.
   const signature = `${wireKeys.length}|${wireKeys[0] ?? ''}|${wireKeys[wireKeys.length - 1] ?? ''}|${dropped.join(',')}|${movedKeys.join(',')}`;
   const plans = formPlans.get(signature) ?? [];
-  const found = plans.find((plan) => plan.wireKeys.length === wireKeys.length && plan.wireKeys.every((key, i) => key === wireKeys[i]));
-  if (found !== undefined) return found;
+  for (const plan of plans) if (sameKeys(plan.wireKeys, wireKeys)) return plan;
   const leftOut = [...auditKeysNotUploaded, ...dropped, ...movedKeys];
   const kept = wireKeys.filter((key) => !leftOut.includes(key));
-  const plan = { wireKeys: [...wireKeys], blank: blankObject([...kept, ...movedKeys]), kept, keptAt: kept.map((key) => wireKeys.indexOf(key)) };
+  const plan = {
+    wireKeys: [...wireKeys],
+    blank: blankObject([...kept, ...movedKeys]),
+    kept,
+    keptAt: kept.map((key) => wireKeys.indexOf(key)),
+  };
   formPlans.set(signature, [...plans, plan]);
   return plan;
 }

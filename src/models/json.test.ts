@@ -100,6 +100,14 @@ describe('numbers in the parsed JSON', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
+  it('keeps a number of 200,000 digits as its text', () => {
+    const digits = '7'.repeat(200_000);
+    const [int, whole] = parseJson(`[${digits},${digits}.0]`) as JsonValue[];
+    expect(readAs(intRules, int!)).toBe(tooLarge(digits));
+    expect(readAs(intRules, whole!)).toBe('refused');
+    expect(readAs(doubleRules, whole!)).toBe(beyond(`${digits}.0`));
+  });
+
   it('scans the UTF-8 bytes given beside the text', () => {
     const text = '{"s":"è’","n":3.0}';
     const value = (parseJson(text, new TextEncoder().encode(text)) as { n: JsonValue }).n;

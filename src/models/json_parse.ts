@@ -19,8 +19,10 @@ function startsWithMark(utf8: Uint8Array, at: number): boolean {
   return utf8[at + 1] === backslash && asciiText(utf8, at + 2, at + 7).toLowerCase() === `u${numberMark.charCodeAt(0).toString(16)}`;
 }
 
+const decoder = new TextDecoder();
+
 function asciiText(utf8: Uint8Array, start: number, end: number): string {
-  return String.fromCharCode(...utf8.subarray(start, end));
+  return decoder.decode(utf8.subarray(start, end));
 }
 
 /**
@@ -132,7 +134,8 @@ function restore(value: JsonValue): JsonValue {
  * says, a LosslessNumber where it would not (a whole number written with a fraction or an
  * exponent, an integer of more than 15 digits, -0, a number beyond a double). Costs one scan
  * beside JSON.parse, and a walk over the values only when some number is kept as text. `utf8`
- * is the text's UTF-8 form where it is at hand (an answer's body), which saves encoding it.
+ * is the text's UTF-8 form where it is at hand (an answer's body): the scan reads bytes faster
+ * than text, and encoding a large text first costs more than the scan itself.
  */
 export function parseJson(text: string, utf8: Uint8Array = new TextEncoder().encode(text)): JsonValue {
   const { numbers, markInText } = scanNumbers(utf8);
