@@ -13,6 +13,16 @@ afterAll(() => harness?.close());
 
 const demoPassword = 'demo1234';
 
+/** Keeps a screenshot once the page transitions and dialog entrances are over (spinners run on). */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  await harness.screenshot(page, name);
+}
+
 function form(page: Page, name: string): Locator {
   return shownPage(page).locator(`form[data-page="${name}"]`);
 }
@@ -109,7 +119,7 @@ describe('the sign-in page on a device that holds no users', () => {
     expect(await signIn.locator('ion-button').allTextContents()).toEqual(['LOGIN']);
     expect(await signIn.locator('.auth-layout-switch').textContent()).toBe('not registered? Sign up');
     expect(harness.logOf(page)).toContain('Route: /');
-    await harness.screenshot(page, 'sign_in_fresh_install');
+    await screenshot(page, 'sign_in_fresh_install');
   });
 
   it('keeps the login and e-mail fields text inputs with the e-mail keyboard', async () => {
@@ -125,14 +135,14 @@ describe('the sign-in page on a device that holds no users', () => {
     await field(signIn, 'Password').fill('abcd');
     await signIn.locator('ion-button', { hasText: 'LOGIN' }).click();
     expect(await fieldErrors(signIn)).toEqual(['Invalid login', 'Password too short (min. 5 characters)']);
-    await harness.screenshot(page, 'sign_in_validation');
+    await screenshot(page, 'sign_in_validation');
     expect(harness.server.requestLog.filter((r) => r.path === 'token-auth/')).toEqual([]);
   });
 
   it('shows a refusal of the server as an alert title and keeps what was typed', async () => {
     await signInWith(page, 'hse.demo', 'wrong-password');
     expect(await alertOf(page)).toEqual({ title: 'Exception: [Unable to log in with provided credentials.])', content: null });
-    await harness.screenshot(page, 'sign_in_refused');
+    await screenshot(page, 'sign_in_refused');
     await closeAlert(page);
     const signIn = form(page, 'AuthLoginPage');
     expect([await field(signIn, 'Login').inputValue(), await field(signIn, 'Password').inputValue()]).toEqual([
@@ -149,7 +159,7 @@ describe('the sign-in page on a device that holds no users', () => {
     await signIn.locator('ion-spinner').waitFor();
     expect(await signIn.locator('ion-button', { hasText: 'LOGIN' }).count()).toBe(0);
     expect(await signIn.locator('.auth-layout-link').isDisabled()).toBe(true);
-    await harness.screenshot(page, 'sign_in_running');
+    await screenshot(page, 'sign_in_running');
     release();
     await expect.poll(() => authState(page)).toEqual({ isAuth: true, offlineMode: false, login: 'hse.demo' });
     await page.unroute('**/api/token-auth/');
@@ -160,7 +170,7 @@ describe('the sign-in page on a device that holds no users', () => {
     expect(bodies.at(-1)?.username).toBe('hse.demo');
     await form(page, 'AuthLoginPage').waitFor({ state: 'detached' });
     await managerSettled(page);
-    await harness.screenshot(page, 'sign_in_done_home');
+    await screenshot(page, 'sign_in_done_home');
   });
 });
 
@@ -184,7 +194,7 @@ describe('offline sign-in on a device that holds users', () => {
     const box = form(page, 'AuthLoginPage').locator('ion-checkbox');
     expect(await box.textContent()).toBe('Offline mode');
     expect(await box.evaluate((checkbox: HTMLIonCheckboxElement) => checkbox.checked)).toBe(false);
-    await harness.screenshot(page, 'sign_in_with_offline_box');
+    await screenshot(page, 'sign_in_with_offline_box');
   });
 
   it("refuses a wrong password offline with the offline check's text, asking nothing of the server", async () => {
@@ -192,7 +202,7 @@ describe('offline sign-in on a device that holds users', () => {
     await form(page, 'AuthLoginPage').locator('ion-checkbox').click();
     await signInWith(page, 'hse.demo', 'wrong-password');
     expect(await alertOf(page)).toEqual({ title: 'Exception: Incorrect password (offline check)', content: null });
-    await harness.screenshot(page, 'sign_in_offline_wrong_password');
+    await screenshot(page, 'sign_in_offline_wrong_password');
     await closeAlert(page);
     expect(harness.server.requestLog.slice(asked).filter((r) => r.path === 'token-auth/')).toEqual([]);
   });
@@ -207,7 +217,7 @@ describe('offline sign-in on a device that holds users', () => {
     await signInWith(page, 'hse.demo', demoPassword);
     await expect.poll(() => authState(page)).toEqual({ isAuth: true, offlineMode: true, login: 'hse.demo' });
     await form(page, 'AuthLoginPage').waitFor({ state: 'detached' });
-    await harness.screenshot(page, 'sign_in_offline_home');
+    await screenshot(page, 'sign_in_offline_home');
   });
 });
 
@@ -270,13 +280,13 @@ describe('the sign-up page', () => {
     ]);
     expect(await signup.locator('ion-button').allTextContents()).toEqual(['SIGN UP']);
     expect(await signup.locator('.auth-layout-switch').textContent()).toBe('already registered? Sign in');
-    await harness.screenshot(page, 'sign_up_empty');
+    await screenshot(page, 'sign_up_empty');
     await signup.locator('ion-select').click();
     await page.locator('ion-popover ion-item').first().waitFor();
     const offered = await page.locator('ion-popover ion-item').allTextContents();
     expect(offered.length).toBeGreaterThan(0);
     expect(offered.some((name) => name.includes('(DELETED)'))).toBe(false);
-    await harness.screenshot(page, 'sign_up_nationalities');
+    await screenshot(page, 'sign_up_nationalities');
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached' });
   });
@@ -293,7 +303,7 @@ describe('the sign-up page', () => {
       'Please specify your Nationality.',
       'Please specify your First Phone number.',
     ]);
-    await harness.screenshot(page, 'sign_up_validation');
+    await screenshot(page, 'sign_up_validation');
     expect(harness.server.requestLog.filter((r) => r.path === 'account/register/')).toEqual([]);
   });
 
@@ -323,7 +333,7 @@ describe('the sign-up page', () => {
   it('registers the new external user, who is then signed in and sees a home page', async () => {
     const signup = await fillSignup(page, newUser);
     await chooseNationality(page, 'Italia');
-    await harness.screenshot(page, 'sign_up_filled');
+    await screenshot(page, 'sign_up_filled');
     await signup.locator('ion-button', { hasText: 'SIGN UP' }).click();
     await expect.poll(() => authState(page)).toEqual({ isAuth: true, offlineMode: false, login: 'anna.verdi@example.com' });
     const [registration] = harness.server.requestLog.filter((r) => r.path === 'account/register/');
@@ -340,7 +350,7 @@ describe('the sign-up page', () => {
     await managerSettled(page);
     expect(await page.evaluate(() => window.appShell.managers.manager.externalUser)).toBe(true);
     expect(await page.evaluate(() => location.pathname)).toBe('/');
-    await harness.screenshot(page, 'sign_up_external_home');
+    await screenshot(page, 'sign_up_external_home');
   });
 
   it("a refused registration shows the server's reason and keeps the form", async () => {
@@ -352,7 +362,7 @@ describe('the sign-up page', () => {
     const { title, content } = await alertOf(page);
     expect(title).toContain('A user with that email already exists.');
     expect(content).toBeNull();
-    await harness.screenshot(page, 'sign_up_refused');
+    await screenshot(page, 'sign_up_refused');
     await closeAlert(page);
     expect(await field(signup, 'First Name').inputValue()).toBe('Anna');
   });
@@ -378,7 +388,7 @@ describe('the sign-up page on an iPhone', () => {
       await form(page, 'AuthLoginPage').locator('.auth-layout-link', { hasText: 'Sign up' }).click();
       const signup = await fillSignup(page, { ...newUser, 'Email address (will be used as login)': 'ios.user@example.com' });
       expect(await signup.locator('ion-select').count()).toBe(0);
-      await harness.screenshot(page, 'sign_up_iphone');
+      await screenshot(page, 'sign_up_iphone');
       await signup.locator('ion-button', { hasText: 'SIGN UP' }).click();
       await expect.poll(() => authState(page)).toEqual({ isAuth: true, offlineMode: false, login: 'ios.user@example.com' });
       const [registration] = harness.server.requestLog.filter((r) => r.path === 'account/register/');
@@ -416,11 +426,11 @@ describe('the change of password', () => {
         .locator('ion-input')
         .evaluateAll((inputs) => inputs.map((i) => (i as HTMLIonInputElement).label)),
     ).toEqual(['Old password', 'New password', 'Repeat new password']);
-    await harness.screenshot(page, 'change_password_empty');
+    await screenshot(page, 'change_password_empty');
     await field(changeForm(), 'New password').fill('abc');
     await changeForm().locator('ion-button', { hasText: 'SUBMIT' }).click();
     expect(await fieldErrors(changeForm())).toEqual(['Type the old password', 'Repeat the new password']);
-    await harness.screenshot(page, 'change_password_validation');
+    await screenshot(page, 'change_password_validation');
     expect(harness.server.requestLog.filter((r) => r.path.startsWith('change_password/'))).toEqual([]);
   });
 
@@ -448,13 +458,13 @@ describe('the change of password', () => {
     // The running request makes the data manager busy: the page shows its progress indicator.
     await shownPage(page).locator('ion-spinner').waitFor();
     expect(await shownPage(page).locator('ion-button:not([disabled])', { hasText: 'SUBMIT' }).count()).toBe(0);
-    await harness.screenshot(page, 'change_password_running');
+    await screenshot(page, 'change_password_running');
     release();
     expect(await alertOf(page)).toEqual({ title: 'Success', content: 'Password changed' });
     // Signed out by now: a second change could only fail, so the button stays disabled behind the alert.
     const submitAfter = shownPage(page).locator('ion-button', { hasText: 'SUBMIT' });
     expect(await submitAfter.evaluate((button: HTMLIonButtonElement) => button.disabled)).toBe(true);
-    await harness.screenshot(page, 'change_password_success');
+    await screenshot(page, 'change_password_success');
     expect(harness.server.requestLog.filter((r) => r.path.startsWith('change_password/')).length).toBe(sentBefore + 1);
     await page.unroute('**/api/change_password/**');
   });
@@ -469,5 +479,93 @@ describe('the change of password', () => {
     await closeAlert(page);
     await signInWith(page, 'staff.demo', newPassword);
     await expect.poll(() => authState(page)).toEqual({ isAuth: true, offlineMode: false, login: 'staff.demo' });
+  });
+});
+
+describe('going online again through the credentials confirmation', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  function homeButton(caption: string): Locator {
+    return shownPage(page).and(page.locator('[data-page="InternalIntroPage"]')).locator('ion-button', { hasText: caption });
+  }
+
+  beforeAll(async () => {
+    harness.server.reset();
+    context = await harness.newContext();
+    page = await harness.openShell(context);
+    await signInWith(page, 'hse.demo', demoPassword);
+    await managerSettled(page);
+    await page.evaluate(() => {
+      window.appShell.settings.setDataScope('unlimited', null);
+      window.appShell.auth.simulateOnlineLogin();
+    });
+    await managerSettled(page);
+  });
+
+  afterAll(() => context?.close());
+
+  it('after going offline and a new start, which holds no password, the staff home offers "CONFIRM CREDENTIALS AND GO ONLINE"', async () => {
+    await homeButton('GO OFFLINE').click();
+    await expect.poll(() => shownPage(page).textContent()).toContain('You are working OFFLINE');
+    // The stored sign-in state reaches its box file a moment after the switch, which a new start reads.
+    await new Promise((r) => setTimeout(r, 2000));
+    await page.reload();
+    await expect.poll(() => shownPage(page).textContent()).toContain('You are working OFFLINE');
+    expect(await homeButton('CONFIRM CREDENTIALS').innerText()).toBe('CONFIRM CREDENTIALS\nAND GO ONLINE');
+    await screenshot(page, 'confirmation_home_offline');
+  });
+
+  it('opens the confirmation with the login of the sign-in and a locked "Offline mode" box for online work', async () => {
+    await homeButton('CONFIRM CREDENTIALS').click();
+    const confirm = form(page, 'ConfirmCredentialsPage');
+    await confirm.waitFor();
+    expect([await field(confirm, 'Login').inputValue(), await field(confirm, 'Password').inputValue()]).toEqual(['hse.demo', '']);
+    const box = confirm.locator('ion-checkbox');
+    expect(await box.textContent()).toBe('Offline mode');
+    expect(await box.evaluate((checkbox: HTMLIonCheckboxElement) => [checkbox.checked, checkbox.disabled])).toEqual([false, true]);
+    await box.click({ force: true });
+    expect(await box.evaluate((checkbox: HTMLIonCheckboxElement) => checkbox.checked)).toBe(false);
+    expect(await confirm.locator('ion-button').allTextContents()).toEqual(['CONFIRM CREDENTIALS']);
+    expect(await confirm.locator('.auth-layout-switch').count()).toBe(0);
+    await screenshot(page, 'confirmation_page');
+  });
+
+  it('checks its fields as the sign-in page does', async () => {
+    const confirm = form(page, 'ConfirmCredentialsPage');
+    await field(confirm, 'Login').fill('');
+    await field(confirm, 'Password').fill('abcd');
+    await confirm.locator('ion-button', { hasText: 'CONFIRM CREDENTIALS' }).click();
+    expect(await fieldErrors(confirm)).toEqual(['Invalid login', 'Password too short (min. 5 characters)']);
+  });
+
+  it('sends the login as typed, with its trailing blank, and stays open after the refusal', async () => {
+    const confirm = form(page, 'ConfirmCredentialsPage');
+    await field(confirm, 'Login').fill('hse.demo ');
+    await field(confirm, 'Password').fill(demoPassword);
+    await confirm.locator('ion-button', { hasText: 'CONFIRM CREDENTIALS' }).click();
+    expect(await alertOf(page)).toEqual({ title: 'Exception: [Unable to log in with provided credentials.])', content: null });
+    await closeAlert(page);
+    const sent = harness.server.requestLog
+      .filter((r) => r.path === 'token-auth/')
+      .map((r) => (JSON.parse(r.body) as { username: string }).username);
+    expect(sent.at(-1)).toBe('hse.demo ');
+    expect(await field(confirm, 'Password').inputValue()).toBe(demoPassword);
+  });
+
+  it('shows a progress indicator in place of its button while it signs in, then closes on the online home', async () => {
+    const confirm = form(page, 'ConfirmCredentialsPage');
+    await field(confirm, 'Login').fill('hse.demo');
+    const release = await holdRequests(page, '**/api/token-auth/');
+    await confirm.locator('ion-button', { hasText: 'CONFIRM CREDENTIALS' }).click();
+    await confirm.locator('ion-spinner').waitFor();
+    expect(await confirm.locator('ion-button').count()).toBe(0);
+    await screenshot(page, 'confirmation_running');
+    release();
+    await confirm.waitFor({ state: 'detached' });
+    await page.unroute('**/api/token-auth/');
+    await homeButton('GO OFFLINE').waitFor();
+    await expect.poll(() => shownPage(page).textContent()).toContain('You are working ONLINE');
+    await screenshot(page, 'confirmation_done_online');
   });
 });
