@@ -253,7 +253,7 @@ describe('the side menu', () => {
     await managerSettled(page);
     await openMenu(page);
     expect(await menuHeader(page)).toBe('Orvane (ONLINE menu)');
-    expect(await menuEntries(page)).toEqual(['Home', 'Information', 'Logout']);
+    expect(await menuEntries(page)).toEqual(['Home', 'Change password', 'Information', 'Logout']);
     await harness.screenshot(page, 'menu_external_online');
   });
 
@@ -279,7 +279,7 @@ describe('the side menu', () => {
     await expectHome(page, 'InternalIntroPage');
     await openMenu(page);
     expect(await menuHeader(page)).toBe('Orvane (OFFLINE menu)');
-    expect(await menuEntries(page)).toEqual(['Home', 'Settings', 'Information', 'Logout']);
+    expect(await menuEntries(page)).toEqual(['Home', 'Change password (disabled)', 'Settings', 'Information', 'Logout']);
     await harness.screenshot(page, 'menu_staff_offline');
   });
 

@@ -88,12 +88,11 @@ async function signInWith(page: Page, login: string, password: string): Promise<
   await signIn.locator('ion-button', { hasText: 'LOGIN' }).click();
 }
 
-/** Opens a route of the app in the running tab, as a link would. */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState(null, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, route);
+async function openMenuEntry(page: Page, caption: string): Promise<void> {
+  await shownPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu .menu-inner').waitFor();
+  await page.locator('ion-menu ion-item', { hasText: caption }).click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === false);
 }
 
 describe('the sign-in page on a device that holds no users', () => {
@@ -410,7 +409,13 @@ describe('the change of password', () => {
     page = await harness.openShell(context);
     await signInWith(page, 'staff.demo', demoPassword);
     await managerSettled(page);
-    await openRoute(page, '/auth-change-password');
+    // Settings saved, so the home is the staff home page with its side menu.
+    await page.evaluate(() => {
+      window.appShell.settings.setDataScope('unlimited', null);
+      window.appShell.auth.simulateOnlineLogin();
+    });
+    await managerSettled(page);
+    await openMenuEntry(page, 'Change password');
     await shownPage(page).locator('ion-title', { hasText: 'Change password' }).waitFor();
   });
 

@@ -1,4 +1,4 @@
-import { home, informationCircleOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
+import { home, informationCircleOutline, keyOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
 
 /** What the side menu's entries depend on, read from `Auth` and the current `MyManager`. */
 export interface DrawerState {
@@ -51,6 +51,13 @@ export function drawerHeader(state: Pick<DrawerState, 'offlineModeDesc'>): strin
 /** The menu's entries in their order; an entry joins this table when its page exists. */
 export const drawerEntries: readonly DrawerEntry[] = [
   { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.openFromHome('/') },
+  {
+    caption: 'Change password',
+    icon: keyOutline,
+    shownWhen: ['noError'],
+    onlineOnly: true,
+    action: (actions) => actions.openFromHome('/auth-change-password'),
+  },
   {
     caption: 'Settings',
     icon: settingsOutline,
