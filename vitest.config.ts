@@ -1,7 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
 // Record and date-time tests run under two time zones: local times must not depend on UTC.
-const zoneSensitive = ['src/shared/**/*.test.ts', 'src/models/**/*.test.ts', 'src/utils/**/*.test.ts', 'src/providers/**/*.test.ts', 'fake_server/**/*.test.ts'];
+const zoneSensitive = [
+  'src/shared/**/*.test.ts',
+  'src/models/**/*.test.ts',
+  'src/utils/**/*.test.ts',
+  'src/providers/**/*.test.ts',
+  'fake_server/**/*.test.ts',
+];
 
 export default defineConfig({
   test: {

@@ -24,13 +24,19 @@ function report(result: BenchResult, browserVersion: string): string {
   lines.push(`${'measure'.padEnd(width)}  ${'store'.padStart(11)}  ${'IndexedDB'.padStart(11)}  store/IDB`);
   for (const figure of result.figures) {
     const ratio = (figure.storeMs / figure.indexedDbMs).toFixed(2);
-    lines.push(`${figure.name.padEnd(width)}  ${ms(figure.storeMs).padStart(11)}  ${ms(figure.indexedDbMs).padStart(11)}  ${ratio.padStart(9)}`);
+    lines.push(
+      `${figure.name.padEnd(width)}  ${ms(figure.storeMs).padStart(11)}  ${ms(figure.indexedDbMs).padStart(11)}  ${ratio.padStart(9)}`,
+    );
   }
   lines.push('');
-  lines.push(`compaction alone (from opening the compaction file to moving it into place): ${result.compactionMs === null ? 'did not run' : ms(result.compactionMs)}`);
-  lines.push(`box file: ${megabytes(result.boxFileBytes)} after the batch put, ${megabytes(result.compactedFileBytes)} after overwriting half and compacting`);
+  lines.push(
+    `compaction alone (from opening the compaction file to moving it into place): ${result.compactionMs === null ? 'did not run' : ms(result.compactionMs)}`,
+  );
+  lines.push(
+    `box file: ${megabytes(result.boxFileBytes)} after the batch put, ${megabytes(result.compactedFileBytes)} after overwriting half and compacting`,
+  );
   lines.push('');
-  lines.push('where the store\'s time goes:');
+  lines.push("where the store's time goes:");
   for (const figure of result.figures) lines.push(`  ${figure.name}: ${whereTimeGoes(figure)}`);
   return lines.join('\n');
 }

@@ -45,9 +45,7 @@ describe('opening boxes', () => {
   it('reports a box that is not open, and a store without a directory', async () => {
     const { cofra } = memoryStore();
     expect(() => cofra.box('b')).toThrow(new CofraError('Box not found. Did you forget to call Cofra.openBox()?'));
-    await expect(new CofraImpl().openBox('b')).rejects.toThrow(
-      'You need to initialize Cofra or provide a path to store the box.',
-    );
+    await expect(new CofraImpl().openBox('b')).rejects.toThrow('You need to initialize Cofra or provide a path to store the box.');
   });
 
   it('frees every name on close, and loads each box anew from its file', async () => {

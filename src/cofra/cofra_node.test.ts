@@ -72,7 +72,12 @@ describe("the store on Node's file system", () => {
   it('keeps a box across reopening, and leaves no lock file after close', async () => {
     const { cofra, files } = await storeIn('plain');
     const box = await cofra.openBox('Items');
-    await box.putAll(new Map<string | number, unknown>([[1, 'one'], ['two', 2.5]]));
+    await box.putAll(
+      new Map<string | number, unknown>([
+        [1, 'one'],
+        ['two', 2.5],
+      ]),
+    );
     await box.delete(1);
     expect(await files()).toEqual(['items.cofra', 'items.lock']);
     await cofra.close();

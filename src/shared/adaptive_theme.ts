@@ -57,8 +57,7 @@ function contrastOf(colour: Argb): Argb {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
-  const luminance =
-    0.2126 * linear((colour >>> 16) & 0xff) + 0.7152 * linear((colour >>> 8) & 0xff) + 0.0722 * linear(colour & 0xff);
+  const luminance = 0.2126 * linear((colour >>> 16) & 0xff) + 0.7152 * linear((colour >>> 8) & 0xff) + 0.0722 * linear(colour & 0xff);
   return (luminance + 0.05) ** 2 > 0.15 ? 0xff000000 : 0xffffffff;
 }
 

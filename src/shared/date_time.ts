@@ -90,15 +90,27 @@ export class DateTime {
     const d = new Date(this.ms);
     if (this.isUtc) {
       return {
-        year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(),
-        hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(),
-        millisecond: d.getUTCMilliseconds(), microsecond: this.us, weekday: isoWeekday(d.getUTCDay()),
+        year: d.getUTCFullYear(),
+        month: d.getUTCMonth() + 1,
+        day: d.getUTCDate(),
+        hour: d.getUTCHours(),
+        minute: d.getUTCMinutes(),
+        second: d.getUTCSeconds(),
+        millisecond: d.getUTCMilliseconds(),
+        microsecond: this.us,
+        weekday: isoWeekday(d.getUTCDay()),
       };
     }
     return {
-      year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(),
-      hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds(),
-      millisecond: d.getMilliseconds(), microsecond: this.us, weekday: isoWeekday(d.getDay()),
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+      millisecond: d.getMilliseconds(),
+      microsecond: this.us,
+      weekday: isoWeekday(d.getDay()),
     };
   }
 
@@ -124,8 +136,9 @@ export class DateTime {
   static parse(text: string): DateTime {
     const m = isoPattern.exec(text);
     if (!m) throw new DateTimeFormatError(text);
-    const [, ys, dateSep1, mos, dateSep2, ds, hs, timeSep1, mis, timeSep2, ss, frac, zone, zsign, zh, zm] =
-      m as unknown as (string | undefined)[];
+    const [, ys, dateSep1, mos, dateSep2, ds, hs, timeSep1, mis, timeSep2, ss, frac, zone, zsign, zh, zm] = m as unknown as (
+      string | undefined
+    )[];
     const timeSep = dateSep1 === '-' ? ':' : '';
     if (dateSep1 !== dateSep2 || (timeSep1 ?? timeSep) !== timeSep || (timeSep2 ?? timeSep) !== timeSep) {
       throw new DateTimeFormatError(text);
@@ -142,8 +155,15 @@ export class DateTime {
     const zoneHours = Number(zh ?? '0');
     const zoneMinutes = Number(zm ?? '0');
     if (
-      month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
-      hour > 23 || minute > 59 || second > 59 || zoneHours > 23 || zoneMinutes > 59
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59 ||
+      zoneHours > 23 ||
+      zoneMinutes > 59
     ) {
       throw new DateTimeFormatError(text);
     }

@@ -30,9 +30,7 @@ export function checkUniformSize(
     return canBeEmpty ? undefined : `Please specify the ${caption} measure`;
   }
   const value = parseDecimal(fixDecimalSeparator(text));
-  return value !== undefined && Number.isFinite(value) && value > 0
-    ? undefined
-    : `Please specify the ${caption} measure (more than zero).`;
+  return value !== undefined && Number.isFinite(value) && value > 0 ? undefined : `Please specify the ${caption} measure (more than zero).`;
 }
 
 /** A decimal number as users type it: digits with an optional point and exponent, or NaN and Infinity. */

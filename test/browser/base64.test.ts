@@ -23,7 +23,7 @@ describe('base64 decoding in chromium', () => {
       const bytes = decodeBase64(text);
       const elapsed = performance.now() - started;
       let same = bytes.length === length;
-      for (let i = 0; same && i < length; i++) same = bytes[i] === (Math.imul(i, 2654435761) >>> 24);
+      for (let i = 0; same && i < length; i++) same = bytes[i] === Math.imul(i, 2654435761) >>> 24;
       return { native: hasNativeDecoder(), same, elapsed };
     });
     expect(result.native).toBe(true);

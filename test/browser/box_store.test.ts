@@ -140,7 +140,14 @@ describe('the box store on the origin private file system', () => {
     const result = await page.evaluate(async () => {
       const { newStore, files, boxFile } = window.storePage;
       const store = newStore();
-      await (await store.openBox('torn')).putAll(new Map([['a', 'first'], ['b', 'second']]));
+      await (
+        await store.openBox('torn')
+      ).putAll(
+        new Map([
+          ['a', 'first'],
+          ['b', 'second'],
+        ]),
+      );
       await store.close();
       const fs = files();
       const file = await fs.open(boxFile('torn'));

@@ -29,8 +29,16 @@ describe('findChromium', () => {
   });
 
   it.each([
-    ['CHROMIUM_PATH names a missing file', () => ({ CHROMIUM_PATH: '/nowhere/chromium', PATH: base }), 'CHROMIUM_PATH names /nowhere/chromium'],
-    ['CHROMIUM_PATH names a file that cannot run', () => ({ CHROMIUM_PATH: join(base, 'not-executable') }), 'which is not an executable file'],
+    [
+      'CHROMIUM_PATH names a missing file',
+      () => ({ CHROMIUM_PATH: '/nowhere/chromium', PATH: base }),
+      'CHROMIUM_PATH names /nowhere/chromium',
+    ],
+    [
+      'CHROMIUM_PATH names a file that cannot run',
+      () => ({ CHROMIUM_PATH: join(base, 'not-executable') }),
+      'which is not an executable file',
+    ],
     ['nothing on PATH', () => ({ PATH: '/nowhere' }), 'No chromium found for the browser tests'],
   ])('fails with a clear message when %s', (_case, env, message) => {
     expect(() => findChromium(env())).toThrow(message);

@@ -81,7 +81,12 @@ async function emulateDevice(tab: Page, device: DeviceProfile): Promise<void> {
   await tab.setViewportSize({ width, height });
   const session = await tab.context().newCDPSession(tab);
   await session.send('Emulation.setUserAgentOverride', { userAgent: device.userAgent });
-  await session.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: device.deviceScaleFactor, mobile: device.isMobile });
+  await session.send('Emulation.setDeviceMetricsOverride', {
+    width,
+    height,
+    deviceScaleFactor: device.deviceScaleFactor,
+    mobile: device.isMobile,
+  });
   await session.send('Emulation.setTouchEmulationEnabled', { enabled: device.hasTouch, maxTouchPoints: device.hasTouch ? 5 : 0 });
 }
 

@@ -16,10 +16,13 @@ afterAll(() => harness?.close());
 
 describe('the origin private file system port', () => {
   it.each(filePortContract.map((contractCase, index) => [contractCase.name, index] as const))('%s', async (name, index) => {
-    await page.evaluate(([name, directory]) => window.filesPage.runContractCase(name, directory), [name, `/contract-${index}/store`] as const);
+    await page.evaluate(([name, directory]) => window.filesPage.runContractCase(name, directory), [
+      name,
+      `/contract-${index}/store`,
+    ] as const);
   });
 
-  it('serves requests in the order they were sent, and keeps the caller\'s bytes', async () => {
+  it("serves requests in the order they were sent, and keeps the caller's bytes", async () => {
     const result = await page.evaluate(async () => {
       const { start, bytes } = window.filesPage;
       const fs = start();
@@ -54,7 +57,10 @@ describe('the origin private file system port', () => {
       await second.write(2, bytes(7));
       const stillOpen = await second.size();
       await second.close();
-      const closedTwice = await second.close().then(() => 'closed', (error: Error) => error.message);
+      const closedTwice = await second.close().then(
+        () => 'closed',
+        (error: Error) => error.message,
+      );
       return { seen: [...seen], whole: [...whole], stillOpen, closedTwice };
     });
     expect(result).toEqual({ seen: [5, 6], whole: [5, 6], stillOpen: 3, closedTwice: expect.stringContaining('File already closed') });
@@ -71,7 +77,10 @@ describe('the origin private file system port', () => {
       const to = await fs.open('/mv/box.cofra');
       await to.write(0, bytes(2, 2));
       await fs.rename('/mv/box.cofrac', '/mv/box.cofra');
-      const staleUse = await to.read(0, 1).then(() => 'read', (error: Error) => error.message);
+      const staleUse = await to.read(0, 1).then(
+        () => 'read',
+        (error: Error) => error.message,
+      );
       const moved = await fs.readFile('/mv/box.cofra');
       const sourceLeft = await fs.exists('/mv/box.cofrac');
       await to.close();

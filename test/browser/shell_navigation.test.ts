@@ -44,7 +44,7 @@ beforeEach(async () => {
 });
 
 describe('navigation', () => {
-  it('pushes a record under an id in the address and awaits the page\'s result', async () => {
+  it("pushes a record under an id in the address and awaits the page's result", async () => {
     await press('Open site');
     await shows('site');
     expect(page.url()).toMatch(/#\/site\?nav=[0-9a-f]{16}$/);
@@ -93,10 +93,12 @@ describe('navigation', () => {
     await press('Back home');
     await shows('home');
     expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
-    await expect.poll(() => results().then((r) => [...r].sort((a, b) => (a.route < b.route ? -1 : 1)))).toEqual([
-      { route: '/details', result: null },
-      { route: '/site', result: null },
-    ]);
+    await expect
+      .poll(() => results().then((r) => [...r].sort((a, b) => (a.route < b.route ? -1 : 1))))
+      .toEqual([
+        { route: '/details', result: null },
+        { route: '/site', result: null },
+      ]);
   });
 
   it('popAllPages on the home page changes nothing', async () => {

@@ -120,12 +120,15 @@ describe('a downloaded file, saved and offered to open or share', () => {
     await page.evaluate(() => window.shellParts.saveInMemory());
   });
 
-  it('is shared with the caller\'s types and text, or with neither when none were given', async () => {
+  it("is shared with the caller's types and text, or with neither when none were given", async () => {
     for (const [name, options] of [
       ['Observation_list', { mimeTypes: ['application/vnd.ms-excel'], text: 'Observation list' }],
       ['receipt', undefined],
     ] as const) {
-      const path = await page.evaluate((n) => window.shellParts.saveFile(window.shellParts.bytes('x'), n, n === 'receipt' ? 'jpg' : 'xls'), name);
+      const path = await page.evaluate(
+        (n) => window.shellParts.saveFile(window.shellParts.bytes('x'), n, n === 'receipt' ? 'jpg' : 'xls'),
+        name,
+      );
       await page.evaluate(([p, o]) => window.shellParts.start('share', window.shellParts.openSavedFile(p, o)), [path, options] as const);
       expect(await alertButtons(page)).toEqual(['Open file', 'Share file']);
       await (await topAlert(page)).locator('.alert-button', { hasText: 'Share file' }).click();
@@ -136,7 +139,9 @@ describe('a downloaded file, saved and offered to open or share', () => {
   });
 
   it('of a type outside the allow-list, under a name from the server, is offered for sharing only', async () => {
-    const path = await page.evaluate(() => window.shellParts.saveFile(window.shellParts.bytes('<script>alert(1)</script>'), '../../index', 'h.t.m.l'));
+    const path = await page.evaluate(() =>
+      window.shellParts.saveFile(window.shellParts.bytes('<script>alert(1)</script>'), '../../index', 'h.t.m.l'),
+    );
     expect(path).toBe('/memory/Download/____index.html');
     await page.evaluate((p) => window.shellParts.start('html', window.shellParts.openSavedFile(p)), path);
     expect(await alertButtons(page)).toEqual(['Share file']);
@@ -176,7 +181,12 @@ describe('a downloaded file, saved and offered to open or share', () => {
     const alert = await topAlert(page);
     expect(await alert.locator('.alert-title').textContent()).toBe('Select action ');
     expect(await alertButtons(page)).toEqual(['Open file', 'Share file']);
-    expect(await alert.locator('.alert-button').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('18px');
+    expect(
+      await alert
+        .locator('.alert-button')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontSize),
+    ).toBe('18px');
     await shot(page, 'select_action');
     const opened = harness.context.waitForEvent('page');
     await alert.locator('.alert-button', { hasText: 'Open file' }).click();
@@ -303,7 +313,11 @@ describe('the nullable date and time field', () => {
     await time.locator('ion-picker-column[aria-label="Select a minute"] ion-picker-column-option', { hasText: /^05$/ }).click();
     await page.waitForTimeout(400);
     await pressInDialog(page, 'Done');
-    expect((await selections(page)).at(-1)).toEqual({ field: 'dateAndTime', value: '2026-06-09T07:05:00.000', shownBefore: 'Tue 02-06-26 00:00' });
+    expect((await selections(page)).at(-1)).toEqual({
+      field: 'dateAndTime',
+      value: '2026-06-09T07:05:00.000',
+      shownBefore: 'Tue 02-06-26 00:00',
+    });
   });
 
   it('in time mode opens the time picker alone, and a cancelled time sets the starting value', async () => {
@@ -324,7 +338,11 @@ describe('the nullable date and time field', () => {
       const time = await pickerShown(rome, 'time');
       expect(await time.evaluate((el: HTMLIonDatetimeElement) => el.value)).toBe('2024-06-03T23:30:00');
       await pressInDialog(rome, 'Done');
-      expect((await selections(rome)).at(-1)).toEqual({ field: 'serverTime', value: '2024-06-03T23:30:00.000', shownBefore: 'Mon 03-06-24 23:30' });
+      expect((await selections(rome)).at(-1)).toEqual({
+        field: 'serverTime',
+        value: '2024-06-03T23:30:00.000',
+        shownBefore: 'Mon 03-06-24 23:30',
+      });
     } finally {
       await rome.close();
     }
@@ -332,7 +350,10 @@ describe('the nullable date and time field', () => {
 
   it('offers no date before 1 January 1900 or after 1 January 2100', async () => {
     const datetime = await openDialog(page, 'bare', 'date');
-    expect(await datetime.evaluate((el: HTMLIonDatetimeElement) => [el.min, el.max])).toEqual(['1900-01-01T00:00:00', '2100-01-01T00:00:00']);
+    expect(await datetime.evaluate((el: HTMLIonDatetimeElement) => [el.min, el.max])).toEqual([
+      '1900-01-01T00:00:00',
+      '2100-01-01T00:00:00',
+    ]);
     await datetime.locator('.calendar-month-year-toggle').click();
     const years = await datetime.locator('ion-picker-column.year-column ion-picker-column-option').allTextContents();
     expect([years[0], years.at(-1), years.length]).toEqual(['1900', '2100', 201]);
@@ -402,15 +423,17 @@ describe('the shared screen parts', () => {
   });
 });
 
-describe('the browser\'s platform layers', () => {
+describe("the browser's platform layers", () => {
   let page: Page;
   beforeAll(async () => {
     page = await openPage();
   });
 
-  it('the file picker answers the chosen file\'s name, type and bytes', async () => {
+  it("the file picker answers the chosen file's name, type and bytes", async () => {
     const chooser = page.waitForEvent('filechooser');
-    const picked = page.evaluate(() => window.shellParts.filePicker.pickFile().then((f) => f && { name: f.name, type: f.type, bytes: [...f.bytes] }));
+    const picked = page.evaluate(() =>
+      window.shellParts.filePicker.pickFile().then((f) => f && { name: f.name, type: f.type, bytes: [...f.bytes] }),
+    );
     await (await chooser).setFiles({ name: 'Certificate 2024.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
     expect(await picked).toEqual({ name: 'Certificate 2024.pdf', type: 'application/pdf', bytes: [...Buffer.from('%PDF-1.4')] });
   });
@@ -424,10 +447,20 @@ describe('the browser\'s platform layers', () => {
     const chooser = page.waitForEvent('filechooser');
     const picked = page.evaluate(async () => {
       const file = await window.shellParts.imagePicker.pickImage('camera');
-      return file && { name: file.name, type: file.type, size: await window.shellParts.pictureSize(file.bytes), head: [...file.bytes.slice(0, 3)] };
+      return (
+        file && {
+          name: file.name,
+          type: file.type,
+          size: await window.shellParts.pictureSize(file.bytes),
+          head: [...file.bytes.slice(0, 3)],
+        }
+      );
     });
     const fileChooser = await chooser;
-    expect(await fileChooser.element().evaluate((input: HTMLInputElement) => [input.accept, input.getAttribute('capture')])).toEqual(['image/*', 'environment']);
+    expect(await fileChooser.element().evaluate((input: HTMLInputElement) => [input.accept, input.getAttribute('capture')])).toEqual([
+      'image/*',
+      'environment',
+    ]);
     await fileChooser.setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: png });
     expect(await picked).toEqual({ name: 'IMG_0001.jpg', type: 'image/jpeg', size: expected, head: [0xff, 0xd8, 0xff] });
   });
@@ -490,7 +523,11 @@ describe('the nullable date and time field on an iPhone', () => {
     const datetime = sheet(page).locator('ion-datetime');
     await datetime.locator('ion-picker-column-option', { hasText: /^20$/ }).first().click();
     await expect.poll(() => selections(page).then((s) => s.length)).toBe(1);
-    expect((await selections(page))[0]).toMatchObject({ field: 'hinted', value: expect.stringMatching(/^2026-06-20T/), shownBefore: 'Pick a day' });
+    expect((await selections(page))[0]).toMatchObject({
+      field: 'hinted',
+      value: expect.stringMatching(/^2026-06-20T/),
+      shownBefore: 'Pick a day',
+    });
     await expect.poll(() => fieldShows(page, 'hinted').then((f) => f.text)).toBe('Sat 20-06-26');
     await page.waitForTimeout(400);
     // The wheel passes 21 on its way to 22: each value it stops on reaches the field.

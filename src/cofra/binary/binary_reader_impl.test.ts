@@ -80,9 +80,7 @@ describe('readFrame', () => {
 
   it('keeps the value inside its frame', () => {
     // The text's count claims 5 bytes, but the CRC follows after 1.
-    expect(() => reader(sealedFrame('00 01 00 00 00 04 05 00 00 00 61')).readFrame()).toThrow(
-      'Not enough bytes available.',
-    );
+    expect(() => reader(sealedFrame('00 01 00 00 00 04 05 00 00 00 61')).readFrame()).toThrow('Not enough bytes available.');
   });
 
   it.each([13, 15, 31, 32, 255])('raises the unknown type error for type byte %i', (typeByte) => {
@@ -146,7 +144,12 @@ describe('primitive reads', () => {
     const map = reader(
       `0B 03 00 00 00 04 01 00 00 00 61 01 ${float64Hex(1)} 04 01 00 00 00 62 00 04 01 00 00 00 61 01 ${float64Hex(2)}`,
     ).read();
-    expect(map).toEqual(new Map<unknown, unknown>([['a', 2], ['b', null]]));
+    expect(map).toEqual(
+      new Map<unknown, unknown>([
+        ['a', 2],
+        ['b', null],
+      ]),
+    );
     expect([...(map as Map<unknown, unknown>).keys()]).toEqual(['a', 'b']);
   });
 
@@ -269,7 +272,20 @@ describe('round trips', () => {
   });
 
   it('keeps nested lists of values and maps', () => {
-    const value = [null, 1, 2.5, 'x', [true, new Map<unknown, unknown>([[1, 'one'], ['k', [null]]])], DateTime.fromMillis(0, true)];
+    const value = [
+      null,
+      1,
+      2.5,
+      'x',
+      [
+        true,
+        new Map<unknown, unknown>([
+          [1, 'one'],
+          ['k', [null]],
+        ]),
+      ],
+      DateTime.fromMillis(0, true),
+    ];
     const back = roundTrip(value) as unknown[];
     expect(back.slice(0, 5)).toEqual(value.slice(0, 5));
     expect((back[5] as DateTime).equals(value[5] as DateTime)).toBe(true);

@@ -117,7 +117,10 @@ describe('typed values', () => {
   });
 
   it('writes a box list as count, one byte per name character and the keys', () => {
-    const elements = new Map<number | string, unknown>([[3, { box: null, key: 3 }], ['x', { box: null, key: 'x' }]]);
+    const elements = new Map<number | string, unknown>([
+      [3, { box: null, key: 3 }],
+      ['x', { box: null, key: 'x' }],
+    ]);
     const box = { containsKey: (k: number | string) => elements.has(k), get: (k: number | string) => elements.get(k) };
     const list = new CofraListImpl('bøx', [3, 'x'], { getOpenBox: () => box });
     expect(encoded(list)).toBe('0C 02 00 00 00 03 62 F8 78 00 03 00 00 00 01 01 78');
@@ -145,9 +148,7 @@ describe('typed values', () => {
     ['undefined', undefined, 'undefined'],
     ['a set', new Set([1]), 'Set'],
   ])('refuses %s with the unknown type message', (_name, value, typeName) => {
-    expect(() => encoded(value)).toThrow(
-      new CofraError(`Cannot write, unknown type: ${typeName}. Did you forget to register an adapter?`),
-    );
+    expect(() => encoded(value)).toThrow(new CofraError(`Cannot write, unknown type: ${typeName}. Did you forget to register an adapter?`));
   });
 
   it('refuses an unregistered value nested in a frame', () => {

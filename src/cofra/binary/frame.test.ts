@@ -6,7 +6,12 @@ describe('Frame', () => {
   it.each([
     ['the same put frames at different offsets', new Frame('a', 1, false, 22, 0), new Frame('a', 1, false, 22, 40), true],
     ['deletion frames of one key', Frame.deleted(7, 13), Frame.deleted(7, 13), true],
-    ['date-times of the same instant and flag', new Frame(1, DateTime.fromMillis(5, true)), new Frame(1, DateTime.fromMillis(5, true)), true],
+    [
+      'date-times of the same instant and flag',
+      new Frame(1, DateTime.fromMillis(5, true)),
+      new Frame(1, DateTime.fromMillis(5, true)),
+      true,
+    ],
     ['date-times with different flags', new Frame(1, DateTime.fromMillis(5, true)), new Frame(1, DateTime.fromMillis(5, false)), false],
     ['other keys', new Frame('a', 1), new Frame('b', 1), false],
     ['the integer key 1 and the text key "1"', new Frame(1, 1), new Frame('1', 1), false],

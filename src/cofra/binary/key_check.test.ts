@@ -47,8 +47,6 @@ describe('assertStorableKey', () => {
 
   it('says what a key must be, without quoting a text key', () => {
     expect(() => assertStorableKey(-1)).toThrow('Integer keys must be whole numbers from 0 to 4294967295, not -1.');
-    expect(() => assertStorableKey('x'.repeat(300))).toThrow(
-      'Text keys can have at most 255 bytes of UTF-8, not 300.',
-    );
+    expect(() => assertStorableKey('x'.repeat(300))).toThrow('Text keys can have at most 255 bytes of UTF-8, not 300.');
   });
 });

@@ -59,7 +59,7 @@ function continuation(bytes: Uint8Array, at: number, end: number, lo = 0x80, hi 
  */
 function decodeShort(bytes: Uint8Array, start: number, end: number): string {
   let n = 0;
-  for (let i = start; i < end; ) {
+  for (let i = start; i < end;) {
     const b0 = bytes[i]!;
     if (b0 < 0x80) {
       units[n++] = b0;

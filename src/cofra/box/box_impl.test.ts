@@ -37,7 +37,14 @@ describe('reading and writing a box', () => {
 
   it('lists keys and values in key order as live views', async () => {
     const { box } = await openBox();
-    await box.putAll(new Map<BoxKey, unknown>([[10, 'ten'], [5, 'five'], ['a', 'A'], ['10', 'text ten']]));
+    await box.putAll(
+      new Map<BoxKey, unknown>([
+        [10, 'ten'],
+        [5, 'five'],
+        ['a', 'A'],
+        ['10', 'text ten'],
+      ]),
+    );
     const keys = box.keys;
     await box.put('9', 'text nine');
     expect([...keys]).toEqual([5, 10, '10', '9', 'a']);
@@ -67,7 +74,14 @@ describe('reading and writing a box', () => {
     const { fs, box } = await openBox();
     const before = fs.steps.length;
     const badKey = key as BoxKey;
-    await expect(box.putAll(new Map<BoxKey, unknown>([['fine', 1], [badKey, 2]]))).rejects.toThrow(CofraError);
+    await expect(
+      box.putAll(
+        new Map<BoxKey, unknown>([
+          ['fine', 1],
+          [badKey, 2],
+        ]),
+      ),
+    ).rejects.toThrow(CofraError);
     await expect(box.deleteAll(['fine', badKey])).rejects.toThrow(CofraError);
     expect(box.length).toBe(0);
     expect(fs.steps.length).toBe(before);
@@ -84,7 +98,12 @@ describe('reading and writing a box', () => {
     const { fs, box } = await openBox();
     await box.put('k', 'old');
     const before = fs.steps.length;
-    const pending = box.putAll(new Map<BoxKey, unknown>([['k', 'new'], ['other', value]]));
+    const pending = box.putAll(
+      new Map<BoxKey, unknown>([
+        ['k', 'new'],
+        ['other', value],
+      ]),
+    );
     expect([box.get('k'), box.containsKey('other')]).toEqual(['old', false]);
     await expect(pending).rejects.toThrow(CofraError);
     expect(contentOf(box)).toEqual([['k', 'old']]);
@@ -117,7 +136,14 @@ describe('change events', () => {
     await box.put('k', 1);
     await box.put('k', 2);
     fs.failOn({ operation: 'write' });
-    await expect(box.putAll(new Map<BoxKey, unknown>([['k', 3], ['new', 4]]))).rejects.toThrow('Injected fault');
+    await expect(
+      box.putAll(
+        new Map<BoxKey, unknown>([
+          ['k', 3],
+          ['new', 4],
+        ]),
+      ),
+    ).rejects.toThrow('Injected fault');
     await box.delete('k');
     await box.delete('k');
     expect(events).toEqual([

@@ -138,9 +138,7 @@ describe('Keystore rollback', () => {
           // As a box makes them: a deletion only for a key present at the call.
           const frames = keys
             .filter(() => random(3) === 0)
-            .map((key) =>
-              random(3) === 0 && keystore.containsKey(key) ? Frame.deleted(key) : put(key, `s${step}-${key}`),
-            );
+            .map((key) => (random(3) === 0 && keystore.containsKey(key) ? Frame.deleted(key) : put(key, `s${step}-${key}`)));
           if (keystore.beginTransaction(frames)) {
             pending.push(batches.length);
             batches.push({ frames, cancelled: false });

@@ -68,7 +68,12 @@ describe('CofraListImpl', () => {
 
   it('resolves under the lower-cased name, drops absent keys and keeps what it found', () => {
     const registry = new RegistryWithBoxes();
-    const box = new FakeBox(new Map<BoxKey, unknown>([[1, element(1)], [3, element(3)]]));
+    const box = new FakeBox(
+      new Map<BoxKey, unknown>([
+        [1, element(1)],
+        [3, element(3)],
+      ]),
+    );
     registry.boxes.set('people', box);
     const list = readList(registry);
     expect([...list].map((e) => e.key)).toEqual([1, 3]);

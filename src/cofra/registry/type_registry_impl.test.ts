@@ -49,18 +49,14 @@ describe('registerAdapter', () => {
 
   it.each([224, -1, 1.5])('refuses type id %d', (typeId) => {
     const registry = new TypeRegistryImpl();
-    expect(() => registry.registerAdapter(animalAdapter(typeId), Animal)).toThrow(
-      new CofraError(`TypeId ${typeId} not allowed.`),
-    );
+    expect(() => registry.registerAdapter(animalAdapter(typeId), Animal)).toThrow(new CofraError(`TypeId ${typeId} not allowed.`));
   });
 
   it('refuses a second adapter for a taken id and keeps the first', () => {
     const registry = new TypeRegistryImpl();
     const first = animalAdapter(3);
     registry.registerAdapter(first, Animal);
-    expect(() => registry.registerAdapter(dogAdapter(3), Dog)).toThrow(
-      new CofraError('There is already a TypeAdapter for typeId 3.'),
-    );
+    expect(() => registry.registerAdapter(dogAdapter(3), Dog)).toThrow(new CofraError('There is already a TypeAdapter for typeId 3.'));
     expect(registry.findAdapterForTypeId(35)?.adapter).toBe(first);
   });
 
@@ -79,7 +75,7 @@ describe('registerAdapter', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('puts an internal adapter for a taken id in the earlier one\'s place', () => {
+  it("puts an internal adapter for a taken id in the earlier one's place", () => {
     const registry = new TypeRegistryImpl();
     const replacement = new NameAdapter(18, (n) => new Animal(n));
     registry.registerAdapter(replacement, Animal, { internal: true });
@@ -126,10 +122,21 @@ describe('findAdapterForValue', () => {
     expect(back).toEqual(new Dog('Rex'));
   });
 
-  it('passes an adapter\'s own error through unchanged', () => {
+  it("passes an adapter's own error through unchanged", () => {
     const registry = new TypeRegistryImpl();
     const failure = new Error('adapter failed');
-    registry.registerAdapter({ typeId: 4, read: () => { throw failure; }, write: () => { throw failure; } }, Dog);
+    registry.registerAdapter(
+      {
+        typeId: 4,
+        read: () => {
+          throw failure;
+        },
+        write: () => {
+          throw failure;
+        },
+      },
+      Dog,
+    );
     expect(() => new BinaryWriterImpl(registry).write(new Dog('x'))).toThrow(failure);
     expect(() => new BinaryReaderImpl(Uint8Array.of(36), registry).read()).toThrow(failure);
   });

@@ -19,11 +19,7 @@ class OpfsChannel {
     worker.onmessageerror = () => this.fail(new Error('The file worker sent a message that could not be read.'));
   }
 
-  call<K extends OpfsOperation>(
-    operation: K,
-    args: Parameters<OpfsCalls[K]>,
-    transfer: Transferable[] = [],
-  ): ReturnType<OpfsCalls[K]> {
+  call<K extends OpfsOperation>(operation: K, args: Parameters<OpfsCalls[K]>, transfer: Transferable[] = []): ReturnType<OpfsCalls[K]> {
     return new Promise<unknown>((resolve, reject) => {
       if (this.failure !== null) {
         reject(this.failure);

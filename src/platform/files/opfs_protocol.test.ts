@@ -13,7 +13,12 @@ describe('errors crossing the worker boundary', () => {
   });
 
   it.each([
-    ['an engine error gets the operation and file', new DOMException('Not found.', 'NotFoundError'), 'NotFoundError', 'write /d/a.cofra: Not found.'],
+    [
+      'an engine error gets the operation and file',
+      new DOMException('Not found.', 'NotFoundError'),
+      'NotFoundError',
+      'write /d/a.cofra: Not found.',
+    ],
     ['an ordinary error keeps its name and text', new RangeError('offset out of range'), 'RangeError', 'offset out of range'],
     ['a thrown non-error becomes text', 'broken', 'Error', 'write /d/a.cofra: broken'],
   ])('%s', (_case, thrown, name, message) => {

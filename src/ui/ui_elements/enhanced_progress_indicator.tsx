@@ -3,7 +3,11 @@ import { IonSpinner, IonText } from '@ionic/react';
 /** A spinner with the running work's message under it; the spinner alone for an empty message. */
 export function EnhancedProgressIndicator({ message }: { message: string }) {
   return (
-    <div role="progressbar" aria-label={message === '' ? undefined : message} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      role="progressbar"
+      aria-label={message === '' ? undefined : message}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
       <IonSpinner name="circular" color="primary" />
       {message !== '' && <IonText style={{ margin: 8, textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</IonText>}
     </div>

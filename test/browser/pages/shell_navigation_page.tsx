@@ -30,9 +30,10 @@ function Page({ title, children }: { title: string; children: React.ReactNode })
 function Home() {
   const navigation = useAppNavigation();
   const push = (route: string) => {
-    navigation
-      .pushNamed<string>(route, { site: new Site('North Yard') })
-      .then((result) => results.push({ route, result: result ?? null }), (error: unknown) => results.push({ route, result: String(error) }));
+    navigation.pushNamed<string>(route, { site: new Site('North Yard') }).then(
+      (result) => results.push({ route, result: result ?? null }),
+      (error: unknown) => results.push({ route, result: String(error) }),
+    );
   };
   return (
     <Page title="Home">

@@ -53,16 +53,43 @@ const now = () => DateTime.local(2026, 6, 15, 15, 30);
 type FieldCase = Omit<NullableDateTimeFormFieldProps, 'onDateSelected' | 'dateFormat' | 'now'> & { name: string };
 
 const fields: FieldCase[] = [
-  { name: 'valued', decoration: { labelText: 'Date of birth', hintText: 'Pick a day' }, initialValue: DateTime.local(1990, 3, 5), mode: DateTimeFieldPickerMode.date },
+  {
+    name: 'valued',
+    decoration: { labelText: 'Date of birth', hintText: 'Pick a day' },
+    initialValue: DateTime.local(1990, 3, 5),
+    mode: DateTimeFieldPickerMode.date,
+  },
   { name: 'hinted', decoration: { labelText: 'Issue date', hintText: 'Pick a day' }, mode: DateTimeFieldPickerMode.date },
   { name: 'labelled', decoration: { labelText: 'Completion date' }, mode: DateTimeFieldPickerMode.date },
   { name: 'bare', decoration: {}, mode: DateTimeFieldPickerMode.date },
-  { name: 'disabled', decoration: { labelText: 'Locked' }, initialValue: DateTime.local(2024, 6, 3), mode: DateTimeFieldPickerMode.date, enabled: false, showClearButton: true },
+  {
+    name: 'disabled',
+    decoration: { labelText: 'Locked' },
+    initialValue: DateTime.local(2024, 6, 3),
+    mode: DateTimeFieldPickerMode.date,
+    enabled: false,
+    showClearButton: true,
+  },
   { name: 'dateAndTime', decoration: { labelText: 'Start' }, mode: DateTimeFieldPickerMode.dateAndTime, showClearButton: true },
-  { name: 'time', decoration: { labelText: 'Time only' }, initialValue: DateTime.local(2024, 6, 3, 9, 45), mode: DateTimeFieldPickerMode.time },
+  {
+    name: 'time',
+    decoration: { labelText: 'Time only' },
+    initialValue: DateTime.local(2024, 6, 3, 9, 45),
+    mode: DateTimeFieldPickerMode.time,
+  },
   { name: 'birth', decoration: { labelText: 'Birth date' }, mode: DateTimeFieldPickerMode.date, initialPickerView: 'year' },
-  { name: 'serverTime', decoration: { labelText: 'Server time' }, initialValue: DateTime.utc(2024, 6, 3, 23, 30), mode: DateTimeFieldPickerMode.dateAndTime },
-  { name: 'required', decoration: { labelText: 'Required' }, mode: DateTimeFieldPickerMode.date, validator: (v) => (v === undefined ? 'Please pick a date' : undefined) },
+  {
+    name: 'serverTime',
+    decoration: { labelText: 'Server time' },
+    initialValue: DateTime.utc(2024, 6, 3, 23, 30),
+    mode: DateTimeFieldPickerMode.dateAndTime,
+  },
+  {
+    name: 'required',
+    decoration: { labelText: 'Required' },
+    mode: DateTimeFieldPickerMode.date,
+    validator: (v) => (v === undefined ? 'Please pick a date' : undefined),
+  },
 ];
 
 function Fields() {

@@ -136,7 +136,12 @@ describe('writing batches', () => {
   it('writes one batch with one write, flushed, and gives each frame its offset', async () => {
     const { fs, box, file } = await openPlaced(frameBytes(['old', 0]));
     const before = fs.steps.length;
-    await box.putAll(new Map<BoxKey, unknown>([['x', 1], ['y', 'two']]));
+    await box.putAll(
+      new Map<BoxKey, unknown>([
+        ['x', 1],
+        ['y', 'two'],
+      ]),
+    );
     expect(fs.steps.slice(before)).toEqual(['write /store/b.cofra', 'flush /store/b.cofra']);
     expect(file()).toEqual(frameBytes(['old', 0], ['x', 1], ['y', 'two']));
     const first = frameBytes(['old', 0]).length;
@@ -155,7 +160,14 @@ describe('writing batches', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fs, box, file } = await openPlaced(frameBytes(['x', 'old']));
     for (const fault of faults) fs.failOn({ ...fault, pathEndsWith: 'b.cofra' });
-    await expect(box.putAll(new Map([['x', 'new'], ['y', 'new']]))).rejects.toBeInstanceOf(InjectedFault);
+    await expect(
+      box.putAll(
+        new Map([
+          ['x', 'new'],
+          ['y', 'new'],
+        ]),
+      ),
+    ).rejects.toBeInstanceOf(InjectedFault);
     expect(contentOf(box)).toEqual([['x', 'old']]);
     if (faults.length === 1) expect(file()).toEqual(frameBytes(['x', 'old']));
     expect(await reloaded(fs)).toEqual([['x', 'old']]);
@@ -171,9 +183,14 @@ describe('writing batches', () => {
     class Unregistered {}
     const { fs, box, file } = await openPlaced(frameBytes(['x', 'old']));
     const before = fs.steps.length;
-    await expect(box.putAll(new Map<BoxKey, unknown>([['y', 1], ['x', new Unregistered()]]))).rejects.toThrow(
-      'Cannot write, unknown type: Unregistered. Did you forget to register an adapter?',
-    );
+    await expect(
+      box.putAll(
+        new Map<BoxKey, unknown>([
+          ['y', 1],
+          ['x', new Unregistered()],
+        ]),
+      ),
+    ).rejects.toThrow('Cannot write, unknown type: Unregistered. Did you forget to register an adapter?');
     expect(fs.steps.slice(before)).toEqual([]);
     expect(contentOf(box)).toEqual([['x', 'old']]);
     expect(file()).toEqual(frameBytes(['x', 'old']));
@@ -212,7 +229,12 @@ describe('writing batches', () => {
       box.put('k', 'a'),
       box.put('j', 'b'),
       box.put('k', 'c'),
-      box.putAll(new Map([['j', 'd'], ['i', 'e']])),
+      box.putAll(
+        new Map([
+          ['j', 'd'],
+          ['i', 'e'],
+        ]),
+      ),
     ]);
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'fulfilled', 'rejected', 'fulfilled']);
     const expected = [
@@ -329,10 +351,29 @@ describe('compaction', () => {
     const initial = frameBytes(['a', 1], ['b', 1], ['c', 1], ['a', 2], ['d', 'x'.repeat(70000)], ['d', 1]);
     // What the box holds after each prefix of the waiting batches; a crash may leave any of them.
     const states = [
-      [['a', 2], ['b', 1], ['c', 1], ['d', 1]],
-      [['a', 3], ['b', 1], ['c', 1], ['d', 1]],
-      [['a', 3], ['b', 1], ['d', 1]],
-      [['a', 3], ['b', 'new'], ['d', 1], ['e', 1]],
+      [
+        ['a', 2],
+        ['b', 1],
+        ['c', 1],
+        ['d', 1],
+      ],
+      [
+        ['a', 3],
+        ['b', 1],
+        ['c', 1],
+        ['d', 1],
+      ],
+      [
+        ['a', 3],
+        ['b', 1],
+        ['d', 1],
+      ],
+      [
+        ['a', 3],
+        ['b', 'new'],
+        ['d', 1],
+        ['e', 1],
+      ],
     ];
     let completed = false;
     for (let step = 1; !completed; step++) {
@@ -343,7 +384,12 @@ describe('compaction', () => {
         box.compact(),
         box.put('a', 3),
         box.delete('c'),
-        box.putAll(new Map<BoxKey, unknown>([['b', 'new'], ['e', 1]])),
+        box.putAll(
+          new Map<BoxKey, unknown>([
+            ['b', 'new'],
+            ['e', 1],
+          ]),
+        ),
       ]);
       completed = outcomes.every((outcome) => outcome.status === 'fulfilled');
       for (const outcome of outcomes) {

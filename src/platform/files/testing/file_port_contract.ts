@@ -73,7 +73,10 @@ export const filePortContract: readonly FilePortCase[] = [
       await fs.mkdirs(directory);
       const from = directory + fs.separator + 'new';
       const to = directory + fs.separator + 'old';
-      for (const [path, content] of [[from, bytes(1)], [to, bytes(2, 2)]] as const) {
+      for (const [path, content] of [
+        [from, bytes(1)],
+        [to, bytes(2, 2)],
+      ] as const) {
         const file = await fs.open(path);
         await file.write(0, content);
         await file.flush();

@@ -163,9 +163,7 @@ export class MemoryFileSystem implements FileSystem {
       this.crashed = true;
       throw new SimulatedCrash(name);
     }
-    const index = this.faults.findIndex(
-      (fault) => fault.rule.operation === operation && path.endsWith(fault.rule.pathEndsWith ?? ''),
-    );
+    const index = this.faults.findIndex((fault) => fault.rule.operation === operation && path.endsWith(fault.rule.pathEndsWith ?? ''));
     const fault = this.faults[index];
     if (fault === undefined || --fault.remaining > 0) return undefined;
     this.faults.splice(index, 1);
