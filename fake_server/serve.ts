@@ -14,7 +14,7 @@ export async function serve(): Promise<void> {
   const server = await startFakeServer({ port: Number(portText), host: process.env.HOST ?? '127.0.0.1', dataSet, appDirectory });
   const lines = [
     '',
-    `  HSE Field with the demo server: ${server.url}/`,
+    `  Orvane with the demo server: ${server.url}/`,
     `  API: ${server.apiUrl}  (data set: ${dataSet})`,
     '',
     '  Demo logins:',
