@@ -53,6 +53,7 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
   const read: number[] = [];
   const parse: number[] = [];
   const write: number[] = [];
+  const writeText: number[] = [];
   const writeForms: number[] = [];
   const stringify: number[] = [];
   let observations = 0;
@@ -64,6 +65,7 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
     stringify.push(time(() => plainForms.forEach((form) => JSON.stringify(form))));
     // One request body per expense, as the uploads send them.
     write.push(time(() => (uploadBytes = expenses.reduce((sum, e) => sum + stringifyJson(e.outputForDjango()).length, 0))));
+    writeText.push(time(() => (uploadBytes = expenses.reduce((sum, e) => sum + e.uploadText().length, 0))));
     writeForms.push(time(() => forms.forEach((form) => stringifyJson(form))));
   }
   return {
@@ -75,6 +77,7 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
     figures: [
       { name: 'read the observations answer into records', oursMs: median(read), platformMs: median(parse) },
       { name: 'write the expenses, forms made and written', oursMs: median(write), platformMs: median(stringify) },
+      { name: 'write the expenses upload texts from records', oursMs: median(writeText), platformMs: median(stringify) },
       { name: 'write the expenses upload forms as made', oursMs: median(writeForms), platformMs: median(stringify) },
     ],
   };

@@ -2,7 +2,7 @@ import type { DateTime } from '../shared/date_time';
 import type { AttachmentIntf } from './attachment_intf';
 import { AttachmentMixin } from './attachment_mixin';
 import { deviceAuditHeader } from './device_audit_header';
-import { auditHeader, uploadForm } from './field_table';
+import { type RecordTable, auditHeader, directUploadForm, uploadForm } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 
@@ -30,6 +30,9 @@ export abstract class ContainerAttachment extends AttachmentMixin implements Aud
   /** The JSON key of the kind's own id. */
   protected abstract get idKey(): string;
 
+  /** The table of the kind, which its upload text is written from. */
+  protected abstract get table(): RecordTable;
+
   abstract toJson(): JsonObject;
 
   /** All sixteen fields, and only between attachments of exactly the same kind. */
@@ -38,6 +41,13 @@ export abstract class ContainerAttachment extends AttachmentMixin implements Aud
   /** The server receives the bytes only of files chosen on the device and keeps its own for the others. */
   outputForDjango(): JsonObject {
     const out = uploadForm(this.toJson(), { idKey: this.idKey });
+    if (!this.binaryModifiedOnClient) out.binarydata = '';
+    return out;
+  }
+
+  /** `outputForDjango()` without the wire form in between. */
+  uploadBody(): JsonObject {
+    const out = directUploadForm(this.table, this, { idKey: this.idKey });
     if (!this.binaryModifiedOnClient) out.binarydata = '';
     return out;
   }

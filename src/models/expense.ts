@@ -5,7 +5,7 @@ import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
 import { deviceAuditHeader } from './device_audit_header';
 import { ExpenseAttachment } from './expense_attachment';
-import { type FieldsOf, fieldsEqual, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, fieldsEqual, auditHeader, defineTable, readFields, writeFields, type RecordTable } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 import { LocallyModifiableRecord, type LocallyModifiableRecordDerived } from './locally_modifiable_record';
@@ -169,6 +169,10 @@ export class Expense extends LocallyModifiableRecord<ExpenseAttachment> implemen
   /** Newest first, by instant alone. */
   compareTo(other: Expense): number {
     return other.date.compareTo(this.date);
+  }
+
+  protected get table(): RecordTable {
+    return expenseTable;
   }
 
   protected get idKey(): string {

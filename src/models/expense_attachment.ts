@@ -1,6 +1,6 @@
 import type { AttachmentMixinDerived } from './attachment_mixin';
 import { ContainerAttachment, containerAttachmentRows, newAttachmentFields } from './container_attachment';
-import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields } from './field_table';
+import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields, type RecordTable } from './field_table';
 import type { JsonObject } from './json';
 
 export const expenseAttachmentTable = defineTable<ExpenseAttachmentFields>()(
@@ -47,6 +47,10 @@ export class ExpenseAttachment extends ContainerAttachment {
 
   equals(other: unknown): boolean {
     return other instanceof ExpenseAttachment && fieldsEqual(expenseAttachmentTable, this, other);
+  }
+
+  protected get table(): RecordTable {
+    return expenseAttachmentTable;
   }
 
   protected get idKey(): string {

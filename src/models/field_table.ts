@@ -433,6 +433,106 @@ export function uploadForm(
   return out;
 }
 
+export interface DirectUploadChild {
+  readonly key: string;
+  /** The child list (or single child) of the record, built into its upload form. */
+  readonly items: readonly unknown[] | unknown | null;
+  readonly form: (child: never) => JsonObject;
+}
+
+const noChildren: readonly DirectUploadChild[] = [];
+
+/**
+ * `uploadForm(writeFields(table, record), …)`, the same form, built straight from the record: the
+ * wire form is never made, and the form is a copy of a blank of its keys, whose properties stay
+ * fast, so that the platform's writer runs at its own speed over it.
+ */
+export function directUploadForm<T>(
+  table: RecordTable<T>,
+  record: T,
+  options: { idKey?: string; removeKeys?: readonly string[]; children?: readonly DirectUploadChild[] },
+): JsonObject {
+  const { rules, keys, kindNames } = table;
+  const { idKey, removeKeys = noKeys, children = noChildren } = options;
+  const movedKeys: string[] = [];
+  const movedValues: JsonValue[] = [];
+  for (const child of children) {
+    const { items } = child;
+    if (items === null || items === undefined || (Array.isArray(items) && items.length === 0)) continue;
+    const form = child.form as (c: unknown) => JsonObject;
+    movedKeys.push(child.key);
+    movedValues.push(Array.isArray(items) ? items.map((c) => form(c)) : form(items));
+  }
+  const source = record as Record<string, unknown>;
+  const withoutId = idKey !== undefined && source[idKey] === -1;
+  const plan = directPlan(table as RecordTable<never>, withoutId ? idKey : undefined, removeKeys, movedKeys);
+  const values = Object.values(source);
+  const at = valuePlaces(table as RecordTable<never>, source);
+  const out: JsonObject = { ...plan.blank };
+  const { kept } = plan;
+  for (let j = 0; j < kept.length; j++) {
+    const i = kept[j] as number;
+    const place = at[i] as number;
+    const value = place < 0 ? undefined : values[place];
+    let written: JsonValue;
+    if (value === null || value === undefined) written = null;
+    else {
+      const plain = writePlain(kindNames[i] as KindName, value);
+      written = plain === misfit ? (rules[i] as KindRules).write(value) : plain;
+    }
+    out[keys[i] as string] = written;
+  }
+  for (let i = 0; i < movedKeys.length; i++) out[movedKeys[i] as string] = movedValues[i] as JsonValue;
+  return out;
+}
+
+const noKeys: readonly string[] = [];
+
+interface DirectPlan {
+  /** The form's keys in order, all null. */
+  readonly blank: JsonObject;
+  /** The positions of the fields the form keeps, in order; the moved children follow them. */
+  readonly kept: readonly number[];
+}
+
+/** Direct upload plans by table, then by the id dropped, the keys removed and the children moved. */
+const directPlans = new WeakMap<RecordTable<never>, Map<string, DirectPlan>>();
+
+function directPlan(
+  table: RecordTable<never>,
+  droppedId: string | undefined,
+  removeKeys: readonly string[],
+  movedKeys: readonly string[],
+): DirectPlan {
+  const signature = `${droppedId ?? ''}|${removeKeys.join(',')}|${movedKeys.join(',')}`;
+  let plans = directPlans.get(table);
+  if (plans === undefined) directPlans.set(table, (plans = new Map()));
+  const known = plans.get(signature);
+  if (known !== undefined) return known;
+  const leftOut = [...auditKeysNotUploaded, ...removeKeys, ...movedKeys, ...(droppedId === undefined ? [] : [droppedId])];
+  const kept = table.keys.flatMap((key, i) => (leftOut.includes(key) ? [] : [i]));
+  const plan = { blank: blankObject([...kept.map((i) => table.keys[i] as string), ...movedKeys]), kept };
+  plans.set(signature, plan);
+  return plan;
+}
+
+/** The own keys of a kind's records as last seen, and where each field's value stands among them. */
+const placesByTable = new WeakMap<RecordTable<never>, { readonly keys: readonly string[]; readonly at: readonly number[] }>();
+
+/**
+ * Each field's place among the record's own values, -1 for a field it lacks. The records of a
+ * class all have their properties in one order, so one list of values stands in for one lookup
+ * by name per field, which costs several times as much.
+ */
+function valuePlaces(table: RecordTable<never>, record: object): readonly number[] {
+  const keys = Object.keys(record);
+  const known = placesByTable.get(table);
+  if (known !== undefined && sameKeys(known.keys, keys)) return known.at;
+  const at = table.fields.map((f) => keys.indexOf(f.name));
+  placesByTable.set(table, { keys, at });
+  return at;
+}
+
 interface FormPlan {
   /** The wire keys the plan was made for. */
   readonly wireKeys: readonly string[];

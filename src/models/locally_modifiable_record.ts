@@ -1,7 +1,7 @@
 import { type AttachmentContainerDerived, AttachmentContainerMixin } from './attachment_container_mixin';
 import type { ContainerAttachment } from './container_attachment';
-import { uploadForm } from './field_table';
-import type { JsonObject } from './json';
+import { type RecordTable, directUploadForm, uploadForm } from './field_table';
+import { type JsonObject, stringifyJson } from './json';
 import type { LocallyModifiableSynchronizedObjectIntf } from './local_synchronized_object_intf';
 
 /**
@@ -22,6 +22,9 @@ export abstract class LocallyModifiableRecord<A extends ContainerAttachment>
   /** The record's server id; -1 while the server has not stored it. */
   protected abstract get serverId(): number;
 
+  /** The table of the record's kind, which its upload text is written from. */
+  protected abstract get table(): RecordTable;
+
   abstract toJson(): JsonObject;
 
   /** Pictures, then attachments, are moved to the end when they are not empty. */
@@ -34,6 +37,23 @@ export abstract class LocallyModifiableRecord<A extends ContainerAttachment>
         { key: 'attachmentsList', items: this.attachmentsList, upload },
       ],
     });
+  }
+
+  /** `outputForDjango()` without the wire form in between. */
+  uploadBody(): JsonObject {
+    const form = (attachment: A) => attachment.uploadBody();
+    return directUploadForm(this.table, this, {
+      idKey: this.idKey,
+      children: [
+        { key: 'picturesList', items: this.picturesList, form },
+        { key: 'attachmentsList', items: this.attachmentsList, form },
+      ],
+    });
+  }
+
+  /** The request body of a save: the upload form, built straight from the record. */
+  uploadText(): string {
+    return stringifyJson(this.uploadBody());
   }
 
   get instanceTitle(): string {

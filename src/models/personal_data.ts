@@ -1,9 +1,9 @@
 import type { DateTime } from '../shared/date_time';
 import type { AttachmentContainerIntf, AttachmentIntf } from './attachment_intf';
 import type { AttachmentType } from './attachment_type';
-import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { fieldsEqual, type FieldsOf, directUploadForm, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { compareCodeUnits } from './id_description';
-import { type JsonObject, isJsonObject, type JsonValue } from './json';
+import { type JsonObject, isJsonObject, type JsonValue, stringifyJson } from './json';
 import { removeIdenticalElement, saveEditedElement } from './list_elements';
 import type { AuditHeader } from './local_synchronized_object_intf';
 import { PersonalDataAttachment } from './personal_data_attachment';
@@ -219,6 +219,27 @@ export class PersonalData implements AuditHeader, AttachmentContainerIntf {
         { key: 'qualifications', items: this.qualifications, upload },
       ],
     });
+  }
+
+  /** `outputForDjango()` without the wire form in between. */
+  uploadBody(): JsonObject {
+    const form = (a: PersonalDataAttachment) => a.uploadBody();
+    return directUploadForm(personalDataTable, this, {
+      idKey: 'adUserId',
+      children: [
+        { key: 'curriculum', items: this.curriculum, form },
+        { key: 'languages', items: this.languages, form: (l: PersonalDataLanguage) => l.uploadBody() },
+        { key: 'picture', items: this.picture, form },
+        { key: 'documents', items: this.documents, form },
+        { key: 'certificates', items: this.certificates, form },
+        { key: 'qualifications', items: this.qualifications, form },
+      ],
+    });
+  }
+
+  /** The request body of a save: the upload form, built straight from the record. */
+  uploadText(): string {
+    return stringifyJson(this.uploadBody());
   }
 
   /**

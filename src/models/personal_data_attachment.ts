@@ -3,7 +3,7 @@ import type { AttachmentIntf } from './attachment_intf';
 import { AttachmentMixin, type AttachmentMixinDerived } from './attachment_mixin';
 import { AttachmentType, attachmentTypeKind } from './attachment_type';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { fieldsEqual, type FieldsOf, directUploadForm, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { type JsonObject, jsonInt } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 
@@ -55,6 +55,12 @@ const descriptiveKeys: { readonly [T in AttachmentType]: readonly string[] } = {
 };
 
 const allDescriptiveKeys = [...new Set(Object.values(descriptiveKeys).flat())];
+
+/** The keys a kind leaves out of its upload form: the own id goes under its kind's key. */
+function removedKeys(type: AttachmentType): readonly string[] {
+  const kept = descriptiveKeys[type];
+  return ['attachmentId', ...allDescriptiveKeys.filter((key) => !kept.includes(key))];
+}
 
 /** A file of the personal data: the curriculum, the picture, a document or a certificate. */
 export class PersonalDataAttachment extends AttachmentMixin implements AuditHeader, AttachmentIntf {
@@ -153,10 +159,15 @@ export class PersonalDataAttachment extends AttachmentMixin implements AuditHead
    * kind (nulls included), and the id, when it has one, last under the key of its kind.
    */
   outputForDjango(): JsonObject {
-    const kept = descriptiveKeys[this.attachmentType];
-    const out = uploadForm(this.toJson(), {
-      removeKeys: ['attachmentId', ...allDescriptiveKeys.filter((key) => !kept.includes(key))],
-    });
+    const out = uploadForm(this.toJson(), { removeKeys: removedKeys(this.attachmentType) });
+    if (!this.binaryModifiedOnClient) out.binarydata = '';
+    if (this.attachmentId !== -1) out[idKeys[this.attachmentType]] = jsonInt(this.attachmentId);
+    return out;
+  }
+
+  /** `outputForDjango()` without the wire form in between. */
+  uploadBody(): JsonObject {
+    const out = directUploadForm(personalDataAttachmentTable, this, { removeKeys: removedKeys(this.attachmentType) });
     if (!this.binaryModifiedOnClient) out.binarydata = '';
     if (this.attachmentId !== -1) out[idKeys[this.attachmentType]] = jsonInt(this.attachmentId);
     return out;

@@ -1,6 +1,6 @@
 import type { DateTime } from '../shared/date_time';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { fieldsEqual, type FieldsOf, directUploadForm, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 
@@ -58,6 +58,11 @@ export class PersonalDataLanguage implements AuditHeader {
   /** `languageId` is sent even while no language is chosen. */
   outputForDjango(): JsonObject {
     return uploadForm(this.toJson(), { idKey: 'userLanguageId' });
+  }
+
+  /** `outputForDjango()` without the wire form in between. */
+  uploadBody(): JsonObject {
+    return directUploadForm(personalDataLanguageTable, this, { idKey: 'userLanguageId' });
   }
 
   equals(other: unknown): boolean {

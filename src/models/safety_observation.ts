@@ -4,7 +4,7 @@ import { cLongDateTimeFormatOneLine, cLongDateTimeFormatTwoLines } from '../shar
 import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
 import { deviceAuditHeader } from './device_audit_header';
-import { type FieldsOf, fieldsEqual, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, fieldsEqual, auditHeader, defineTable, readFields, writeFields, type RecordTable } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
@@ -347,6 +347,10 @@ export class SafetyObservation extends LocallyModifiableRecord<SafetyObservation
   /** Descending by title. */
   compareTo(other: SafetyObservation): number {
     return compareCodeUnits(other.instanceTitle, this.instanceTitle);
+  }
+
+  protected get table(): RecordTable {
+    return safetyObservationTable;
   }
 
   protected get idKey(): string {

@@ -1,6 +1,6 @@
 import { type AttachmentMixinDerived, attachmentTitle } from './attachment_mixin';
 import { ContainerAttachment, containerAttachmentRows, newAttachmentFields } from './container_attachment';
-import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields } from './field_table';
+import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields, type RecordTable } from './field_table';
 import type { JsonObject } from './json';
 
 export const safetyObservationsAttachmentTable = defineTable<SafetyObservationsAttachmentFields>()(
@@ -52,6 +52,10 @@ export class SafetyObservationsAttachment extends ContainerAttachment {
 
   equals(other: unknown): boolean {
     return other instanceof SafetyObservationsAttachment && fieldsEqual(safetyObservationsAttachmentTable, this, other);
+  }
+
+  protected get table(): RecordTable {
+    return safetyObservationsAttachmentTable;
   }
 
   protected get idKey(): string {

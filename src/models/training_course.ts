@@ -2,9 +2,9 @@ import type { DateTime } from '../shared/date_time';
 import { nowLocal } from '../shared/device_clock';
 import { cLongDateFormat, cLongDateTimeFormatOneLine, cLongDateTimeFormatTwoLines } from '../shared/global_config';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { fieldsEqual, type FieldsOf, directUploadForm, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { compareCodeUnits } from './id_description';
-import type { JsonObject } from './json';
+import { type JsonObject, stringifyJson } from './json';
 import { removeIdenticalElement, saveEditedElement } from './list_elements';
 import type { AuditHeader } from './local_synchronized_object_intf';
 import type { Location } from './location';
@@ -13,6 +13,9 @@ import type { Project } from './project';
 import { TrainingCourseTrainee } from './training_course_trainee';
 import { TrainingCourseTrainer } from './training_course_trainer';
 import type { User } from './user';
+
+/** The display texts and the count of trainees are the server's own. */
+const courseUpload = { idKey: 'pidWexTrCourseId', removeKeys: ['mProductValue', 'pidWexNrtrainees'] };
 
 export const trainingCourseTable = defineTable<TrainingCourseFields>()('TrainingCourse', [
   ...auditHeader,
@@ -143,13 +146,28 @@ export class TrainingCourse implements AuditHeader {
 
   outputForDjango(): JsonObject {
     return uploadForm(this.toJson(), {
-      idKey: 'pidWexTrCourseId',
-      removeKeys: ['mProductValue', 'pidWexNrtrainees'],
+      ...courseUpload,
       children: [
         { key: 'teachList', items: this.teachList, upload: (t: TrainingCourseTrainer) => t.outputForDjango() },
         { key: 'attndList', items: this.attndList, upload: (t: TrainingCourseTrainee) => t.outputForDjango() },
       ],
     });
+  }
+
+  /** `outputForDjango()` without the wire form in between. */
+  uploadBody(): JsonObject {
+    return directUploadForm(trainingCourseTable, this, {
+      ...courseUpload,
+      children: [
+        { key: 'teachList', items: this.teachList, form: (t: TrainingCourseTrainer) => t.uploadBody() },
+        { key: 'attndList', items: this.attndList, form: (t: TrainingCourseTrainee) => t.uploadBody() },
+      ],
+    });
+  }
+
+  /** The request body of a save: the upload form, built straight from the record. */
+  uploadText(): string {
+    return stringifyJson(this.uploadBody());
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { DateTime } from '../shared/date_time';
 import { deviceAuditHeader } from './device_audit_header';
-import { fieldsEqual, type FieldsOf, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { fieldsEqual, type FieldsOf, directUploadForm, uploadForm, auditHeader, defineTable, readFields, writeFields } from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
@@ -61,6 +61,11 @@ export class TrainingCourseTrainer implements AuditHeader {
   /** The course id stays even while the course is new. */
   outputForDjango(): JsonObject {
     return uploadForm(this.toJson(), { idKey: 'pidWexTrcourseTeachId' });
+  }
+
+  /** `outputForDjango()` without the wire form in between. */
+  uploadBody(): JsonObject {
+    return directUploadForm(trainingCourseTrainerTable, this, { idKey: 'pidWexTrcourseTeachId' });
   }
 
   /** The display name is left out: it follows `adUserId`. */

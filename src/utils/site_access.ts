@@ -114,7 +114,8 @@ interface RequestSpec<T> {
   address: string;
   reader: (answer: SiteAnswer) => T;
   headers?: Record<string, string>;
-  body?: JsonObject;
+  /** A record's form, or its text when the record writes it itself. */
+  body?: JsonObject | string;
   timeoutMs?: number;
   options?: FetchRequestOptions;
 }
@@ -204,7 +205,7 @@ export class SiteAccess {
   /** Logs the request, then sends it through the fetch runner; the headers are built first. */
   private async run<T>({ method, address, reader, headers, body, timeoutMs, options }: RequestSpec<T>): Promise<T> {
     const sentHeaders = headers ?? this._getHeaders();
-    const bodyText = body === undefined ? undefined : stringifyJson(body);
+    const bodyText = body === undefined || typeof body === 'string' ? body : stringifyJson(body);
     const request = () => {
       const verb = method.toLowerCase();
       log(`${verb} url=${address}`);
@@ -303,20 +304,20 @@ export class SiteAccess {
   // Record saves.
 
   async postExpense(expense: Expense, onNotifyListeners?: NotifyListeners): Promise<Expense> {
-    return this.save('POST', 'expenses/', expense.outputForDjango(), Expense.fromJson, onNotifyListeners);
+    return this.save('POST', 'expenses/', expense.uploadText(), Expense.fromJson, onNotifyListeners);
   }
 
   async putExpense(expense: Expense, onNotifyListeners?: NotifyListeners): Promise<Expense> {
-    return this.save('PUT', `expenses/${idText(expense.pidWexExpenseId)}/`, expense.outputForDjango(), Expense.fromJson, onNotifyListeners);
+    return this.save('PUT', `expenses/${idText(expense.pidWexExpenseId)}/`, expense.uploadText(), Expense.fromJson, onNotifyListeners);
   }
 
   async postTutoring(observation: SafetyObservation, onNotifyListeners?: NotifyListeners): Promise<SafetyObservation> {
-    return this.save('POST', 'tutoring/', observation.outputForDjango(), SafetyObservation.fromJson, onNotifyListeners);
+    return this.save('POST', 'tutoring/', observation.uploadText(), SafetyObservation.fromJson, onNotifyListeners);
   }
 
   async putTutoring(observation: SafetyObservation, onNotifyListeners?: NotifyListeners): Promise<SafetyObservation> {
     const path = `tutoring/${idText(observation.pidWexTutoringId)}/`;
-    return this.save('PUT', path, observation.outputForDjango(), SafetyObservation.fromJson, onNotifyListeners);
+    return this.save('PUT', path, observation.uploadText(), SafetyObservation.fromJson, onNotifyListeners);
   }
 
   async saveTimesheet(item: TimesheetItem, onNotifyListeners?: NotifyListeners): Promise<TimesheetItem> {
@@ -326,18 +327,18 @@ export class SiteAccess {
   async saveTrainingCourse(course: TrainingCourse, onNotifyListeners?: NotifyListeners): Promise<TrainingCourse> {
     const isNew = course.pidWexTrCourseId === -1;
     const path = isNew ? 'courses/' : `courses/${idText(course.pidWexTrCourseId)}/`;
-    return this.save(isNew ? 'POST' : 'PUT', path, course.outputForDjango(), TrainingCourse.fromJson, onNotifyListeners);
+    return this.save(isNew ? 'POST' : 'PUT', path, course.uploadText(), TrainingCourse.fromJson, onNotifyListeners);
   }
 
   /** Posted for a new record and for a change alike: the server keeps one per user. */
   async savePersonalData(personalData: PersonalData, onNotifyListeners?: NotifyListeners): Promise<PersonalData> {
-    return this.save('POST', 'personaldata/', personalData.outputForDjango(), PersonalData.inputFromDjango, onNotifyListeners);
+    return this.save('POST', 'personaldata/', personalData.uploadText(), PersonalData.inputFromDjango, onNotifyListeners);
   }
 
   private async save<T>(
     method: 'POST' | 'PUT',
     path: string,
-    body: JsonObject,
+    body: JsonObject | string,
     read: (json: JsonObject) => T,
     onNotifyListeners: NotifyListeners | undefined,
   ): Promise<T> {
