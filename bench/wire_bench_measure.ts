@@ -54,6 +54,7 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
   const parse: number[] = [];
   const write: number[] = [];
   const writeText: number[] = [];
+  const build: number[] = [];
   const writeForms: number[] = [];
   const stringify: number[] = [];
   let observations = 0;
@@ -66,6 +67,7 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
     // One request body per expense, as the uploads send them.
     write.push(time(() => (uploadBytes = expenses.reduce((sum, e) => sum + stringifyJson(e.outputForDjango()).length, 0))));
     writeText.push(time(() => (uploadBytes = expenses.reduce((sum, e) => sum + e.uploadText().length, 0))));
+    build.push(time(() => expenses.forEach((e) => e.uploadBody())));
     writeForms.push(time(() => forms.forEach((form) => stringifyJson(form))));
   }
   return {
@@ -78,6 +80,7 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
       { name: 'read the observations answer into records', oursMs: median(read), platformMs: median(parse) },
       { name: 'write the expenses, forms made and written', oursMs: median(write), platformMs: median(stringify) },
       { name: 'write the expenses upload texts from records', oursMs: median(writeText), platformMs: median(stringify) },
+      { name: 'build the expenses upload forms from records', oursMs: median(build), platformMs: median(stringify) },
       { name: 'write the expenses upload forms as made', oursMs: median(writeForms), platformMs: median(stringify) },
     ],
   };

@@ -489,14 +489,18 @@ export function directUploadForm<T>(
 const noKeys: readonly string[] = [];
 
 interface DirectPlan {
+  /** What the plan was made for. */
+  readonly droppedId: string | undefined;
+  readonly removeKeys: readonly string[];
+  readonly movedKeys: readonly string[];
   /** The form's keys in order, all null. */
   readonly blank: JsonObject;
   /** The positions of the fields the form keeps, in order; the moved children follow them. */
   readonly kept: readonly number[];
 }
 
-/** Direct upload plans by table, then by the id dropped, the keys removed and the children moved. */
-const directPlans = new WeakMap<RecordTable<never>, Map<string, DirectPlan>>();
+/** Each table's few direct upload plans (with or without its id, each child list moved or not). */
+const directPlans = new WeakMap<RecordTable<never>, DirectPlan[]>();
 
 function directPlan(
   table: RecordTable<never>,
@@ -504,15 +508,17 @@ function directPlan(
   removeKeys: readonly string[],
   movedKeys: readonly string[],
 ): DirectPlan {
-  const signature = `${droppedId ?? ''}|${removeKeys.join(',')}|${movedKeys.join(',')}`;
   let plans = directPlans.get(table);
-  if (plans === undefined) directPlans.set(table, (plans = new Map()));
-  const known = plans.get(signature);
-  if (known !== undefined) return known;
+  if (plans === undefined) directPlans.set(table, (plans = []));
+  // Told apart without building a text for each record.
+  for (const plan of plans) {
+    if (plan.droppedId === droppedId && sameKeys(plan.movedKeys, movedKeys) && sameKeys(plan.removeKeys, removeKeys)) return plan;
+  }
   const leftOut = [...auditKeysNotUploaded, ...removeKeys, ...movedKeys, ...(droppedId === undefined ? [] : [droppedId])];
   const kept = table.keys.flatMap((key, i) => (leftOut.includes(key) ? [] : [i]));
-  const plan = { blank: blankObject([...kept.map((i) => table.keys[i] as string), ...movedKeys]), kept };
-  plans.set(signature, plan);
+  const blank = blankObject([...kept.map((i) => table.keys[i] as string), ...movedKeys]);
+  const plan = { droppedId, removeKeys: [...removeKeys], movedKeys: [...movedKeys], blank, kept };
+  plans.push(plan);
   return plan;
 }
 
