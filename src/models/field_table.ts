@@ -473,7 +473,8 @@ export function directUploadForm<T>(
   for (let j = 0; j < kept.length; j++) {
     const i = kept[j] as number;
     const place = at[i] as number;
-    const value = place < 0 ? undefined : values[place];
+    // A field that is no own property of the record (a getter) is read by name.
+    const value = place < 0 ? source[(table.fields[i] as FieldSpec).name] : values[place];
     let written: JsonValue;
     if (value === null || value === undefined) written = null;
     else {
@@ -526,7 +527,7 @@ function directPlan(
 const placesByTable = new WeakMap<RecordTable<never>, { readonly keys: readonly string[]; readonly at: readonly number[] }>();
 
 /**
- * Each field's place among the record's own values, -1 for a field it lacks. The records of a
+ * Each field's place among the record's own values, -1 for one that is not an own property. The records of a
  * class all have their properties in one order, so one list of values stands in for one lookup
  * by name per field, which costs several times as much.
  */

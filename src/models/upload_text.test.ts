@@ -71,6 +71,19 @@ describe('the upload form built straight from the record', () => {
     for (const record of variants(read(), idKey, lists)) expect(stringifyJson(record.uploadBody())).toBe(formText(record));
   });
 
+  it.each([
+    [
+      'a field that is no enumerable own property',
+      (e: Expense) => Object.defineProperty(e, 'descUser', { value: 'Hidden', enumerable: false }),
+    ],
+    ['a field that is missing', (e: Expense) => Reflect.deleteProperty(e, 'notes')],
+    ['a property that is no field', (e: Expense) => Object.assign(e, { extra: 1 })],
+  ])('an expense with %s gives the same text as its upload form', (_, change) => {
+    const expense = Expense.fromJson(fixture('expense'));
+    change(expense);
+    expect(expense.uploadText()).toBe(formText(expense));
+  });
+
   it('personal data attachments of every kind, with and without their id and bytes', () => {
     const personalData = PersonalData.inputFromDjango(fixture('personal_data'));
     const attachments = [personalData.curriculum, personalData.picture, ...personalData.documents, ...personalData.certificates];
