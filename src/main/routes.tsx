@@ -15,6 +15,7 @@ import { PrivacyPage } from '../pages/privacy_page';
 import { SettingsPage } from '../pages/settings_page';
 import { AuthSignupPage } from '../pages/signup_page';
 import { StartupErrorPage } from '../pages/startup_error_page';
+import { useHomeReturnFollowUp } from '../ui/helpers/navigation';
 
 export interface AppRoute {
   readonly path: string;
@@ -44,6 +45,7 @@ export function appRoutes(startupError: string | undefined): readonly AppRoute[]
  * gesture. A route the table lacks opens the sign-in page.
  */
 export function AppRoutes({ id, startupError }: { id: string; startupError: string | undefined }) {
+  useHomeReturnFollowUp();
   return (
     <IonRouterOutlet id={id}>
       {appRoutes(startupError).map((route) => (

@@ -40,8 +40,7 @@ export function ConfirmCredentialsPage() {
     start(async () => {
       try {
         await auth.login(values.get('offlineMode'), values.get('login'), values.get('password'));
-        // Opened from the home page, whose page the new sign-in may have replaced underneath.
-        page.closeToHome(true);
+        page.close(true);
       } catch (error) {
         await alertDialog(textForm(error));
       }

@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { IonPage, NavContext } from '@ionic/react';
+import { type ReactElement, useContext, useMemo } from 'react';
 import { useAuth } from '../providers/auth_provider';
 import { useManager } from '../providers/manager_provider';
 import { SettingsManagement } from '../utils/settings_management';
@@ -28,6 +29,11 @@ function homePageElement(name: HomePageName, startupError: string | undefined): 
  * The page of the route "/": chosen again at every notification of `Auth` or of the current
  * `MyManager`, without any navigation. While the choice stays the same the page is the same
  * element, so it keeps its state; a new choice is a new page.
+ *
+ * The outlet sees one page at "/" whatever the choice, and the chosen page is drawn inside it as
+ * plain content. A chosen page that registered as a page of its own would be taken by the outlet
+ * for the page on top: while another page covers the home route, that page would lose its place in
+ * the stack and stay shown over the home page once the address is "/" again.
  */
 export function HomeChoice({ startupError }: { startupError: string | undefined }) {
   const auth = useAuth();
@@ -38,5 +44,11 @@ export function HomeChoice({ startupError }: { startupError: string | undefined 
     externalUser: manager.externalUser,
     hasSettingsData: () => SettingsManagement.hasSettingsData,
   });
-  return homePageElement(name, startupError);
+  const navigation = useContext(NavContext);
+  const contentOnly = useMemo(() => ({ ...navigation, hasIonicRouter: () => false }), [navigation]);
+  return (
+    <IonPage data-page={name}>
+      <NavContext.Provider value={contentOnly}>{homePageElement(name, startupError)}</NavContext.Provider>
+    </IonPage>
+  );
 }

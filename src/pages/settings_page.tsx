@@ -22,7 +22,7 @@ import { User } from '../models/user';
 import { useAuth } from '../providers/auth_provider';
 import { useManager } from '../providers/manager_provider';
 import { alertDialog } from '../ui/helpers/dialogs';
-import { popAllPages } from '../ui/helpers/navigation';
+import { popAllPages, pushRoute } from '../ui/helpers/navigation';
 import { CustomButton } from '../ui/ui_elements/custom_button';
 import { EnhancedProgressIndicator } from '../ui/ui_elements/enhanced_progress_indicator';
 import { mainDrawerId } from '../ui/ui_elements/main_drawer';
@@ -106,9 +106,8 @@ export function SettingsPage() {
         }
         await alertDialog(title, 'All needed data will now be downloaded from the server');
         auth.simulateOnlineLogin();
-        // Back to the home route as the only page: pushing "/" again straight after returning to it
-        // left this page shown above the home page in the outlet.
         popAllPages(router);
+        pushRoute(router, '/');
       } catch (error) {
         await alertDialog('Error', textForm(error));
       }

@@ -72,7 +72,8 @@ describe('the start-up error page', () => {
   afterAll(() => context?.close());
 
   it('is the home of a start-up that could not open a record box, and shows the failure', async () => {
-    await expectHome(page, 'Error starting application');
+    await expectHome(page, 'StartupErrorPage');
+    expect(await shownPage(page).locator('ion-header ion-title').textContent()).toBe('Error starting application');
     const texts = await shownPage(page).locator('ion-content').locator('h1, p, ion-button').allTextContents();
     expect(texts.slice(0, 3)).toEqual([
       'WARNING: STARTUP ERROR',
@@ -111,7 +112,7 @@ describe('the start-up error page', () => {
     expect(harness.logOf(page)).toContain('deleteError=null');
     expect((await harness.documents(context)).filter((name) => name.endsWith('.cofra'))).toEqual([]);
     await alertButton(page, 'Ok');
-    await expectHome(page, 'Error starting application');
+    await expectHome(page, 'StartupErrorPage');
 
     await page.close();
     page = await harness.openApp(context);
@@ -124,7 +125,7 @@ describe('the start-up error page, when the local data cannot be deleted', () =>
     const context = await harness.newContext();
     await harness.placeDocument(context, 'products.cofra', damagedProducts);
     const page = await harness.openApp(context);
-    await expectHome(page, 'Error starting application');
+    await expectHome(page, 'StartupErrorPage');
     // Another tab of the app's origin keeps the damaged box open for writing.
     const holder = await context.newPage();
     await holder.goto(`${harness.server.url}/favicon.svg`);
@@ -141,7 +142,7 @@ describe('the start-up error page, when the local data cannot be deleted', () =>
     expect(harness.logOf(page)).toContain(`deleteError=${reason}`);
     await harness.screenshot(page, 'startup_error_not_deleted');
     await alertButton(page, 'Ok');
-    await expectHome(page, 'Error starting application');
+    await expectHome(page, 'StartupErrorPage');
     await context.close();
   });
 });

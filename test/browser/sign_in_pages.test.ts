@@ -570,6 +570,8 @@ describe('going online again through the credentials confirmation', () => {
     await confirm.waitFor({ state: 'detached' });
     await page.unroute('**/api/token-auth/');
     await homeButton('GO OFFLINE').waitFor();
+    // The home page beneath was made anew by the sign-in; closing shows it alone.
+    await expect.poll(() => shownPage(page).count()).toBe(1);
     await expect.poll(() => shownPage(page).textContent()).toContain('You are working ONLINE');
     await screenshot(page, 'confirmation_done_online');
   });

@@ -56,6 +56,44 @@ function showPush(id: string, entry: PushEntry): () => void {
 
 type Router = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'routeInfo'>;
 
+interface HomeReturn {
+  /** Where the router stood when the return was asked: while it stands there, the return is under way. */
+  readonly from: Router['routeInfo'];
+  readonly routes: string[];
+}
+
+/**
+ * The return to the home page under way, with the routes to open once it has been taken in. The
+ * outlet learns of an address change only after rendering, so a push in the same turn as the
+ * return would take its place: the pages above home would stay in the stack beneath the pushed one.
+ */
+let homeReturn: HomeReturn | undefined;
+
+function homeReturnUnderWay(router: Router): HomeReturn | undefined {
+  return homeReturn?.from === router.routeInfo ? homeReturn : undefined;
+}
+
+/**
+ * Opens the route's page above the current one, without arguments; after `popAllPages` in the
+ * same turn, above the home page once the return has been taken in.
+ */
+export function pushRoute(router: Router, route: string): void {
+  const underWay = homeReturnUnderWay(router);
+  if (underWay) underWay.routes.push(route);
+  else router.push(route, 'forward', 'push');
+}
+
+/** Opens what waits for the return to the home page; the app's outlet calls it at every render. */
+export function useHomeReturnFollowUp(): void {
+  const router = useIonRouter();
+  useEffect(() => {
+    if (!homeReturn || homeReturn.from === router.routeInfo) return;
+    const { routes } = homeReturn;
+    homeReturn = undefined;
+    for (const route of routes) router.push(route, 'forward', 'push');
+  }, [router]);
+}
+
 /**
  * Opens the route's page above the current one and answers what it closes with, or none when
  * it was left another way (back gesture, `popAllPages`).
@@ -66,13 +104,14 @@ export function pushNamed<R>(router: Router, route: string, args: NavigationArgu
     pushes.set(id, { args, resolve: resolve as (result: unknown) => void, settled: false, mounts: 0 });
   });
   const separator = route.includes('?') ? '&' : '?';
-  router.push(`${route}${separator}${navigationIdParameter}=${id}`, 'forward', 'push');
+  pushRoute(router, `${route}${separator}${navigationIdParameter}=${id}`);
   return result;
 }
 
 /** Back to the home page "/" as the only page; nothing changes when it is already on top. */
 export function popAllPages(router: Router): void {
-  if (router.routeInfo.pathname === '/') return;
+  if (router.routeInfo.pathname === '/' || homeReturnUnderWay(router)) return;
+  homeReturn = { from: router.routeInfo, routes: [] };
   router.navigateRoot('/');
 }
 
@@ -94,12 +133,6 @@ export interface PageNavigation<R> {
   readonly args: NavigationArguments | undefined;
   /** Closes this page, handing `result` to whoever pushed it. */
   close(result?: R): void;
-  /**
-   * Hands `result` to whoever pushed this page and returns to the home page "/" as the only
-   * page, for a page that is opened from the home page and changes the sign-in: the home page
-   * beneath may have been replaced meanwhile, and only a return to the root shows the new one.
-   */
-  closeToHome(result?: R): void;
 }
 
 /**
@@ -141,10 +174,6 @@ export function usePageNavigation<R = unknown>({ needsArguments }: { needsArgume
     close(result) {
       if (id !== null) settle(id, result);
       router.goBack();
-    },
-    closeToHome(result) {
-      if (id !== null) settle(id, result);
-      popAllPages(router);
     },
   };
 }

@@ -5,7 +5,7 @@ import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { popAllPages } from '../helpers/navigation';
+import { popAllPages, pushRoute } from '../helpers/navigation';
 import { type DrawerActions, drawerEntries, drawerEntryState, drawerHeader } from './main_drawer_entries';
 
 /** The menu's id, which the title bars' menu buttons name. */
@@ -42,8 +42,8 @@ export function MainDrawer({ contentId }: { contentId: string }) {
   const actions: DrawerActions = {
     openFromHome(route) {
       popAllPages(router);
-      // The menu's pages take no arguments and answer nothing, so no push of the navigation module.
-      router.push(route, 'forward', 'push');
+      // The menu's pages take no arguments and answer nothing, so nothing of theirs is kept.
+      pushRoute(router, route);
     },
     logout: () => auth.logout(),
   };
