@@ -238,6 +238,18 @@ describe('the server records of every stored kind', () => {
     expect(read).toBeInstanceOf(k.cls);
     expect(wire(k, read)).toBe(stringifyJson(json));
   });
+
+  // Records read from a box must be indistinguishable from those the constructor builds: the same
+  // class, own fields in the same order (one object shape for both) and the same values.
+  it.each(kinds.map((k) => k.name))('%s read from a box is the record the constructor builds', (name) => {
+    const k = byName(name);
+    const original = k.fromJson(serverRecord(k));
+    const read = readPayload(k, payloadOf(k, original));
+    expect(read).toBeInstanceOf(k.cls);
+    expect(Object.keys(read)).toEqual(Object.keys(original));
+    // Deep: the kinds' own `equals` compares attachment lists by the identity of their elements.
+    expect(read).toStrictEqual(original);
+  });
 });
 
 describe('payload bytes and rules', () => {
