@@ -162,3 +162,27 @@ export async function topAlert(page: Page): Promise<Locator> {
   });
   return alert;
 }
+
+/** Until the data manager has followed the sign-in up: no phase running, and a user or an error. */
+export async function managerSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const manager = window.appShell.managers.manager;
+    return !manager.isLoading && (manager.loggedUser !== undefined || manager.isSynchronizationError);
+  });
+}
+
+/** The title and content of the alert on top; an alert without content gives null. */
+export async function alertOf(page: Page): Promise<{ title: string; content: string | null }> {
+  const alert = await topAlert(page);
+  const message = alert.locator('.alert-message');
+  return {
+    title: (await alert.locator('.alert-title').textContent()) ?? '',
+    content: (await message.count()) === 0 ? null : (await message.textContent()) || null,
+  };
+}
+
+/** Closes the alert on top with one of its buttons and waits until no alert is left. */
+export async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
+  await (await topAlert(page)).locator('.alert-button', { hasText: button }).click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
+}

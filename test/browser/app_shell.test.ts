@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { hex, sealed } from '../../src/cofra/testing/test_bytes';
-import { type AppHarness, shownPage, startAppHarness, topAlert } from './app_harness';
+import { type AppHarness, managerSettled, shownPage, startAppHarness, topAlert } from './app_harness';
 
 let harness: AppHarness;
 
@@ -33,14 +33,6 @@ async function expectHome(page: Page, title: string): Promise<void> {
 
 async function signIn(page: Page, login: string, offlineMode = false): Promise<void> {
   await page.evaluate(({ login, offlineMode }) => window.appShell.auth.login(offlineMode, login, 'demo1234'), { login, offlineMode });
-}
-
-/** Until the data manager's follow-up is over: no phase running, and a user or an error. */
-async function managerSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const manager = window.appShell.managers.manager;
-    return !manager.isLoading && (manager.loggedUser !== undefined || manager.isSynchronizationError);
-  });
 }
 
 async function alertTexts(page: Page): Promise<{ title: string; content: string; buttons: string[] }> {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { type AppHarness, shownPage, startAppHarness, topAlert } from './app_harness';
+import { type AppHarness, closeAlert, managerSettled, shownPage, startAppHarness, topAlert } from './app_harness';
 
 let harness: AppHarness;
 
@@ -28,18 +28,6 @@ async function onlyHomeShows(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   expect(await shownNames(page)).toEqual([name]);
   expect(await page.evaluate(() => location.pathname)).toBe('/');
-}
-
-async function managerSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const manager = window.appShell.managers.manager;
-    return !manager.isLoading && (manager.loggedUser !== undefined || manager.isSynchronizationError);
-  });
-}
-
-async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
-  await (await topAlert(page)).locator('.alert-button', { hasText: button }).click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
 }
 
 async function openMenuEntry(page: Page, caption: string): Promise<void> {

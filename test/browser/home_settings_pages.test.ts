@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { type AppHarness, phoneViewport, shownPage, shownTitle, startAppHarness, topAlert } from './app_harness';
+import { type AppHarness, alertOf, closeAlert, managerSettled, phoneViewport, shownPage, shownTitle, startAppHarness } from './app_harness';
 
 let harness: AppHarness;
 
@@ -12,14 +12,6 @@ afterAll(() => harness?.close());
 
 async function signIn(page: Page, login: string, offlineMode = false): Promise<void> {
   await page.evaluate(({ login, offlineMode }) => window.appShell.auth.login(offlineMode, login, 'demo1234'), { login, offlineMode });
-}
-
-/** Until the data manager's follow-up is over: no phase running, and a user or an error. */
-async function managerSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const manager = window.appShell.managers.manager;
-    return !manager.isLoading && (manager.loggedUser !== undefined || manager.isSynchronizationError);
-  });
 }
 
 /** The named page, once it is the only one shown. */
@@ -47,20 +39,6 @@ function homeLines(shown: Locator): Promise<string[]> {
 
 function progressText(shown: Locator): Promise<string | null> {
   return shown.locator('[role="progressbar"][aria-label]').getAttribute('aria-label');
-}
-
-async function alertOf(page: Page): Promise<{ title: string; content: string | null }> {
-  const alert = await topAlert(page);
-  const message = alert.locator('.alert-message');
-  return {
-    title: (await alert.locator('.alert-title').textContent()) ?? '',
-    content: (await message.count()) === 0 ? null : (await message.textContent()) || null,
-  };
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await (await topAlert(page)).locator('.alert-button', { hasText: 'Ok' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
 }
 
 /** Nothing of the shown page reaches beyond the phone's width. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devices } from 'playwright-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { type AppHarness, shownPage, startAppHarness, topAlert } from './app_harness';
+import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, startAppHarness } from './app_harness';
 
 let harness: AppHarness;
 
@@ -36,28 +36,6 @@ async function fieldErrors(scope: Locator): Promise<string[]> {
   return scope
     .locator('ion-input.ion-invalid, ion-select.ion-invalid')
     .evaluateAll((fields) => fields.map((f) => (f as HTMLIonInputElement | HTMLIonSelectElement).errorText ?? ''));
-}
-
-async function alertOf(page: Page): Promise<{ title: string; content: string | null }> {
-  const alert = await topAlert(page);
-  const message = alert.locator('.alert-message');
-  return {
-    title: (await alert.locator('.alert-title').textContent()) ?? '',
-    content: (await message.count()) === 0 ? null : (await message.textContent()) || null,
-  };
-}
-
-async function closeAlert(page: Page): Promise<void> {
-  await (await topAlert(page)).locator('.alert-button', { hasText: 'Ok' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
-}
-
-/** Until the data manager has followed the sign-in up: no phase running, and a user or an error. */
-async function managerSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const manager = window.appShell.managers.manager;
-    return !manager.isLoading && (manager.loggedUser !== undefined || manager.isSynchronizationError);
-  });
 }
 
 function authState(page: Page) {
