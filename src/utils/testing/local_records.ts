@@ -16,7 +16,8 @@ import { ValuelistItem } from '../../models/valuelist_item';
 /** Records as the server sends them, each built from its JSON with the fields a test names changed. */
 type Changes = Record<string, unknown>;
 
-const header = {
+/** The audit fields of a record the server has stored. */
+export const serverHeader = {
   adClient: 1000000,
   adOrg: 1000002,
   isactive: true,
@@ -32,7 +33,7 @@ const json = (fields: Changes): JsonObject => parseJson(JSON.stringify(fields)) 
 export function user(changes: Changes = {}): User {
   return User.fromJson(
     json({
-      ...header,
+      ...serverHeader,
       adUserId: 12,
       login: 'mario',
       descUser: 'Mario Rossi',
@@ -49,7 +50,7 @@ export function user(changes: Changes = {}): User {
 export function project(changes: Changes = {}): Project {
   return Project.fromJson(
     json({
-      ...header,
+      ...serverHeader,
       cProjectId: 5,
       value: 'P5',
       name: 'Pier',
@@ -67,7 +68,7 @@ export function project(changes: Changes = {}): Project {
 export function location(changes: Changes = {}): Location {
   return Location.fromJson(
     json({
-      ...header,
+      ...serverHeader,
       pidWexProjectLocationId: 103,
       cProjectId: 5,
       pidWexLocationId: 3,
@@ -85,7 +86,7 @@ export function location(changes: Changes = {}): Location {
 export function timesheetItem(changes: Changes = {}): TimesheetItem {
   return TimesheetItem.fromJson(
     json({
-      ...header,
+      ...serverHeader,
       pidWexTimesheetId: 4711,
       pidWexDate: '2024-03-05T00:00:00.000',
       cProjectId: 9,
@@ -133,7 +134,7 @@ export function riskMatrix(changes: Changes = {}): RiskMatrix {
 export function product(changes: Changes = {}): Product {
   return Product.fromJson(
     json({
-      ...header,
+      ...serverHeader,
       mProductId: 31,
       value: 'FA-1',
       name: 'First aid',
@@ -146,13 +147,13 @@ export function product(changes: Changes = {}): Product {
 }
 
 export function expenseType(changes: Changes = {}): ExpenseType {
-  return ExpenseType.fromJson(json({ ...header, expenseTypeId: 4, expenseTypeDesc: 'Travel', expenseSubtypesList: [], ...changes }));
+  return ExpenseType.fromJson(json({ ...serverHeader, expenseTypeId: 4, expenseTypeDesc: 'Travel', expenseSubtypesList: [], ...changes }));
 }
 
 export function exchangeRate(changes: Changes = {}): ExchangeRate {
   return ExchangeRate.fromJson(
     json({
-      ...header,
+      ...serverHeader,
       pidWexExchangeRateId: 17,
       currencyId: 102,
       rate: 1.5,
@@ -180,7 +181,7 @@ export function reflistItem(tablename: string, code: string, sequenceno = '10', 
 export function expense(changes: Changes = {}): Expense {
   return Expense.fromJson(
     json({
-      ...header,
+      ...serverHeader,
       created: '2024-03-05T14:07:09.000Z',
       uuid: '2024-03-05T15:07:09.000123',
       pidWexExpenseId: 40,
@@ -235,6 +236,6 @@ const observationTemplate = (() => {
 })();
 
 export function observation(changes: Changes = {}): SafetyObservation {
-  const fields = { ...(JSON.parse(observationTemplate) as Changes), created: header.created, ...changes };
+  const fields = { ...(JSON.parse(observationTemplate) as Changes), created: serverHeader.created, ...changes };
   return SafetyObservation.fromJson(json(fields));
 }

@@ -1,14 +1,9 @@
+import { serverHeader } from './local_records';
+
 /** A project role in its wire form, for the `projectsRolesList` and `usersRolesList` of the record builders. */
 export function roleJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    adClient: 1000000,
-    adOrg: 1000002,
-    isactive: true,
-    created: '2024-03-01T08:00:00.000Z',
-    createdby: 7,
-    updated: '2024-03-02T08:00:00.000Z',
-    updatedby: 7,
-    uuid: 'server',
+    ...serverHeader,
     cProjectId: 5,
     descProject: 'Pier',
     pidWexAppRole: 'LHSE',
@@ -25,14 +20,7 @@ export function roleJson(changes: Record<string, unknown> = {}): Record<string, 
 /** A project location in its wire form, for a project's `locationsList`. */
 export function locationJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    adClient: 1000000,
-    adOrg: 1000002,
-    isactive: true,
-    created: '2024-03-01T08:00:00.000Z',
-    createdby: 7,
-    updated: '2024-03-02T08:00:00.000Z',
-    updatedby: 7,
-    uuid: 'server',
+    ...serverHeader,
     pidWexProjectLocationId: 103,
     cProjectId: 5,
     pidWexLocationId: 3,
