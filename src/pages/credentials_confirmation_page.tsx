@@ -7,8 +7,7 @@ import { CheckboxFormField } from '../ui/ui_elements/checkbox_form_field';
 import { FormContext, FormState } from '../ui/ui_elements/form_state';
 import { textForm } from '../utils/text_form';
 import { AuthLayout, AuthSubmitButton } from './auth_layout';
-import { AuthTextField } from './auth_text_field';
-import { checkLogin, checkPassword, savedLogin } from './credentials_validation';
+import { CredentialsFields } from './credentials_fields';
 import { useExclusiveAction } from './exclusive_action';
 import { FormValues } from './form_values';
 import type { CredentialsForm } from './login_page';
@@ -51,23 +50,7 @@ export function ConfirmCredentialsPage() {
     <AuthLayout variant="sign-in">
       <FormContext.Provider value={form}>
         <form noValidate onSubmit={(event) => event.preventDefault()} data-page="ConfirmCredentialsPage">
-          <AuthTextField
-            label="Login"
-            kind="email"
-            next
-            autocomplete="username"
-            initialValue={values.get('login')}
-            validator={checkLogin}
-            onSaved={(login) => values.set('login', savedLogin(login, { trimmed: false }))}
-          />
-          <AuthTextField
-            label="Password"
-            kind="password"
-            autocomplete="current-password"
-            initialValue={values.get('password')}
-            validator={checkPassword}
-            onSaved={(password) => values.set('password', password)}
-          />
+          <CredentialsFields values={values} trimLogin={false} />
           <CheckboxFormField initialValue={values.get('offlineMode')} title="Offline mode" enabled={false} />
           <div style={{ height: 20 }} />
           <AuthSubmitButton label="CONFIRM CREDENTIALS" busy={busy} onPressed={submit} />

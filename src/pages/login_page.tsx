@@ -11,8 +11,7 @@ import { buildNationalityList } from '../utils/signup';
 import { SiteAccess } from '../utils/site_access';
 import { textForm } from '../utils/text_form';
 import { AuthLayout, AuthSubmitButton, AuthSwitchLink } from './auth_layout';
-import { AuthTextField } from './auth_text_field';
-import { checkLogin, checkPassword, savedLogin } from './credentials_validation';
+import { CredentialsFields } from './credentials_fields';
 import { useExclusiveAction } from './exclusive_action';
 import { FormValues } from './form_values';
 import { openSignupPage } from './signup_page';
@@ -68,23 +67,7 @@ export function AuthLoginPage() {
     <AuthLayout variant="sign-in">
       <FormContext.Provider value={form}>
         <form noValidate onSubmit={(event) => event.preventDefault()} data-page="AuthLoginPage">
-          <AuthTextField
-            label="Login"
-            kind="email"
-            next
-            autocomplete="username"
-            initialValue={values.get('login')}
-            validator={checkLogin}
-            onSaved={(login) => values.set('login', savedLogin(login, { trimmed: true }))}
-          />
-          <AuthTextField
-            label="Password"
-            kind="password"
-            autocomplete="current-password"
-            initialValue={values.get('password')}
-            validator={checkPassword}
-            onSaved={(password) => values.set('password', password)}
-          />
+          <CredentialsFields values={values} trimLogin={true} />
           {hasLocalUsers && (
             <CheckboxFormField
               initialValue={values.get('offlineMode')}
