@@ -27,3 +27,15 @@ export function sealed(...body: number[]): Uint8Array {
   view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
   return frame;
 }
+
+/**
+ * Where two byte arrays first differ, or null when they are equal. Large arrays compare in a
+ * few milliseconds this way; a deep equality over their elements takes seconds.
+ */
+export function firstDifference(actual: Uint8Array, expected: Uint8Array): string | null {
+  const shorter = Math.min(actual.length, expected.length);
+  for (let i = 0; i < shorter; i++) {
+    if (actual[i] !== expected[i]) return `byte ${i}: ${actual[i]} instead of ${expected[i]}`;
+  }
+  return actual.length === expected.length ? null : `length ${actual.length} instead of ${expected.length}`;
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxKey } from '../../binary/frame';
 import type { BoxImpl } from '../../box/box_impl';
-import { sealed } from '../../testing/test_bytes';
+import { firstDifference, sealed } from '../../testing/test_bytes';
 import { contentOf, frameBytes, memoryStore } from '../../testing/test_store';
 import { InjectedFault, MemoryFileSystem } from '../../../platform/files/testing/memory_file_system';
 import type { RandomAccessFile } from '../../../platform/files/file_system';
@@ -91,7 +91,7 @@ describe('loading a box file', () => {
     expect(ticks).toBeGreaterThan(0);
     expect(box.length).toBe(entries.length);
     expect(box.get('key 19999')).toBe('value number 19999 of a long box');
-    expect(store.fs.bytesOf(store.path('b.cofra'))).toEqual(soundPart);
+    expect(firstDifference(store.fs.bytesOf(store.path('b.cofra')), soundPart)).toBeNull();
     expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
   });
 
