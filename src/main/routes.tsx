@@ -1,20 +1,20 @@
 import { IonRouterOutlet } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import { authChangePasswordRoute, authLoginRoute, authSignupRoute, confirmCredentialsRoute } from '../pages/auth_routes';
-import { AuthChangePasswordPage } from '../pages/change_password_page';
-import { ConfirmCredentialsPage } from '../pages/credentials_confirmation_page';
-import { ExternalIntroPage } from '../pages/external_home_page';
-import { HomeChoice } from '../pages/home_choice';
-import { InternalIntroPage } from '../pages/home_page';
-import { InfoPage } from '../pages/info_page';
-import { infoRoute, licenseRoute, privacyRoute } from '../pages/info_routes';
-import { LicenzePage } from '../pages/license_page';
-import { AuthLoginPage } from '../pages/login_page';
-import { PrivacyPage } from '../pages/privacy_page';
-import { SettingsPage } from '../pages/settings_page';
-import { AuthSignupPage } from '../pages/signup_page';
-import { StartupErrorPage } from '../pages/startup_error_page';
+import { authChangePasswordRoute, authLoginRoute, authSignupRoute, confirmCredentialsRoute } from '../pages/auth/auth_routes';
+import { AuthChangePasswordPage } from '../pages/auth/change_password_page';
+import { ConfirmCredentialsPage } from '../pages/auth/credentials_confirmation_page';
+import { ExternalIntroPage } from '../pages/home/external_home_page';
+import { HomeChoice } from '../pages/home/home_choice';
+import { InternalIntroPage } from '../pages/home/home_page';
+import { InfoPage } from '../pages/info/info_page';
+import { infoRoute, licenseRoute, privacyRoute } from '../pages/info/info_routes';
+import { LicenzePage } from '../pages/info/license_page';
+import { AuthLoginPage } from '../pages/auth/login_page';
+import { PrivacyPage } from '../pages/info/privacy_page';
+import { SettingsPage } from '../pages/settings/settings_page';
+import { AuthSignupPage } from '../pages/auth/signup_page';
+import { StartupErrorPage } from '../pages/home/startup_error_page';
 import { useHomeReturnFollowUp } from '../ui/helpers/navigation';
 
 export interface AppRoute {

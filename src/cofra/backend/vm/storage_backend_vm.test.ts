@@ -91,7 +91,7 @@ describe('loading a box file', () => {
     expect(ticks).toBeGreaterThan(0);
     expect(box.length).toBe(entries.length);
     expect(box.get('key 19999')).toBe('value number 19999 of a long box');
-    expect(firstDifference(store.fs.bytesOf(store.path('b.cofra')), soundPart)).toBeNull();
+    expect(firstDifference(store.fs.bytesOf(store.path('b.cofra')) ?? new Uint8Array(0), soundPart)).toBeNull();
     expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
   });
 

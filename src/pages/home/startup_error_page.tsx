@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
-import { alertDialog, asyncConfirmDialog, ConfirmAction } from '../ui/helpers/dialogs';
-import { LocalDataManagement } from '../utils/local_data_management';
-import { log } from '../utils/logger';
-import { textForm } from '../utils/text_form';
+import { alertDialog, asyncConfirmDialog, ConfirmAction } from '../../ui/helpers/dialogs';
+import { LocalDataManagement } from '../../utils/local_data_management';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
 
 /**
  * Asks, then erases every record box; the outcome is shown, never raised, and the page stays as

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useAuth } from '../providers/auth_provider';
-import { useManager } from '../providers/manager_provider';
-import { log } from '../utils/logger';
+import { useAuth } from '../../providers/auth_provider';
+import { useManager } from '../../providers/manager_provider';
+import { log } from '../../utils/logger';
 import { homePageState } from './home_page';
 import { HomePageBody } from './home_page_body';
 import { homePageLines } from './home_page_lines';

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { useAuth } from '../providers/auth_provider';
-import { alertDialog } from '../ui/helpers/dialogs';
-import { usePageNavigation } from '../ui/helpers/navigation';
-import type { NavigationArguments } from '../ui/helpers/navigation';
-import { CheckboxFormField } from '../ui/ui_elements/checkbox_form_field';
-import { FormContext, FormState } from '../ui/ui_elements/form_state';
-import { textForm } from '../utils/text_form';
+import { useAuth } from '../../providers/auth_provider';
+import { alertDialog } from '../../ui/helpers/dialogs';
+import { usePageNavigation } from '../../ui/helpers/navigation';
+import type { NavigationArguments } from '../../ui/helpers/navigation';
+import { CheckboxFormField } from '../../ui/ui_elements/checkbox_form_field';
+import { FormContext, FormState } from '../../ui/ui_elements/form_state';
+import { textForm } from '../../utils/text_form';
 import { AuthLayout, AuthSubmitButton } from './auth_layout';
 import { CredentialsFields } from './credentials_fields';
-import { useExclusiveAction } from './exclusive_action';
-import { FormValues } from './form_values';
+import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
+import { FormValues } from '../../ui/ui_elements/form_values';
 import type { CredentialsForm } from './login_page';
 
 function credentialsOf(args: NavigationArguments | undefined): FormValues<CredentialsForm> {

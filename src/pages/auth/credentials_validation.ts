@@ -1,4 +1,4 @@
-import type { Validator } from '../ui/ui_elements/form_state';
+import type { Validator } from '../../ui/ui_elements/form_state';
 
 /** The shortest password the sign-in, the confirmation and the sign-up accept. */
 export const minPasswordLength = 5;

@@ -17,21 +17,21 @@ import {
 } from '@ionic/react';
 import { add, cloudDownloadOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { Project } from '../models/project';
-import { User } from '../models/user';
-import { useAuth } from '../providers/auth_provider';
-import { useManager } from '../providers/manager_provider';
-import { alertDialog } from '../ui/helpers/dialogs';
-import { popAllPages, pushRoute } from '../ui/helpers/navigation';
-import { CustomButton } from '../ui/ui_elements/custom_button';
-import { EnhancedProgressIndicator } from '../ui/ui_elements/enhanced_progress_indicator';
-import { mainDrawerId } from '../ui/ui_elements/main_drawer';
-import { DataScopeType, dataScopeTypes } from '../utils/data_scope_type';
-import { LocalDataManagement } from '../utils/local_data_management';
-import { log } from '../utils/logger';
-import { SettingsManagement } from '../utils/settings_management';
-import { textForm } from '../utils/text_form';
-import { useExclusiveAction } from './exclusive_action';
+import { Project } from '../../models/project';
+import { User } from '../../models/user';
+import { useAuth } from '../../providers/auth_provider';
+import { useManager } from '../../providers/manager_provider';
+import { alertDialog } from '../../ui/helpers/dialogs';
+import { popAllPages, pushRoute } from '../../ui/helpers/navigation';
+import { CustomButton } from '../../ui/ui_elements/custom_button';
+import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
+import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
+import { DataScopeType, dataScopeTypes } from '../../utils/data_scope_type';
+import { LocalDataManagement } from '../../utils/local_data_management';
+import { log } from '../../utils/logger';
+import { SettingsManagement } from '../../utils/settings_management';
+import { textForm } from '../../utils/text_form';
+import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import {
   dataScopeValue,
   noProjectId,

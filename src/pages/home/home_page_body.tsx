@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { EnhancedProgressIndicator } from '../ui/ui_elements/enhanced_progress_indicator';
-import { mainDrawerId } from '../ui/ui_elements/main_drawer';
+import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
+import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
 import type { HomePageLine } from './home_page_lines';
 
 /** The body is a white page, whatever the theme's background. */

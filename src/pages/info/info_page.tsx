@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appVersion } from '../platform/app_version';
-import { mainDrawerId } from '../ui/ui_elements/main_drawer';
+import { appVersion } from '../../platform/app_version';
+import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
 import { licenseRoute, privacyRoute } from './info_routes';
 
 const lightLine = { color: 'black', fontSize: 15, fontWeight: 300 } as const;

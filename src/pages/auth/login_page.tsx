@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAuth } from '../providers/auth_provider';
-import { alertDialog } from '../ui/helpers/dialogs';
-import { useAppNavigation } from '../ui/helpers/navigation';
-import { CheckboxFormField } from '../ui/ui_elements/checkbox_form_field';
-import { FormContext, FormState } from '../ui/ui_elements/form_state';
-import { LocalDataManagement } from '../utils/local_data_management';
-import { log } from '../utils/logger';
-import { buildNationalityList } from '../utils/signup';
-import { SiteAccess } from '../utils/site_access';
-import { textForm } from '../utils/text_form';
+import { useAuth } from '../../providers/auth_provider';
+import { alertDialog } from '../../ui/helpers/dialogs';
+import { useAppNavigation } from '../../ui/helpers/navigation';
+import { CheckboxFormField } from '../../ui/ui_elements/checkbox_form_field';
+import { FormContext, FormState } from '../../ui/ui_elements/form_state';
+import { LocalDataManagement } from '../../utils/local_data_management';
+import { log } from '../../utils/logger';
+import { buildNationalityList } from '../../utils/signup';
+import { SiteAccess } from '../../utils/site_access';
+import { textForm } from '../../utils/text_form';
 import { AuthLayout, AuthSubmitButton, AuthSwitchLink } from './auth_layout';
 import { CredentialsFields } from './credentials_fields';
-import { useExclusiveAction } from './exclusive_action';
-import { FormValues } from './form_values';
+import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
+import { FormValues } from '../../ui/ui_elements/form_values';
 import { openSignupPage } from './signup_page';
 
 /** The form's values, read back when it is submitted. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { log } from '../utils/logger';
-import { textForm } from '../utils/text_form';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
 
 /**
  * Runs one action at a time. A start while one runs is refused, so a second press that comes

@@ -1,18 +1,18 @@
 import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import { useManager } from '../providers/manager_provider';
-import { alertDialog } from '../ui/helpers/dialogs';
-import { useAppNavigation } from '../ui/helpers/navigation';
-import { CustomButton } from '../ui/ui_elements/custom_button';
-import { EnhancedProgressIndicator } from '../ui/ui_elements/enhanced_progress_indicator';
-import { FormContext, FormState } from '../ui/ui_elements/form_state';
-import { mainDrawerId } from '../ui/ui_elements/main_drawer';
-import { textForm } from '../utils/text_form';
+import { useManager } from '../../providers/manager_provider';
+import { alertDialog } from '../../ui/helpers/dialogs';
+import { useAppNavigation } from '../../ui/helpers/navigation';
+import { CustomButton } from '../../ui/ui_elements/custom_button';
+import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
+import { FormContext, FormState } from '../../ui/ui_elements/form_state';
+import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
+import { textForm } from '../../utils/text_form';
 import { AuthTextField } from './auth_text_field';
 import { checkFilled } from './credentials_validation';
-import { useExclusiveAction } from './exclusive_action';
-import { FormValues } from './form_values';
+import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
+import { FormValues } from '../../ui/ui_elements/form_values';
 
 /** The body of the change request, as the server names its fields; sent exactly as typed. */
 export type ChangePasswordValues = {

@@ -1,9 +1,9 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
-import { useFormField } from '../ui/ui_elements/form_state';
-import type { Validator } from '../ui/ui_elements/form_state';
-import { log } from '../utils/logger';
-import { textForm } from '../utils/text_form';
+import { useFormField } from '../../ui/ui_elements/form_state';
+import type { Validator } from '../../ui/ui_elements/form_state';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
 
 /** Which keyboard a text field asks for; e-mail and phone fields stay text inputs, so blanks reach the form. */
 export type TextFieldKind = 'text' | 'email' | 'phone' | 'password';

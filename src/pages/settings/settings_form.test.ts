@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DataScopeType } from '../utils/data_scope_type';
-import type { DataScopeValue } from '../utils/settings_management';
-import { project, user } from '../utils/testing/local_records';
+import { DataScopeType } from '../../utils/data_scope_type';
+import type { DataScopeValue } from '../../utils/settings_management';
+import { project, user } from '../../utils/testing/local_records';
 import {
   dataScopeValue,
   noProjectId,

@@ -1,7 +1,7 @@
-import type { Project } from '../models/project';
-import type { User } from '../models/user';
-import { DataScopeType } from '../utils/data_scope_type';
-import type { DataScopeValue } from '../utils/settings_management';
+import type { Project } from '../../models/project';
+import type { User } from '../../models/user';
+import { DataScopeType } from '../../utils/data_scope_type';
+import type { DataScopeValue } from '../../utils/settings_management';
 
 /** A project row that has no project chosen yet. */
 export const noProjectId = -1;

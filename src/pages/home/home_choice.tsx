@@ -1,13 +1,13 @@
 import { IonPage, NavContext } from '@ionic/react';
 import { type ReactElement, useContext, useMemo } from 'react';
-import { useAuth } from '../providers/auth_provider';
-import { useManager } from '../providers/manager_provider';
-import { SettingsManagement } from '../utils/settings_management';
+import { useAuth } from '../../providers/auth_provider';
+import { useManager } from '../../providers/manager_provider';
+import { SettingsManagement } from '../../utils/settings_management';
 import { ExternalIntroPage } from './external_home_page';
 import { homePage, type HomePageName } from './home_choice_rule';
 import { InternalIntroPage } from './home_page';
-import { AuthLoginPage } from './login_page';
-import { SettingsPage } from './settings_page';
+import { AuthLoginPage } from '../auth/login_page';
+import { SettingsPage } from '../settings/settings_page';
 import { StartupErrorPage } from './startup_error_page';
 
 function homePageElement(name: HomePageName, startupError: string | undefined): ReactElement {

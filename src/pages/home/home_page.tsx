@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import type { Auth } from '../providers/auth';
-import { useAuth } from '../providers/auth_provider';
-import type { MyManager } from '../providers/manager';
-import { useManager } from '../providers/manager_provider';
-import { alertDialog } from '../ui/helpers/dialogs';
-import { type AppNavigation, useAppNavigation } from '../ui/helpers/navigation';
-import { log } from '../utils/logger';
-import { textForm } from '../utils/text_form';
-import { confirmCredentialsRoute } from './auth_routes';
-import { useExclusiveAction } from './exclusive_action';
+import type { Auth } from '../../providers/auth';
+import { useAuth } from '../../providers/auth_provider';
+import type { MyManager } from '../../providers/manager';
+import { useManager } from '../../providers/manager_provider';
+import { alertDialog } from '../../ui/helpers/dialogs';
+import { type AppNavigation, useAppNavigation } from '../../ui/helpers/navigation';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
+import { confirmCredentialsRoute } from '../auth/auth_routes';
+import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { HomePageBody } from './home_page_body';
 import { homePageLines, type HomePageState } from './home_page_lines';
 

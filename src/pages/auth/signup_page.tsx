@@ -1,19 +1,19 @@
 import { IonSelect, IonSelectOption, isPlatform } from '@ionic/react';
 import { useState } from 'react';
-import { ValuelistItem } from '../models/valuelist_item';
-import { useAuth } from '../providers/auth_provider';
-import { alertDialog } from '../ui/helpers/dialogs';
-import { usePageNavigation, useAppNavigation } from '../ui/helpers/navigation';
-import type { AppNavigation } from '../ui/helpers/navigation';
-import { FormContext, FormState, useFormField } from '../ui/ui_elements/form_state';
-import { log } from '../utils/logger';
-import { textForm } from '../utils/text_form';
+import { ValuelistItem } from '../../models/valuelist_item';
+import { useAuth } from '../../providers/auth_provider';
+import { alertDialog } from '../../ui/helpers/dialogs';
+import { usePageNavigation, useAppNavigation } from '../../ui/helpers/navigation';
+import type { AppNavigation } from '../../ui/helpers/navigation';
+import { FormContext, FormState, useFormField } from '../../ui/ui_elements/form_state';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
 import { AuthLayout, AuthSubmitButton, AuthSwitchLink } from './auth_layout';
 import { authLoginRoute, authSignupRoute } from './auth_routes';
 import { AuthTextField } from './auth_text_field';
 import { checkEmail, checkFilled, checkNationality, checkPassword, checkPasswordRepeated, signupMaxLength } from './credentials_validation';
-import { useExclusiveAction } from './exclusive_action';
-import { FormValues } from './form_values';
+import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
+import { FormValues } from '../../ui/ui_elements/form_values';
 
 /** Opens the sign-up page above the current one with the nationalities it offers, without waiting for it to close. */
 export function openSignupPage(navigation: AppNavigation, nationalities: readonly ValuelistItem[]): void {

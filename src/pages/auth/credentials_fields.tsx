@@ -1,6 +1,6 @@
 import { AuthTextField } from './auth_text_field';
 import { checkLogin, checkPassword, savedLogin } from './credentials_validation';
-import type { FormValues } from './form_values';
+import type { FormValues } from '../../ui/ui_elements/form_values';
 import type { CredentialsForm } from './login_page';
 
 /**
