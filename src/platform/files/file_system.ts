@@ -35,7 +35,11 @@ export interface FileSystem {
    * with a `FileLockedError` when another holder has it.
    */
   lockExclusive(path: string): Promise<FileLock>;
-  /** Moves the file, replacing the target in one step; the move survives a crash of the device where the platform allows. */
+  /**
+   * Moves the file, replacing the target in one step; the move survives a crash of the device
+   * where the platform allows. Fails with a `RenameNotDurableError` when the file has moved but
+   * the move could not be made to survive a crash.
+   */
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
@@ -45,5 +49,19 @@ export class FileLockedError extends Error {
   constructor(readonly path: string) {
     super(`The file is locked by another process: ${path}`);
     this.name = 'FileLockedError';
+  }
+}
+
+/** The file has moved, but the move may not survive a crash of the device. */
+export class RenameNotDurableError extends Error {
+  constructor(
+    readonly from: string,
+    readonly to: string,
+    cause: unknown,
+  ) {
+    super(`Moved ${from} to ${to}, but could not make the move durable: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+    this.name = 'RenameNotDurableError';
   }
 }

@@ -2,7 +2,7 @@ import { constants, mkdir, open, readFile, rename, stat, unlink } from 'node:fs/
 import type { FileHandle } from 'node:fs/promises';
 import { dirname, sep } from 'node:path';
 import { tryLock } from 'fs-native-extensions';
-import { FileLockedError } from './file_system';
+import { FileLockedError, RenameNotDurableError } from './file_system';
 import type { FileLock, FileSystem, RandomAccessFile } from './file_system';
 
 /**
@@ -108,7 +108,11 @@ export class NodeFileSystem implements FileSystem {
   /** The move reaches the disk too: a power loss must not bring the replaced file back. */
   async rename(from: string, to: string): Promise<void> {
     await rename(from, to);
-    await flushDirectory(dirname(to));
+    try {
+      await flushDirectory(dirname(to));
+    } catch (error) {
+      throw new RenameNotDurableError(from, to, error);
+    }
   }
 
   remove(path: string): Promise<void> {

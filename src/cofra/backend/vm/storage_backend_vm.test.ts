@@ -4,6 +4,7 @@ import type { BoxImpl } from '../../box/box_impl';
 import { firstDifference, sealed } from '../../testing/test_bytes';
 import { contentOf, frameBytes, memoryStore } from '../../testing/test_store';
 import { InjectedFault, MemoryFileSystem } from '../../../platform/files/testing/memory_file_system';
+import { RenameNotDurableError } from '../../../platform/files/file_system';
 import type { RandomAccessFile } from '../../../platform/files/file_system';
 import { CofraError } from '../../cofra_error';
 import { maxBoxFileBytes } from '../../io/frame_io_helper';
@@ -323,6 +324,20 @@ describe('compaction', () => {
       ['d', 1],
       ['e', 1],
     ];
+    expect(contentOf(box)).toEqual(expected);
+    expect(await reloaded(fs)).toEqual(expected);
+  });
+
+  it('whose move is not durable reports it, and keeps writing against the compacted file', async () => {
+    const { fs, box, file } = await boxWithHistory();
+    fs.failOn({ operation: 'rename', afterMove: true });
+    await expect(box.compact()).rejects.toBeInstanceOf(RenameNotDurableError);
+    expect(fs.paths()).not.toContain('/store/b.cofrac');
+    const added = Array.from({ length: 20 }, (_, i): [string, number] => [`k${String(i).padStart(2, '0')}`, i]);
+    for (const [key, value] of added) await box.put(key, value);
+    await box.delete('b');
+    expect(file()).toEqual(frameBytes(['c', 1], ['b', 2], ['d', 1], ...added, ['b', null, 'deleted']));
+    const expected = [['c', 1], ['d', 1], ...added];
     expect(contentOf(box)).toEqual(expected);
     expect(await reloaded(fs)).toEqual(expected);
   });

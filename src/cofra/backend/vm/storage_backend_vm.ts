@@ -7,6 +7,7 @@ import { BufferedFileReader } from '../../io/buffered_file_reader';
 import { BufferedFileWriter } from '../../io/buffered_file_writer';
 import { framesFromFile, maxBoxFileBytes } from '../../io/frame_io_helper';
 import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
+import { RenameNotDurableError } from '../../../platform/files/file_system';
 import type { FileLock, FileSystem, RandomAccessFile } from '../../../platform/files/file_system';
 import type { BoxFiles } from '../box_files';
 import { failAfter } from '../fail_after';
@@ -178,7 +179,7 @@ export class StorageBackendVm {
 
     this.file = null;
     await file.close();
-    await this.fileSystem.rename(this.files.compaction, this.files.box);
+    const notDurable = await this.moveCompactedFile();
     let offset = 0;
     for (const frame of frames) {
       if (!copied.has(frame)) continue;
@@ -186,8 +187,24 @@ export class StorageBackendVm {
       offset += frame.length ?? 0;
     }
     this.writeOffset = offset;
+    if (notDurable !== null) throw notDurable;
     this.compactionPending = false;
     await this.openFile();
+  }
+
+  /**
+   * Puts the compacted file in the box file's place. A move that happened but could not be made
+   * durable is returned, not thrown: the box file has the compacted layout all the same, and
+   * every later batch must be written against it.
+   */
+  private async moveCompactedFile(): Promise<RenameNotDurableError | null> {
+    try {
+      await this.fileSystem.rename(this.files.compaction, this.files.box);
+      return null;
+    } catch (error) {
+      if (error instanceof RenameNotDurableError) return error;
+      throw error;
+    }
   }
 
   private async shutDown(deleteFiles: boolean): Promise<void> {

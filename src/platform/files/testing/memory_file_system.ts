@@ -1,4 +1,4 @@
-import { FileLockedError } from '../file_system';
+import { FileLockedError, RenameNotDurableError } from '../file_system';
 import type { FileLock, FileSystem, RandomAccessFile } from '../file_system';
 
 export type FileOperation =
@@ -26,6 +26,8 @@ export interface FaultRule {
   pathEndsWith?: string;
   /** For a write: how many bytes reach the file before it fails (a short write). */
   bytesWritten?: number;
+  /** For a rename: the file moves, then the call fails as when the directory cannot be flushed. */
+  afterMove?: boolean;
 }
 
 export class InjectedFault extends Error {
@@ -137,11 +139,12 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    this.step('rename', `${from} -> ${to}`);
+    const fault = this.step('rename', `${from} -> ${to}`);
     const node = this.existingNode(from);
     this.requireDirectory(parentOf(to));
     this.files.delete(from);
     this.files.set(to, node);
+    if (fault) throw new RenameNotDurableError(from, to, new InjectedFault(`rename ${from} -> ${to} (directory flush)`));
   }
 
   async remove(path: string): Promise<void> {
@@ -167,7 +170,8 @@ export class MemoryFileSystem implements FileSystem {
     const fault = this.faults[index];
     if (fault === undefined || --fault.remaining > 0) return undefined;
     this.faults.splice(index, 1);
-    if (fault.rule.bytesWritten === undefined || operation !== 'write') throw new InjectedFault(name);
+    const partial = operation === 'write' ? fault.rule.bytesWritten !== undefined : operation === 'rename' && fault.rule.afterMove === true;
+    if (!partial) throw new InjectedFault(name);
     return fault;
   }
 
