@@ -6,6 +6,7 @@ const zoneSensitive = [
   'src/models/**/*.test.ts',
   'src/utils/**/*.test.ts',
   'src/providers/**/*.test.ts',
+  'src/pages/agenda/**/*.test.ts',
   'fake_server/**/*.test.ts',
 ];
 

@@ -1,0 +1,45 @@
+import type { TimesheetItem } from '../../models/timesheet_item';
+
+/** Which agenda a day page or an event card belongs to. */
+export const CalendarViewType = { personal: 'personal', project: 'project' } as const;
+export type CalendarViewType = (typeof CalendarViewType)[keyof typeof CalendarViewType];
+
+export function calendarViewTypeText(type: CalendarViewType): string {
+  return `CalendarViewType.${type}`;
+}
+
+/** Hours as the shortest text that reads back as the same number, a whole number with ".0" (8 gives "8.0"). */
+export function hoursText(hours: number): string {
+  const text = String(hours);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** A tile's text in the personal calendar. */
+export function personalItemTitle(item: TimesheetItem): string {
+  const day = item.pidWexDate.fields.day;
+  return `(${day})\n ${item.descActualLocation} - ${item.descActualWorkdayType}\n${hoursText(item.pidWexActualHours)} hrs`;
+}
+
+/** A tile's text in the project calendar. */
+export function projectItemTitle(item: TimesheetItem): string {
+  const day = item.pidWexDate.fields.day;
+  return `(${day})\n ${item.descActualLocation}: ${item.descUser} (${item.descActualWorkdayType})`;
+}
+
+export function itemTitle(viewType: CalendarViewType, item: TimesheetItem): string {
+  return viewType === CalendarViewType.personal ? personalItemTitle(item) : projectItemTitle(item);
+}
+
+/** Tiles a day shows at most; the others are counted in its badge. */
+export const tilesPerDay = 2;
+
+export interface DayMarkers {
+  readonly tiles: readonly string[];
+  /** The number of items without a tile and "+", none while every item has one. */
+  readonly badge: string | undefined;
+}
+
+export function dayMarkers<T>(items: readonly T[], title: (item: T) => string): DayMarkers {
+  const hidden = items.length - tilesPerDay;
+  return { tiles: items.slice(0, tilesPerDay).map(title), badge: hidden > 0 ? `${hidden}+` : undefined };
+}
