@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../shared/date_time';
+import { addressRule, birthdayRule, contactTextRule, countryRule, nameFields, nationalityRule, phoneFields } from './contact_step_rules';
+import { atLeastOneYearRule, experienceFields, hsePositionRule, readYear, yearRule, yearText } from './experience_step_rules';
+import { personalDataIdentifier, personalDataIsNew, personalDataStepsActive, personalDataStepTitles } from './personal_data_wizard_steps';
+import { samplePersonalData } from './testing/personal_data_records';
+
+const now = () => DateTime.local(2026, 12, 28, 10, 30);
+
+describe('the wizard steps', () => {
+  it('has eleven steps; only the uniform sizes depend on the user', () => {
+    expect(personalDataStepTitles).toHaveLength(11);
+    expect(personalDataStepTitles[9]).toBe('Uniform Sizes');
+    expect(personalDataStepsActive(false).every(Boolean)).toBe(true);
+    expect(
+      personalDataStepsActive(true)
+        .map((active, i) => (active ? -1 : i))
+        .filter((i) => i >= 0),
+    ).toEqual([9]);
+  });
+
+  it.each([
+    [-1, true, ''],
+    [1000021, false, 'anna.verdi@example.com'],
+  ])('a record with user id %d is new: %s, known as "%s"', (adUserId, isNew, identifier) => {
+    const record = samplePersonalData({ adUserId });
+    expect(personalDataIsNew(record)).toBe(isNew);
+    expect(personalDataIdentifier(record)).toBe(identifier);
+  });
+});
+
+describe('the contact step', () => {
+  const required = [...nameFields, ...phoneFields].filter((f) => f.externalRequired !== undefined);
+
+  it('requires names, job profiles and the first phone of an external user only', () => {
+    expect(required.map((f) => [f.key, f.externalRequired])).toEqual([
+      ['firstName', 'Please specify your First Name.'],
+      ['surname', 'Please specify your Surname.'],
+      ['description', 'Please specify one or more Job Profiles.'],
+      ['phone1', 'Please specify your First Phone number.'],
+    ]);
+    for (const spec of required) {
+      for (const empty of [null, '']) {
+        expect(contactTextRule(spec, true, empty)).toBe(spec.externalRequired);
+        expect(contactTextRule(spec, false, empty)).toBeUndefined();
+      }
+      expect(contactTextRule(spec, true, 'x')).toBeUndefined();
+    }
+  });
+
+  // An address part counts as given when it is not null: a line typed into and emptied holds "".
+  it.each([
+    ['nothing given', {}, undefined, undefined],
+    ['address and country', { address1: 'Via Roma 1', cCountryId: 7 }, undefined, undefined],
+    ['address and city, no country', { address1: 'Via Roma 1', city: 'Bari' }, undefined, 'Please specify your Address Country.'],
+    ['country alone', { cCountryId: 7 }, 'Please specify your Address.', undefined],
+    ['city emptied, no country', { city: '' }, 'Please specify your Address.', 'Please specify your Address Country.'],
+    ['address emptied', { address1: '' }, undefined, 'Please specify your Address Country.'],
+    [
+      'region and country, address emptied',
+      { regionName: 'Puglia', cCountryId: 7, address1: '' },
+      'Please specify your Address.',
+      undefined,
+    ],
+    ['postal alone', { postal: '70100' }, 'Please specify your Address.', 'Please specify your Address Country.'],
+  ])('%s', (_, changes, address, country) => {
+    const record = samplePersonalData({ address1: null, city: null, postal: null, regionName: null, cCountryId: null, ...changes });
+    expect(addressRule(record)).toBe(address);
+    expect(countryRule(record)).toBe(country);
+  });
+
+  it('requires the nationality of an external user only', () => {
+    expect(nationalityRule(true, null)).toBe('Please specify your Nationality.');
+    expect(nationalityRule(true, 3)).toBeUndefined();
+    expect(nationalityRule(false, null)).toBeUndefined();
+  });
+});
+
+describe('the birthday', () => {
+  it.each([
+    ['none', null, true],
+    ['1 January 1950', DateTime.local(1950, 1, 1), true],
+    ['31 December 1949', DateTime.local(1949, 12, 31), false],
+    ['exactly 18 years ago', DateTime.local(2008, 12, 28), false],
+    ['18 years and a day ago', DateTime.local(2008, 12, 27), true],
+    ['tomorrow 18 years ago', DateTime.local(2008, 12, 29), false],
+  ])('%s: valid %s', (_, birthday, valid) => {
+    expect(birthdayRule(birthday, now)).toBe(valid ? undefined : 'Please specify a valid birthday');
+  });
+});
+
+describe('the year fields', () => {
+  const message = 'Please specify a valid year (at least 1980).';
+
+  it.each([
+    ['', undefined, null],
+    ['1979', message, null],
+    ['1980', undefined, 1980],
+    ['2026', undefined, 2026],
+    ['2027', message, null],
+    ['abc', message, null],
+    ['+1990', message, null],
+    [' 1990', message, null],
+    ['1990.0', message, null],
+    ['1e3', message, null],
+  ])('"%s"', (text, rule, read) => {
+    expect(yearRule(text, { now })).toBe(rule);
+    expect(readYear(text, now)).toBe(read);
+  });
+
+  it('refuses an empty year where one is required', () => {
+    expect(yearRule('', { canBeEmpty: false, now })).toBe(message);
+  });
+
+  it('shows a stored year in decimal and none as empty', () => {
+    expect([yearText(1995), yearText(null)]).toEqual(['1995', '']);
+  });
+
+  it('asks for at least one valid year, under the HSE Position', () => {
+    const none = samplePersonalData();
+    expect(atLeastOneYearRule('', none)).toBe('Please compile at least one field.');
+    expect(hsePositionRule('', none, now)).toBe('Please compile at least one field.');
+    expect(hsePositionRule('1979', none, now)).toBe(message);
+    expect(hsePositionRule('2001', none, now)).toBeUndefined();
+    expect(hsePositionRule('', samplePersonalData({ ropeAccessTech: 1995 }), now)).toBeUndefined();
+  });
+
+  it('does not count a refused year typed in another field', () => {
+    const record = samplePersonalData();
+    record.largeProj = readYear('1979', now);
+    expect(hsePositionRule('', record, now)).toBe('Please compile at least one field.');
+    record.largeProj = readYear('1999', now);
+    expect(hsePositionRule('', record, now)).toBeUndefined();
+  });
+
+  it('lists the ten kinds of experience, HSE Position first', () => {
+    expect(experienceFields.map((f) => f.label)).toEqual([
+      'HSE Position',
+      'Oil & Gas Industry',
+      'Construction Site / Industry',
+      'International Projects',
+      'Large Projects / Companies',
+      'HSE Auditor',
+      'HSE Trainer (specific position)',
+      'Offshore Oil & Gas Industry',
+      'Industrial Emergency Responder',
+      'Rope Access Technician',
+    ]);
+  });
+});
