@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { useAuth } from '../../providers/auth_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
-import { usePageNavigation } from '../../ui/helpers/navigation';
-import type { NavigationArguments } from '../../ui/helpers/navigation';
+import { confirmCredentialsRoute } from '../../ui/helpers/page_routes';
 import { CheckboxFormField } from '../../ui/ui_elements/checkbox_form_field';
 import { FormContext, FormState } from '../../ui/ui_elements/form_state';
 import { textForm } from '../../utils/text_form';
@@ -12,10 +11,10 @@ import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { FormValues } from '../../ui/ui_elements/form_values';
 import type { CredentialsForm } from './login_page';
 
-function credentialsOf(args: NavigationArguments | undefined): FormValues<CredentialsForm> {
+function credentialsOf(args: { login: string; offlineMode: boolean } | undefined): FormValues<CredentialsForm> {
   return new FormValues({
-    offlineMode: args?.offlineMode === true,
-    login: typeof args?.login === 'string' ? args.login : '',
+    offlineMode: args?.offlineMode ?? false,
+    login: args?.login ?? '',
     password: '',
   });
 }
@@ -27,7 +26,7 @@ function credentialsOf(args: NavigationArguments | undefined): FormValues<Creden
  */
 export function ConfirmCredentialsPage() {
   const auth = useAuth();
-  const page = usePageNavigation<boolean>({ needsArguments: true });
+  const page = confirmCredentialsRoute.usePage();
   const [form] = useState(() => new FormState());
   // Filled once: a rebuild must not undo what the user typed.
   const [values] = useState(() => credentialsOf(page.args));

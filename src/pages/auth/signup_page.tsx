@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { ValuelistItem } from '../../models/valuelist_item';
 import { useAuth } from '../../providers/auth_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
-import { usePageNavigation, useAppNavigation } from '../../ui/helpers/navigation';
+import { useAppNavigation } from '../../ui/helpers/navigation';
 import type { AppNavigation } from '../../ui/helpers/navigation';
 import { FormContext, FormState, useFormField } from '../../ui/ui_elements/form_state';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { AuthLayout, AuthSubmitButton, AuthSwitchLink } from './auth_layout';
-import { authLoginRoute, authSignupRoute } from './auth_routes';
+import { authLoginRoute, authSignupRoute } from '../../ui/helpers/page_routes';
 import { AuthTextField } from './auth_text_field';
 import { checkEmail, checkFilled, checkNationality, checkPassword, checkPasswordRepeated, signupMaxLength } from './credentials_validation';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
@@ -17,7 +17,7 @@ import { FormValues } from '../../ui/ui_elements/form_values';
 
 /** Opens the sign-up page above the current one with the nationalities it offers, without waiting for it to close. */
 export function openSignupPage(navigation: AppNavigation, nationalities: readonly ValuelistItem[]): void {
-  navigation.pushNamed(authSignupRoute, { nationalities }).catch((error: unknown) => log(`Errore in openSignupPage: ${textForm(error)}`));
+  authSignupRoute.push(navigation, { nationalities }).catch((error: unknown) => log(`Errore in openSignupPage: ${textForm(error)}`));
 }
 
 /** The registration's fields, named as the server names them. */
@@ -33,12 +33,7 @@ export interface SignupForm {
 
 /** A new sign-in page above this one: going back from it returns here. */
 function openLoginPage(navigation: AppNavigation): void {
-  navigation.pushNamed(authLoginRoute).catch((error: unknown) => log(`Errore in openLoginPage: ${textForm(error)}`));
-}
-
-function nationalitiesOf(args: Readonly<Record<string, unknown>> | undefined): readonly ValuelistItem[] {
-  const list = args?.nationalities;
-  return Array.isArray(list) && list.every((item) => item instanceof ValuelistItem) ? list : [];
+  authLoginRoute.push(navigation).catch((error: unknown) => log(`Errore in openLoginPage: ${textForm(error)}`));
 }
 
 function NationalityField({
@@ -79,8 +74,8 @@ function NationalityField({
 export function AuthSignupPage() {
   const auth = useAuth();
   const navigation = useAppNavigation();
-  const { args } = usePageNavigation({ needsArguments: true });
-  const [nationalities] = useState(() => nationalitiesOf(args));
+  const { args } = authSignupRoute.usePage();
+  const [nationalities] = useState(() => args?.nationalities ?? []);
   const [form] = useState(() => new FormState());
   const [values] = useState(
     () =>

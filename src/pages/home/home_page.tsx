@@ -7,7 +7,7 @@ import { alertDialog } from '../../ui/helpers/dialogs';
 import { type AppNavigation, useAppNavigation } from '../../ui/helpers/navigation';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { confirmCredentialsRoute } from '../auth/auth_routes';
+import { confirmCredentialsRoute } from '../../ui/helpers/page_routes';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { HomePageBody } from './home_page_body';
 import { homePageLines, type HomePageState } from './home_page_lines';
@@ -31,7 +31,7 @@ export function homePageState(manager: MyManager, auth: Auth, busy: boolean): Ho
 /** Opens the credentials confirmation for the wanted mode and waits until it closes, signed in or not. */
 async function confirmCredentials(navigation: AppNavigation, auth: Auth, offlineMode: boolean): Promise<void> {
   log('Intro.confirmCredentials inizio');
-  await navigation.pushNamed<boolean>(confirmCredentialsRoute, { login: auth.userLogin ?? '', offlineMode });
+  await confirmCredentialsRoute.push(navigation, { login: auth.userLogin ?? '', offlineMode });
   log('Intro.confirmCredentials fine');
 }
 

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { appVersion } from '../../platform/app_version';
 import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
-import { licenseRoute, privacyRoute } from './info_routes';
+import { licenseRoute, privacyRoute } from '../../ui/helpers/page_routes';
 
 const lightLine = { color: 'black', fontSize: 15, fontWeight: 300 } as const;
 const link = { fontSize: 18, textTransform: 'none' } as const;
@@ -25,10 +25,10 @@ export function InfoPage() {
           <div style={{ color: 'black', fontSize: 27 }}>Orvane</div>
           <div style={lightLine}>by Orvane</div>
           <div style={lightLine}>{'version ' + appVersion}</div>
-          <IonButton fill="clear" color="primary" routerLink={privacyRoute} style={link}>
+          <IonButton fill="clear" color="primary" routerLink={privacyRoute.path} style={link}>
             PRIVACY
           </IonButton>
-          <IonButton fill="clear" color="primary" routerLink={licenseRoute} style={link}>
+          <IonButton fill="clear" color="primary" routerLink={licenseRoute.path} style={link}>
             LICENZE
           </IonButton>
         </div>

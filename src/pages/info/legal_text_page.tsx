@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { infoRoute } from './info_routes';
+import { infoRoute } from '../../ui/helpers/page_routes';
 import './legal_text_page.css';
 
 /** A page of legal texts: a back arrow to the information page and scrolling cards as wide as the page. */
@@ -10,7 +10,7 @@ export function LegalTextPage({ page, title, children }: { page: string; title: 
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={infoRoute} />
+            <IonBackButton defaultHref={infoRoute.path} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

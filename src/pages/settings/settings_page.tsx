@@ -23,6 +23,7 @@ import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { popAllPages, pushRoute } from '../../ui/helpers/navigation';
+import { homeRoute } from '../../ui/helpers/page_routes';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
 import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
 import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
@@ -107,7 +108,7 @@ export function SettingsPage() {
         await alertDialog(title, 'All needed data will now be downloaded from the server');
         auth.simulateOnlineLogin();
         popAllPages(router);
-        pushRoute(router, '/');
+        pushRoute(router, homeRoute.path);
       } catch (error) {
         await alertDialog('Error', textForm(error));
       }

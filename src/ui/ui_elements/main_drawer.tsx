@@ -43,7 +43,7 @@ export function MainDrawer({ contentId }: { contentId: string }) {
     openFromHome(route) {
       popAllPages(router);
       // The menu's pages take no arguments and answer nothing, so nothing of theirs is kept.
-      pushRoute(router, route);
+      pushRoute(router, route.path);
     },
     logout: () => auth.logout(),
   };

@@ -122,7 +122,7 @@ describe('the side menu', () => {
     const done: string[] = [];
     drawerEntries
       .find((entry) => entry.caption === caption)
-      ?.action({ openFromHome: (route) => done.push(`open ${route}`), logout: () => done.push('logout') });
+      ?.action({ openFromHome: (route) => done.push(`open ${route.path}`), logout: () => done.push('logout') });
     expect(done).toEqual(steps);
   });
 });

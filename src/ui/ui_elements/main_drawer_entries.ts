@@ -1,3 +1,8 @@
+import { authChangePasswordRoute } from '../helpers/page_routes';
+import { homeRoute } from '../helpers/page_routes';
+import { infoRoute } from '../helpers/page_routes';
+import { settingsRoute } from '../helpers/page_routes';
+import type { PageRoute } from '../helpers/page_routes';
 import { home, informationCircleOutline, keyOutline, logOutOutline, settingsOutline } from 'ionicons/icons';
 
 /** What the side menu's entries depend on, read from `Auth` and the current `MyManager`. */
@@ -23,7 +28,7 @@ const conditionHolds: Readonly<Record<DrawerCondition, (state: DrawerState) => b
 /** What an entry's action can do: leave every page above home and open a route, and sign out. */
 export interface DrawerActions {
   /** Back to the home page "/", then the route opened above it. */
-  openFromHome(route: string): void;
+  openFromHome(route: PageRoute): void;
   logout(): void;
 }
 
@@ -50,27 +55,27 @@ export function drawerHeader(state: Pick<DrawerState, 'offlineModeDesc'>): strin
 
 /** The menu's entries in their order; an entry joins this table when its page exists. */
 export const drawerEntries: readonly DrawerEntry[] = [
-  { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.openFromHome('/') },
+  { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.openFromHome(homeRoute) },
   {
     caption: 'Change password',
     icon: keyOutline,
     shownWhen: ['noError'],
     onlineOnly: true,
-    action: (actions) => actions.openFromHome('/auth-change-password'),
+    action: (actions) => actions.openFromHome(authChangePasswordRoute),
   },
   {
     caption: 'Settings',
     icon: settingsOutline,
     shownWhen: ['noError', 'staff'],
     onlineOnly: false,
-    action: (actions) => actions.openFromHome('/settings'),
+    action: (actions) => actions.openFromHome(settingsRoute),
   },
   {
     caption: 'Information',
     icon: informationCircleOutline,
     shownWhen: [],
     onlineOnly: false,
-    action: (actions) => actions.openFromHome('/info'),
+    action: (actions) => actions.openFromHome(infoRoute),
   },
   {
     caption: 'Logout',
@@ -78,7 +83,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownWhen: [],
     onlineOnly: false,
     action: (actions) => {
-      actions.openFromHome('/');
+      actions.openFromHome(homeRoute);
       actions.logout();
     },
   },

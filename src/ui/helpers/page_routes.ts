@@ -1,0 +1,75 @@
+import type { ValuelistItem } from '../../models/valuelist_item';
+import type { ReactElement } from 'react';
+import type { AppNavigation, NavigationArguments } from './navigation';
+import { usePageNavigation } from './navigation';
+
+/**
+ * The arguments of a push: `void` for a page that takes none, else one object with a named field
+ * per argument (as `{ expense: Expense }`).
+ */
+export type RouteArguments = object | void;
+
+/** What a page opened at a route sees of its push. */
+export interface RoutePage<Args extends RouteArguments, Result> {
+  /**
+   * The arguments it was pushed with. A page opened without its push (a reload, a typed address)
+   * is sent to the home page; it renders once more meanwhile with none.
+   */
+  readonly args: (Args extends void ? undefined : Args) | undefined;
+  /** Closes the page, handing `result` to whoever pushed it. */
+  close(result?: Result): void;
+}
+
+/** A page's address with the type of what it is pushed with and what it closes with. */
+export interface PageRoute<Args extends RouteArguments = void, Result = void> {
+  readonly path: string;
+  /** Opens the page above the current one; answers its result, or none when it was left another way. */
+  push(navigation: Pick<AppNavigation, 'pushNamed'>, ...args: Args extends void ? [] : [Args]): Promise<Result | undefined>;
+  /** The page's side of the push; a hook, called by the page opened at this route. */
+  usePage(): RoutePage<Args, Result>;
+}
+
+/** Written once per page, in its feature's routes file: a push with the wrong arguments does not compile. */
+export function pageRoute<Args extends RouteArguments = void, Result = void>(path: string): PageRoute<Args, Result> {
+  return {
+    path,
+    push(navigation, ...args) {
+      return navigation.pushNamed<Result>(path, (args[0] ?? {}) as NavigationArguments);
+    },
+    usePage() {
+      const page = usePageNavigation<Result>({ needsArguments: true });
+      return { args: page.args as RoutePage<Args, Result>['args'], close: page.close };
+    },
+  };
+}
+
+/** One line of the route table: the page at a route, and whether a visitor must be signed in to see it. */
+export interface RouteEntry {
+  readonly path: string;
+  readonly signedIn: boolean;
+  readonly page: ReactElement;
+}
+
+/** The table's line for a route; feature route lists are made of these. */
+export function routeEntry(route: { readonly path: string }, page: ReactElement, { signedIn }: { signedIn: boolean }): RouteEntry {
+  return { path: route.path, signedIn, page };
+}
+
+// Every page's route, by feature. A feature's routes file maps them to its pages for the route table.
+
+export const homeRoute = pageRoute('/');
+export const startupErrorRoute = pageRoute('/startup-error');
+export const internalIntroRoute = pageRoute('/intro-int');
+export const externalIntroRoute = pageRoute('/intro-ext');
+
+export const authLoginRoute = pageRoute('/auth-login');
+export const authSignupRoute = pageRoute<{ nationalities: readonly ValuelistItem[] }>('/auth-signup');
+export const authChangePasswordRoute = pageRoute('/auth-change-password');
+/** Opened for the wanted mode (`offlineMode` true to work offline); closes with true once signed in. */
+export const confirmCredentialsRoute = pageRoute<{ login: string; offlineMode: boolean }, boolean>('/confirm-credentials');
+
+export const settingsRoute = pageRoute('/settings');
+
+export const infoRoute = pageRoute('/info');
+export const privacyRoute = pageRoute('/privacy');
+export const licenseRoute = pageRoute('/license');

@@ -1,0 +1,95 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { homeRoute } from '../helpers/page_routes';
+import { EnhancedProgressIndicator } from './enhanced_progress_indicator';
+import { mainDrawerId } from './main_drawer';
+
+/**
+ * What the title bar leads to: the side menu, the page beneath (Ionic's back arrow), or a back
+ * arrow whose tap the page decides on (a leave guard asks first).
+ */
+export type ScreenLeading =
+  { readonly kind: 'menu' } | { readonly kind: 'back' } | { readonly kind: 'guardedBack'; readonly onBack: () => void };
+
+/**
+ * While a page waits for its data: a list page shows only the centred spinner (no title bar); a
+ * wizard keeps its title bar above the spinner.
+ */
+export type ScreenLoading = { readonly form: 'list' | 'wizard'; readonly message: string } | undefined;
+
+export interface ScreenFrameProps {
+  /** The page's name in its `data-page` attribute, which the browser tests look for. */
+  readonly page: string;
+  readonly title: string;
+  readonly leading: ScreenLeading;
+  /** The title bar's buttons at its end. */
+  readonly actions?: ReactNode;
+  readonly loading?: ScreenLoading;
+  /** Stays under the body, outside its scrolling (a wizard's BACK/NEXT bar). */
+  readonly footer?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+function Leading({ leading }: { leading: ScreenLeading }) {
+  switch (leading.kind) {
+    case 'menu':
+      return <IonMenuButton menu={mainDrawerId} />;
+    case 'back':
+      return <IonBackButton defaultHref={homeRoute.path} />;
+    case 'guardedBack':
+      return (
+        <IonButton onClick={leading.onBack} aria-label="Back">
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+      );
+  }
+}
+
+function Spinner({ message }: { message: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>
+      <EnhancedProgressIndicator message={message} />
+    </div>
+  );
+}
+
+/** Every page's frame: the title bar (menu or back, title, actions), the body, and the loading forms. */
+export function ScreenFrame({ page, title, leading, actions, loading, footer, children }: ScreenFrameProps) {
+  if (loading?.form === 'list') {
+    return (
+      <IonPage data-page={page} data-loading="true">
+        <IonContent>
+          <Spinner message={loading.message} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage data-page={page} data-loading={loading ? 'true' : undefined}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <Leading leading={leading} />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{loading ? <Spinner message={loading.message} /> : children}</IonContent>
+      {footer && !loading && <IonFooter>{footer}</IonFooter>}
+    </IonPage>
+  );
+}
