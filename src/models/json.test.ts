@@ -2,6 +2,7 @@ import { parse as parseLossless } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { rulesOf } from './field_table';
 import { type JsonValue, LosslessNumber, jsonDouble, jsonInt, parseJson, stringifyJson } from './json';
+import { maxJsonDepth, readJson } from './json_parse';
 
 const intRules = rulesOf('int');
 const doubleRules = rulesOf('double');
@@ -199,6 +200,86 @@ describe('beside a parser that keeps every number as its text', () => {
       const ours = parseJson(text);
       expect(withoutNumbers(ours), text).toEqual(withoutNumbers(exact));
       expect(numbersAsRead(ours), text).toEqual(numbersAsRead(exact));
+    }
+  });
+});
+
+/** What a path of the reader makes of a text: the value, or the refusal's message. */
+function outcome(text: string, keepEveryNumber: boolean): { value: unknown; numbers: (number | string)[] } | { refused: string } {
+  try {
+    const value = readJson(text, undefined, keepEveryNumber);
+    return { value: withoutNumbers(value), numbers: numbersAsRead(value) };
+  } catch (error) {
+    expect(error).toBeInstanceOf(SyntaxError);
+    return { refused: (error as Error).message };
+  }
+}
+
+const nested = (depth: number, inner: string) => '[{"k":'.repeat(depth / 2) + inner + '}]'.repeat(depth / 2);
+
+describe('one reading whatever the path', () => {
+  // Each text through the plain path where it can take it (no number kept as text) and through the marking path.
+  it.each([
+    ['a repeated key keeps its last value', '{"a":"first","b":true,"a":"last"}', { a: 'last', b: true }],
+    ['a repeated key beside a kept number', '{"a":"x","a":"y","n":3.0}', { a: 'y', n: '#' }],
+    ['a repeated key written once as an escape', '{"\\u0061":1,"a":"last"}', { a: 'last' }],
+    ['an escaped lone high surrogate', '{"t":"Airport \\ud83d"}', { t: 'Airport \uFFFD' }],
+    ['an escaped lone low surrogate, then a pair', '["\\uDC00\\ud83d\\ude00"]', ['\uFFFD😀']],
+    ['two high surrogates, then a low one', '["\\ud83d\\ud83d\\ude00"]', ['\uFFFD😀']],
+    ['a raw lone surrogate', '{"t":"Airport \ud83d"}', { t: 'Airport \uFFFD' }],
+    ['a lone surrogate in a key', '{"\\ud83dx":1}', { '\uFFFDx': '#' }],
+    ['keys made equal by the replacement keep the last value', '{"\\ud83d":1,"\\ufffd":2}', { '\uFFFD': '#' }],
+    ['a string that starts with the mark', '{"\uFDD0":"\\uFDD03.0","\uFDD0k":[1]}', { '\uFDD0': '\uFDD03.0', '\uFDD0k': ['#'] }],
+    ['the deepest nesting allowed', nested(maxJsonDepth, '7'), JSON.parse(nested(maxJsonDepth, '"#"'))],
+  ])('%s', (_case, text, expected) => {
+    for (const keepEveryNumber of [false, true]) {
+      expect(outcome(text, keepEveryNumber), `keeping every number: ${keepEveryNumber}`).toMatchObject({ value: expected });
+    }
+    expect(outcome(text, false)).toEqual(outcome(text, true));
+  });
+
+  it.each([
+    ['a leading byte order mark', '\uFEFF{"a":1}', 'JSON text that starts with a byte order mark is refused'],
+    ['a leading byte order mark before a kept number', '\uFEFF{"a":1.0}', 'JSON text that starts with a byte order mark is refused'],
+    ['nesting one level too deep', nested(maxJsonDepth + 2, '1'), `JSON nested deeper than ${maxJsonDepth} levels is refused`],
+    [
+      '10,000 levels of nesting',
+      '['.repeat(10_000) + '3.0' + ']'.repeat(10_000),
+      `JSON nested deeper than ${maxJsonDepth} levels is refused`,
+    ],
+  ])('refuses %s on every path', (_case, text, message) => {
+    for (const keepEveryNumber of [false, true]) {
+      expect(outcome(text, keepEveryNumber)).toEqual({ refused: expect.stringContaining(message) as string });
+    }
+  });
+
+  it('reads the bytes of an answer as it reads the text alone', () => {
+    const text = '{"t":"Airport \\ud83d","n":[1,2.0],"\uFDD0":"è"}';
+    expect(parseJson(text, new TextEncoder().encode(text))).toEqual(parseJson(text));
+    expect(parseJson('["\\ud83d"]', new TextEncoder().encode('["\\ud83d"]'))).toEqual(['\uFFFD']);
+  });
+
+  it('reads 3,000 random documents alike on both paths, repeated keys, marks, lone surrogates and deep nesting included', () => {
+    const random = randomSource(28122026);
+    const pieces = [...stringPieces, '\\ud83d', '\\uDE00', '\ud83d', '\uFDD0', '\\ufdd0'];
+    const string = () => `"${Array.from({ length: random(4) }, () => pieces[random(pieces.length)]!).join('')}"`;
+    const document = (depth: number): string => {
+      const choice = random(depth > 3 ? 4 : 7);
+      if (choice === 0) return numberTexts[random(numberTexts.length)]!;
+      if (choice === 1) return string();
+      if (choice === 2) return ['true', 'false', 'null', '-0', '7'][random(5)]!;
+      if (choice === 3) return depth > 3 ? string() : nested(2 * random(3), document(depth + 1));
+      const count = random(5);
+      if (choice === 4) return `[${Array.from({ length: count }, () => document(depth + 1)).join(',')}]`;
+      // Few keys, so that some repeat.
+      const keys = ['"a"', '"\\u0061"', string(), string()];
+      return `{${Array.from({ length: count }, () => `${keys[random(keys.length)]!}:${document(depth + 1)}`).join(',')}}`;
+    };
+    for (let i = 0; i < 3000; i++) {
+      const roll = random(20);
+      const body = document(0);
+      const text = roll === 0 ? `\uFEFF${body}` : roll === 1 ? nested(maxJsonDepth + 2 * random(2), body) : body;
+      expect(outcome(text, true), text).toEqual(outcome(text, false));
     }
   });
 });
