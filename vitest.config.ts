@@ -7,6 +7,7 @@ const zoneSensitive = [
   'src/utils/**/*.test.ts',
   'src/providers/**/*.test.ts',
   'src/pages/agenda/**/*.test.ts',
+  'src/pages/training/**/*.test.ts',
   'fake_server/**/*.test.ts',
 ];
 
