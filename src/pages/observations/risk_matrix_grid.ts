@@ -72,6 +72,13 @@ export function riskPick(matrix: RiskMatrix, row: number, column: number): RiskP
   return { pidWexRiskSeverityId: matrix.sevIdByMatrixRow(row), pidWexRiskLikelihood: matrix.likelihoodByMatrixColumn(column) };
 }
 
+/** Writes the tapped cell's risk into the picker's own copy of the observation. */
+export function pickInto(observation: SafetyObservation, matrix: RiskMatrix, row: number, column: number): void {
+  const pick = riskPick(matrix, row, column);
+  observation.pidWexRiskSeverityId = pick.pidWexRiskSeverityId;
+  observation.pidWexRiskLikelihood = pick.pidWexRiskLikelihood;
+}
+
 /** How far a pointer may move between press and release and still count as a tap, not a drag. */
 export const tapSlop = 8;
 

@@ -1,3 +1,5 @@
+import type { RiskMatrix } from '../../models/risk_matrix';
+import type { SafetyObservation } from '../../models/safety_observation';
 import type { ValuelistItem } from '../../models/valuelist_item';
 import type { ReactElement } from 'react';
 import type { AppNavigation, NavigationArguments } from './navigation';
@@ -73,3 +75,13 @@ export const settingsRoute = pageRoute('/settings');
 export const infoRoute = pageRoute('/info');
 export const privacyRoute = pageRoute('/privacy');
 export const licenseRoute = pageRoute('/license');
+
+export const tutoringShowRoute = pageRoute('/tutoring-show');
+export const tutoringEditRoute = pageRoute<{ tutoring: SafetyObservation }>('/tutoring-edit');
+export const tutoringDetailRoute = pageRoute<{ tutoring: SafetyObservation }>('/tutoring-detail');
+export const tutoringFilterRoute = pageRoute('/tutoring-filter');
+/** Opened with the project and location proposed by today's agenda; either may be none. */
+export const tutoringNewRoute = pageRoute<{ projectId: number | undefined; locationId: number | undefined }>('/tutoring-new');
+export const tutoringDownloadRoute = pageRoute('/tutoring-download');
+/** Opened with a copy of the edited observation; closes with it holding the tapped risk. */
+export const riskMatrixRoute = pageRoute<{ riskMatrix: RiskMatrix; tutoring: SafetyObservation }, SafetyObservation>('/risk-matrix');
