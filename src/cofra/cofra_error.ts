@@ -1,7 +1,7 @@
 /** The box store's own failure, with a fixed message text. */
 export class CofraError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'CofraError';
   }
 

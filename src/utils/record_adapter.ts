@@ -3,6 +3,7 @@ import type { BinaryWriter } from '../cofra/binary/binary_writer';
 import { TextBatch } from '../cofra/binary/text_batch';
 import { ValueType } from '../cofra/binary/value_type';
 import { CofraError } from '../cofra/cofra_error';
+import { FormatError } from '../cofra/binary/format_error';
 import type { TypeAdapter } from '../cofra/registry/type_adapter';
 import {
   type EnumerationKind,
@@ -41,7 +42,8 @@ function valueKind(value: unknown): string {
   if (typeof value === 'number') {
     if (Number.isNaN(value)) return 'NaN';
     if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
-    return Number.isInteger(value) ? 'an integer' : 'a fraction';
+    if (!Number.isInteger(value)) return 'a fraction';
+    return Number.isSafeInteger(value) ? 'an integer' : `an integer beyond ±${Number.MAX_SAFE_INTEGER}`;
   }
   if (typeof value === 'string') return 'a text';
   if (Array.isArray(value)) return value.length === 0 ? 'a list' : `a list holding ${[...new Set(value.map(valueKind))].join(' and ')}`;
@@ -69,7 +71,8 @@ const boxRules: { readonly [K in KindName]: (kind: never) => BoxRules } = {
     typeByte: ValueType.int,
     fits: (typeByte) => typeByte === ValueType.int,
     write: (writer, value) => {
-      if (typeof value !== 'number' || !Number.isInteger(value)) return false;
+      // Beyond 2^53 - 1 an int is no longer exact, and the wire refuses it.
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) return false;
       writer.writeByte(ValueType.int);
       // -0 is no integer to the writer; as an int it is 0.
       writer.writeInt(value === 0 ? 0 : value);
@@ -156,6 +159,10 @@ class ReadScratch {
   /** The number of the field's text in `texts`, or -1 when its last value is no text. */
   readonly textSlots: Int32Array;
   readonly texts = new TextBatch();
+  /** The field number of each text in `texts`, to name it when it is no strict UTF-8. */
+  readonly textNumbers: number[] = [];
+  /** The number of the field being read, or -1 while the texts are decoded together. */
+  field = 0;
 
   constructor(fields: number) {
     this.present = new Uint8Array(fields);
@@ -218,17 +225,26 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     const values = record as Record<string, unknown>;
     const stored = this.stored;
     writer.writeByte(stored.length);
-    for (let i = 0; i < stored.length; i++) {
-      const field = stored[i] as FieldSpec;
-      const value = values[field.name] ?? null;
-      writer.writeByte(field.box ?? 0);
-      if (value === null) {
-        if (!field.nullable) throw this.writeError(i, value);
-        writer.writeByte(ValueType.null);
-      } else if (!(this.rules[i] as BoxRules).write(writer, value)) {
-        throw this.writeError(i, value);
+    let i = 0;
+    let refused = false;
+    try {
+      for (; i < stored.length; i++) {
+        const field = stored[i] as FieldSpec;
+        const value = values[field.name] ?? null;
+        writer.writeByte(field.box ?? 0);
+        if (value === null) {
+          if (!field.nullable) refused = true;
+          else writer.writeByte(ValueType.null);
+        } else if (!(this.rules[i] as BoxRules).write(writer, value)) {
+          refused = true;
+        }
+        if (refused) break;
       }
+    } catch (error) {
+      // The writer's own refusals (a lone surrogate, a text too long) know no record.
+      throw new CofraError(`Cannot write ${this.table.kind}.${(stored[i] as FieldSpec).name}: ${messageOf(error)}`, { cause: error });
     }
+    if (refused) throw this.writeError(i, values[(stored[i] as FieldSpec).name] ?? null);
   }
 
   /** A number that occurs twice keeps its later value. */
@@ -238,6 +254,9 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     this.spare = undefined;
     try {
       return this.readWith(reader, scratch);
+    } catch (error) {
+      if (error instanceof FormatError) throw this.formatError(scratch, error);
+      throw error;
     } finally {
       this.spare = scratch;
     }
@@ -252,10 +271,13 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     texts.reset();
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
-      const index = this.storedIndex[reader.readByte()];
+      const number = reader.readByte();
+      scratch.field = number;
+      const index = this.storedIndex[number];
       const typeByte = reader.readByte();
       if (typeByte === ValueType.string) {
         // Decoded with the record's other texts below; one of an unknown number is still checked.
+        scratch.textNumbers[texts.size] = number;
         const slot = reader.readStringInto(texts);
         if (index !== undefined) {
           textSlots[index] = slot;
@@ -278,6 +300,7 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
       values[field.name] = value;
     }
     if (texts.size > 0) {
+      scratch.field = -1;
       texts.decode();
       for (let index = 0; index < stored.length; index++) {
         const slot = textSlots[index] as number;
@@ -309,10 +332,23 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     );
   }
 
+  /** Bytes that are no strict UTF-8, named by their field; of texts decoded together, the first that fails alone. */
+  private formatError(scratch: ReadScratch, error: FormatError): FormatError {
+    const number = scratch.field === -1 ? scratch.textNumbers[scratch.texts.firstInvalid()] : scratch.field;
+    if (number === undefined) return error;
+    const index = this.storedIndex[number];
+    const field = index === undefined ? '' : ` (${(this.stored[index] as FieldSpec).name})`;
+    return new FormatError(`${this.table.kind} field ${number}${field}: ${error.message}`, { cause: error });
+  }
+
   private typeError(index: number, got: string): TypeError {
     const field = this.stored[index] as FieldSpec;
     return new TypeError(
       `${this.table.kind} field ${field.box} (${field.name}): expected ${(this.rules[index] as BoxRules).description}, got ${got}`,
     );
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

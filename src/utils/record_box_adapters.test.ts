@@ -476,12 +476,22 @@ describe('texts that are not strict UTF-8', () => {
         ['ab', 1, 0xc3],
         ['cd', 0, 0xa9],
       ],
+      'field 1 (name)',
     ],
-    ['a byte that never occurs in UTF-8', () => payloadOf(k, item), [['zzz', 30, 0xff]]],
-    ['a text under a number the record does not use', withUnusedText, [['extra', 0, 0x80]]],
-  ] as [string, () => Uint8Array, [string, number, number][]][])('refuses %s', (_name, payload, changes) => {
-    expect(() => readPayload(k, damaged(payload(), changes))).toThrow(FormatError);
-  });
+    [
+      'a byte that never occurs in UTF-8, among texts decoded together',
+      () => payloadOf(k, item),
+      [['zzz', 30, 0xff]],
+      'field 3 (tablename)',
+    ],
+    ['a text under a number the record does not use', withUnusedText, [['extra', 0, 0x80]], 'field 9'],
+  ] as [string, () => Uint8Array, [string, number, number][], string][])(
+    'refuses %s, naming the record and the field',
+    (_name, payload, changes, field) => {
+      expect(() => readPayload(k, damaged(payload(), changes))).toThrow(new FormatError(`ValuelistItem ${field}: Invalid UTF-8 text.`));
+      expect(() => readPayload(k, damaged(payload(), changes))).toThrow(FormatError);
+    },
+  );
 });
 
 describe('values that the box file could not hold', () => {
@@ -504,6 +514,9 @@ describe('values that the box file could not hold', () => {
     ['Infinity in an int field', 'Expense', 'pidWexExpenseId', Infinity, 'int', 'Infinity'],
     ['-Infinity in an int field', 'Expense', 'cProjectId', -Infinity, 'int', '-Infinity'],
     ['a fraction in an int field', 'SafetyObservation', 'pidWexTutoringId', 1.5, 'int', 'a fraction'],
+    ['1e300 in an int field', 'Expense', 'pidWexExpenseId', 1e300, 'int', 'an integer beyond ±9007199254740991'],
+    ['2^53 + 2 in an int field', 'ValuelistItem', 'recordId', 2 ** 53 + 2, 'int', 'an integer beyond ±9007199254740991'],
+    ['-(2^53) in an int field', 'Expense', 'cProjectId', -(2 ** 53), 'int', 'an integer beyond ±9007199254740991'],
     ['a text in an int field', 'Expense', 'expenseTypeId', '7', 'int', 'a text'],
     ['null in a required field', 'Expense', 'descProject', null, 'text', 'null'],
     ['a text in a double field', 'TimesheetItem', 'pidWexNHours', '8', 'double', 'a text'],
@@ -531,6 +544,35 @@ describe('values that the box file could not hold', () => {
       expect(reopened.get('kept')).toBeInstanceOf(k.cls);
     },
   );
+
+  it.each([
+    [
+      'a text field',
+      (expense: Expense) => Object.assign(expense, { descProject: 'Airport \ud83d' }),
+      'Expense.descProject: Texts must not hold a lone surrogate.',
+    ],
+    [
+      'a text of a nested record',
+      (expense: Expense) =>
+        Object.assign(expense, { picturesList: [Object.assign(fixture(byName('ExpenseAttachment'), false), { filename: '\udc00.jpg' })] }),
+      'Expense.picturesList: Cannot write ExpenseAttachment.filename: Texts must not hold a lone surrogate.',
+    ],
+  ])('refuses a lone surrogate in %s, naming the record and the field', async (where, spoil, message) => {
+    const box = await store.openBox(`refused_surrogate_${where.length}`);
+    await expect(box.put('bad', spoil(fixture(byName('Expense'), false) as Expense))).rejects.toThrow(
+      new CofraError(`Cannot write ${message}`),
+    );
+    expect([...box.keys]).toEqual([]);
+    await box.close();
+  });
+
+  it('keeps the largest ints the wire can carry', async () => {
+    const box = await store.openBox('safe_ints');
+    await box.put('item', Object.assign(fixture(byName('Expense'), false), { pidWexExpenseId: 2 ** 53 - 1, cProjectId: -(2 ** 53 - 1) }));
+    await box.close();
+    const read = (await store.openBox('safe_ints')).get('item') as Expense;
+    expect([read.pidWexExpenseId, read.cProjectId]).toEqual([2 ** 53 - 1, -(2 ** 53 - 1)]);
+  });
 
   it('writes -0 in an int field as 0', async () => {
     const k = byName('ValuelistItem');

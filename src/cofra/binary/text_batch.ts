@@ -90,6 +90,20 @@ export class TextBatch {
     }
   }
 
+  /** The number of the first text that is no strict UTF-8 on its own, or -1 when every one is. */
+  firstInvalid(): number {
+    for (let slot = 0; slot < this.count; slot++) {
+      const start = this.byteStarts[slot]!;
+      if (start === -1) continue;
+      try {
+        decodeUtf8(this.bytes, start, this.byteEnds[slot]!);
+      } catch {
+        return slot;
+      }
+    }
+    return -1;
+  }
+
   /** A decoded text by its number. */
   text(slot: number): string {
     return this.texts[slot]!;
