@@ -44,6 +44,8 @@ export interface NullableDateTimeFormFieldProps {
   showClearButton?: boolean;
   /** The clock that gives the picker's start on an empty field. */
   now?: Now;
+  /** An error text of the page's own validation, shown in place of the form's. */
+  errorText?: string;
 }
 
 type DialogKind = 'date' | 'time';
@@ -103,9 +105,10 @@ export function NullableDateTimeFormField({
   enabled = true,
   showClearButton = false,
   now = wallClockNow,
+  errorText: pageErrorText,
 }: NullableDateTimeFormFieldProps) {
   const [value, setValue] = useState(initialValue);
-  const errorText = useFormField(value, validator);
+  const errorText = useFormField(value, validator) ?? pageErrorText;
   const [wheelStart, setWheelStart] = useState<DateTime | undefined>();
   const [dialog, setDialog] = useState<OpenDialog | undefined>();
   const picked = useRef<DateTime | undefined>(undefined);

@@ -52,7 +52,7 @@ function Leading({ leading }: { leading: ScreenLeading }) {
     case 'guardedBack':
       return (
         <IonButton onClick={leading.onBack} aria-label="Back">
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} />
         </IonButton>
       );
   }

@@ -1,0 +1,93 @@
+import { IonInput, IonItem, IonTextarea } from '@ionic/react';
+
+interface FieldProps {
+  readonly label: string;
+  readonly errorText?: string;
+  readonly disabled?: boolean;
+}
+
+function invalidClass(errorText: string | undefined): string | undefined {
+  return errorText === undefined ? undefined : 'ion-invalid ion-touched';
+}
+
+export interface TextFieldProps extends FieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly maxLength?: number;
+  /** Several lines (the enter key makes a new line), growing up to this many before it scrolls. */
+  readonly lines?: number;
+}
+
+/** A text the record holds: it shows the record's value and writes every change back at once. */
+export function TextField({ label, value, onChange, maxLength, lines, errorText, disabled = false }: TextFieldProps) {
+  const common = {
+    label,
+    labelPlacement: 'floating' as const,
+    value,
+    maxlength: maxLength,
+    counter: maxLength !== undefined,
+    disabled,
+    errorText,
+    className: invalidClass(errorText),
+  };
+  return (
+    <IonItem lines="none" className="text-field" data-field={label}>
+      {lines === undefined ? (
+        <IonInput {...common} onIonInput={(event) => onChange(event.detail.value ?? '')} />
+      ) : (
+        <IonTextarea
+          {...common}
+          rows={1}
+          autoGrow
+          style={{ maxHeight: `${lines * 1.6 + 2}em` }}
+          onIonInput={(event) => onChange(event.detail.value ?? '')}
+        />
+      )}
+    </IonItem>
+  );
+}
+
+export interface NumberFieldProps extends FieldProps {
+  /** The text as typed, kept beside the record so that what the user typed stays shown. */
+  readonly text: string;
+  readonly onText: (text: string) => void;
+}
+
+/** A decimal typed as text (a comma or a point); the page reads it with `parseDecimal`. */
+export function DecimalField({ label, text, onText, errorText, disabled = false }: NumberFieldProps) {
+  return (
+    <IonItem lines="none" className="decimal-field" data-field={label}>
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        type="text"
+        inputmode="decimal"
+        enterkeyhint="next"
+        value={text}
+        disabled={disabled}
+        errorText={errorText}
+        className={invalidClass(errorText)}
+        onIonInput={(event) => onText(event.detail.value ?? '')}
+      />
+    </IonItem>
+  );
+}
+
+/** A whole number typed as digits; the page reads it with `parseInteger`. */
+export function IntegerField({ label, text, onText, errorText, disabled = false }: NumberFieldProps) {
+  return (
+    <IonItem lines="none" className="integer-field" data-field={label}>
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        type="text"
+        inputmode="numeric"
+        value={text}
+        disabled={disabled}
+        errorText={errorText}
+        className={invalidClass(errorText)}
+        onIonInput={(event) => onText(event.detail.value ?? '')}
+      />
+    </IonItem>
+  );
+}

@@ -1,0 +1,124 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+/**
+ * The one driver every screen test uses: it reaches the app's shared fields and frames the way a
+ * user does (taps and typing), and checks each page it reaches for accessibility.
+ */
+
+const require = createRequire(import.meta.url);
+let axeSource: Promise<string> | undefined;
+
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null | undefined;
+  readonly help: string;
+  readonly targets: readonly string[];
+}
+
+/**
+ * The violations of impact "serious" or "critical" on the page as it shows now, by axe-core. The
+ * library goes in through the debugging protocol, which the app's script policy does not govern.
+ */
+export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
+  axeSource ??= readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
+  const source = await axeSource;
+  await page.evaluate(`if (!window.axe) { ${source} }`);
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: unknown,
+            options: unknown,
+          ): Promise<{ violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    // Hidden pages of the router's stack and closed overlays are not what the user sees.
+    const result = await axe.run({ exclude: [['.ion-page-hidden'], ['[aria-hidden="true"]']] }, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+  });
+}
+
+/** Fails with the list of violations when the page has any of impact "serious" or "critical". */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const violations = await seriousAxeViolations(page);
+  if (violations.length > 0) throw new Error(`${where}: accessibility violations\n${JSON.stringify(violations, null, 2)}`);
+}
+
+/** The shown page's shared field with this label (the `data-field` the fields carry). */
+export function field(page: Page, label: string) {
+  return page.locator(`.ion-page:not(.ion-page-hidden) [data-field="${label}"]`).first();
+}
+
+/** Opens the selection's popup list and taps the entry with this caption (Ionic shows captions without outer blanks). */
+export async function fillSelection(page: Page, label: string, caption: string): Promise<void> {
+  await field(page, label).locator('ion-select').click();
+  const popover = page.locator('ion-popover.select-popover').last();
+  await popover.waitFor({ state: 'visible' });
+  const texts = (await popover.locator('ion-radio').allTextContents()).map((text) => text.trim());
+  const index = texts.indexOf(caption);
+  if (index < 0) throw new Error(`The selection "${label}" offers no ${JSON.stringify(caption)}: ${JSON.stringify(texts)}`);
+  await popover.locator('ion-radio').nth(index).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+/** The captions of a selection's popup list, and which of them cannot be chosen; closes the list again. */
+export async function selectionEntries(page: Page, label: string): Promise<{ caption: string; disabled: boolean }[]> {
+  await field(page, label).locator('ion-select').click();
+  const popover = page.locator('ion-popover.select-popover').last();
+  await popover.waitFor({ state: 'visible' });
+  const entries = await popover
+    .locator('ion-radio')
+    .evaluateAll((radios) =>
+      radios.map((radio) => ({
+        caption: (radio.textContent ?? '').trim(),
+        disabled: (radio as HTMLElement & { disabled: boolean }).disabled,
+      })),
+    );
+  await page.keyboard.press('Escape');
+  await popover.waitFor({ state: 'detached' });
+  return entries;
+}
+
+/**
+ * The text a field shows: a selection's caption (as Ionic's select shows it, without leading or
+ * trailing blanks), an input's or a text area's value, a date's text. */
+export async function fieldValue(page: Page, label: string): Promise<string> {
+  const holder = field(page, label);
+  return holder.evaluate((element) => {
+    const select = element.querySelector('ion-select');
+    if (select) return select.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
+    const input = element.querySelector('input, textarea') as HTMLInputElement | null;
+    if (input) return input.value;
+    return element.querySelector('.datetime-field-text')?.textContent ?? '';
+  });
+}
+
+/** The error text a field shows, or none. */
+export async function fieldError(page: Page, label: string): Promise<string | undefined> {
+  const text = await field(page, label).evaluate((element) => {
+    const host = element.querySelector('ion-select, ion-input, ion-textarea');
+    if (host) {
+      if (!host.classList.contains('ion-invalid')) return null;
+      return (host.shadowRoot ?? host).querySelector('.error-text')?.textContent ?? null;
+    }
+    return element.querySelector('ion-note')?.textContent ?? null;
+  });
+  return text ?? undefined;
+}
+
+/** Types into a text, decimal or integer field as a user does, replacing what it holds. */
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const input = field(page, label).locator('input, textarea').first();
+  await input.fill(text);
+}

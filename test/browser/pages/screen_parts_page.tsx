@@ -1,0 +1,72 @@
+import { IonApp, IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { IdDescription } from '../../../src/models/id_description';
+import { ListScreen } from '../../../src/ui/ui_elements/list_screen';
+import { parseDecimal } from '../../../src/ui/ui_elements/number_text';
+import { ScreenFrame } from '../../../src/ui/ui_elements/screen_frame';
+import { SelectionField } from '../../../src/ui/ui_elements/selection_field';
+import { DecimalField, TextField } from '../../../src/ui/ui_elements/text_fields';
+import { renderIonicPage } from './ionic_page';
+
+const entries = [new IdDescription(1, 'North Yard', true), new IdDescription(2, 'Old Quay', false)];
+const placeholder = new IdDescription(9, 'INVALID PROJECT', true);
+const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Row  ${i + 1}` }));
+
+const screenParts = { chosen: [] as (number | null)[], tapped: [] as number[] };
+
+function ScreenParts() {
+  const [project, setProject] = useState<IdDescription | undefined>(placeholder);
+  const [amount, setAmount] = useState('');
+  const [notes, setNotes] = useState('');
+  const [rows, setRows] = useState(() => rowsOf(23));
+  const parsed = parseDecimal(amount);
+  return (
+    <IonApp>
+      <ScreenFrame page="ScreenParts" title="Screen parts" leading={{ kind: 'menu' }}>
+        <SelectionField
+          label="Project"
+          entries={entries}
+          selected={project}
+          keyOf={(entry) => String(entry.id)}
+          caption={(entry) => IdDescription.customDescription(entry)}
+          clearable
+          errorText={project === undefined ? 'Insert a project.' : undefined}
+          onChange={(entry) => {
+            screenParts.chosen.push(entry?.id ?? null);
+            setProject(entry);
+          }}
+        />
+        <DecimalField
+          label="Amount"
+          text={amount}
+          onText={setAmount}
+          errorText={amount !== '' && parsed === undefined ? 'Not a number' : undefined}
+        />
+        <p className="parsed-amount">{parsed === undefined ? 'none' : String(parsed)}</p>
+        <TextField label="Notes" value={notes} onChange={setNotes} maxLength={200} lines={3} />
+        <IonButton onClick={() => setRows(rowsOf(5))}>Fewer rows</IonButton>
+        <IonButton onClick={() => setRows([])}>No rows</IonButton>
+        <ListScreen
+          rows={rows}
+          columns={[
+            { header: 'Id', cell: (row) => String(row.id) },
+            { header: 'Name', cell: (row) => row.name },
+          ]}
+          rowKey={(row) => String(row.id)}
+          onRowTap={(row) => screenParts.tapped.push(row.id)}
+          header={`Showing ${rows.length} unfiltered items`}
+          emptyText="No  Row found"
+        />
+      </ScreenFrame>
+    </IonApp>
+  );
+}
+
+declare global {
+  interface Window {
+    screenParts: typeof screenParts;
+  }
+}
+
+renderIonicPage(<ScreenParts />);
+window.screenParts = screenParts;
