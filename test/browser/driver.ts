@@ -77,14 +77,12 @@ export async function selectionEntries(page: Page, label: string): Promise<{ cap
   await field(page, label).locator('ion-select').click();
   const popover = page.locator('ion-popover.select-popover').last();
   await popover.waitFor({ state: 'visible' });
-  const entries = await popover
-    .locator('ion-radio')
-    .evaluateAll((radios) =>
-      radios.map((radio) => ({
-        caption: (radio.textContent ?? '').trim(),
-        disabled: (radio as HTMLElement & { disabled: boolean }).disabled,
-      })),
-    );
+  const entries = await popover.locator('ion-radio').evaluateAll((radios) =>
+    radios.map((radio) => ({
+      caption: (radio.textContent ?? '').trim(),
+      disabled: (radio as HTMLElement & { disabled: boolean }).disabled,
+    })),
+  );
   await page.keyboard.press('Escape');
   await popover.waitFor({ state: 'detached' });
   return entries;
