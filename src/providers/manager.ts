@@ -557,6 +557,11 @@ export class MyManager extends Observable {
   get isExpenseListFiltered(): boolean {
     return isFiltered(this._expensefilterData);
   }
+  /** The course filter map itself, which the course filter page edits in place. */
+  get trainingCourseFilterData(): FilterData {
+    return this._trainingCoursefilterData;
+  }
+
   get isTrainingCourseListFiltered(): boolean {
     return isFiltered(this._trainingCoursefilterData);
   }
