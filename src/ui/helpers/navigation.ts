@@ -99,12 +99,24 @@ export function useHomeReturnFollowUp(): void {
  * it was left another way (back gesture, `popAllPages`).
  */
 export function pushNamed<R>(router: Router, route: string, args: NavigationArguments = {}): Promise<R | undefined> {
+  return openNamed(route, args, (address) => pushRoute(router, address));
+}
+
+/**
+ * Opens the route's page in place of the current one, which leaves the back stack (a list page
+ * that opens its filter page, a form that hands over to its wizard).
+ */
+export function replaceNamed<R>(router: Router, route: string, args: NavigationArguments = {}): Promise<R | undefined> {
+  return openNamed(route, args, (address) => router.push(address, 'forward', 'replace'));
+}
+
+function openNamed<R>(route: string, args: NavigationArguments, open: (address: string) => void): Promise<R | undefined> {
   const id = newPushId();
   const result = new Promise<R | undefined>((resolve) => {
     pushes.set(id, { args, resolve: resolve as (result: unknown) => void, settled: false, mounts: 0 });
   });
   const separator = route.includes('?') ? '&' : '?';
-  pushRoute(router, `${route}${separator}${navigationIdParameter}=${id}`);
+  open(`${route}${separator}${navigationIdParameter}=${id}`);
   return result;
 }
 
@@ -117,6 +129,7 @@ export function popAllPages(router: Router): void {
 
 export interface AppNavigation {
   pushNamed<R>(route: string, args?: NavigationArguments): Promise<R | undefined>;
+  replaceNamed<R>(route: string, args?: NavigationArguments): Promise<R | undefined>;
   popAllPages(): void;
 }
 
@@ -124,6 +137,7 @@ export function useAppNavigation(): AppNavigation {
   const router = useIonRouter();
   return {
     pushNamed: (route, args) => pushNamed(router, route, args),
+    replaceNamed: (route, args) => replaceNamed(router, route, args),
     popAllPages: () => popAllPages(router),
   };
 }
