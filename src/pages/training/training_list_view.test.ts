@@ -4,7 +4,7 @@ import { DateTime } from '../../shared/date_time';
 import { setLogSink } from '../../utils/logger';
 import type { SiteAccess } from '../../utils/site_access';
 import { course } from './testing/course_records';
-import { courseColumns, courseListBody, courseRow } from './training_list_view';
+import { courseColumns, courseListTexts, courseRow } from './training_list_view';
 
 beforeEach(() => setLogSink(() => undefined));
 afterEach(() => setLogSink(undefined));
@@ -58,11 +58,9 @@ describe('course list', () => {
   });
 
   it.each([
-    [[course()], true, { kind: 'table', counter: 'Showing 1 filtered items' }],
-    [[course(), course()], false, { kind: 'table', counter: 'Showing 2 unfiltered items' }],
-    [[], true, { kind: 'empty', text: 'No filtered Training course found' }],
-    [[], false, { kind: 'empty', text: 'No  Training course found' }],
-  ])('counts %j (filtered: %s)', (courses, filtered, body) => {
-    expect(courseListBody(courses, filtered)).toEqual(body);
+    [1, true, 'Showing 1 filtered items', 'No filtered Training course found'],
+    [2, false, 'Showing 2 unfiltered items', 'No  Training course found'],
+  ])('counts %s courses (filtered: %s)', (count, filtered, header, emptyText) => {
+    expect(courseListTexts(count, filtered)).toEqual({ header, emptyText });
   });
 });

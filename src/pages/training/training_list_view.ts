@@ -21,12 +21,12 @@ export function courseRow(course: TrainingCourse): string[] {
   return courseColumns.map((column) => column.cell(course));
 }
 
-/** What the list body shows for a fetched list: the counter line over the table, or the empty text. */
-export type CourseListBody = { readonly kind: 'table'; readonly counter: string } | { readonly kind: 'empty'; readonly text: string };
-
-export function courseListBody(courses: readonly TrainingCourse[], filtered: boolean): CourseListBody {
-  if (courses.length === 0) return { kind: 'empty', text: `No ${filtered ? 'filtered' : ''} Training course found` };
-  return { kind: 'table', counter: `Showing ${courses.length} ${filtered ? 'filtered' : 'unfiltered'} items` };
+/** The counter over the table, and the text shown in its place when the list is empty. */
+export function courseListTexts(count: number, filtered: boolean): { readonly header: string; readonly emptyText: string } {
+  return {
+    header: `Showing ${count} ${filtered ? 'filtered' : 'unfiltered'} items`,
+    emptyText: `No ${filtered ? 'filtered' : ''} Training course found`,
+  };
 }
 
 /** The failure of a fetch, in place of the list. */

@@ -1,5 +1,8 @@
 import type { RiskMatrix } from '../../models/risk_matrix';
 import type { SafetyObservation } from '../../models/safety_observation';
+import type { TrainingCourse } from '../../models/training_course';
+import type { TrainingCourseTrainee } from '../../models/training_course_trainee';
+import type { TrainingCourseTrainer } from '../../models/training_course_trainer';
 import type { ValuelistItem } from '../../models/valuelist_item';
 import type { ReactElement } from 'react';
 import type { AppNavigation, NavigationArguments } from './navigation';
@@ -85,3 +88,18 @@ export const tutoringNewRoute = pageRoute<{ projectId: number | undefined; locat
 export const tutoringDownloadRoute = pageRoute('/tutoring-download');
 /** Opened with a copy of the edited observation; closes with it holding the tapped risk. */
 export const riskMatrixRoute = pageRoute<{ riskMatrix: RiskMatrix; tutoring: SafetyObservation }, SafetyObservation>('/risk-matrix');
+
+export const trainingShowRoute = pageRoute('/training-show');
+export const trainingFilterRoute = pageRoute('/training-filter');
+/** The project and location proposed for the new course, each none when there is no proposal. */
+export const trainingNewRoute = pageRoute<{ projectId: number | undefined; locationId: number | undefined }>('/training-new');
+export const trainingDetailRoute = pageRoute<{ course: TrainingCourse }>('/training-detail');
+export const trainingEditRoute = pageRoute<{ course: TrainingCourse }>('/training-edit');
+/** Edits one trainee of the wizard's course in place; closes with the course once saved. */
+export const trainingTraineeEditRoute = pageRoute<{ course: TrainingCourse; trainee: TrainingCourseTrainee }, TrainingCourse>(
+  '/training-trainee-edit',
+);
+/** Edits one additional instructor of the wizard's course in place; closes with the course once saved. */
+export const trainingTrainerEditRoute = pageRoute<{ course: TrainingCourse; trainer: TrainingCourseTrainer }, TrainingCourse>(
+  '/training-trainer-edit',
+);
