@@ -5,6 +5,7 @@ import { AuthLoginPage } from '../pages/auth/login_page';
 import { homeRoutes } from '../pages/home/home_routes';
 import { infoRoutes } from '../pages/info/info_routes';
 import { observationRoutes } from '../pages/observations/observation_routes';
+import { personalDataRoutes } from '../pages/personal_data/personal_data_routes';
 import { settingsRoutes } from '../pages/settings/settings_routes';
 import { useHomeReturnFollowUp } from '../ui/helpers/navigation';
 import type { RouteEntry } from '../ui/helpers/page_routes';
@@ -12,7 +13,7 @@ import { PageErrorBoundary } from '../ui/ui_elements/page_error_boundary';
 
 /** The route table: each feature's list of routes, one line per feature. */
 export function appRoutes(startupError: string | undefined): readonly RouteEntry[] {
-  return [...homeRoutes(startupError), ...authRoutes, ...settingsRoutes, ...infoRoutes, ...observationRoutes];
+  return [...homeRoutes(startupError), ...authRoutes, ...settingsRoutes, ...infoRoutes, ...observationRoutes, ...personalDataRoutes];
 }
 
 /**

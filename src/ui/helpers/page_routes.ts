@@ -3,6 +3,7 @@ import type { SafetyObservation } from '../../models/safety_observation';
 import type { TrainingCourse } from '../../models/training_course';
 import type { TrainingCourseTrainee } from '../../models/training_course_trainee';
 import type { TrainingCourseTrainer } from '../../models/training_course_trainer';
+import type { PersonalData } from '../../models/personal_data';
 import type { ValuelistItem } from '../../models/valuelist_item';
 import type { ReactElement } from 'react';
 import type { AppNavigation, NavigationArguments } from './navigation';
@@ -103,3 +104,10 @@ export const trainingTraineeEditRoute = pageRoute<{ course: TrainingCourse; trai
 export const trainingTrainerEditRoute = pageRoute<{ course: TrainingCourse; trainer: TrainingCourseTrainer }, TrainingCourse>(
   '/training-trainer-edit',
 );
+
+export const personalDataRoute = pageRoute('/personal-data');
+/** The wizard over the record just fetched; it closes with nothing, its SAVE has sent the record. */
+export const personalDataEditRoute = pageRoute<{ pd: PersonalData }>('/personal-data-edit');
+export const personalDataAssessmentsRoute = pageRoute('/personal-data-assessments');
+export const personalDataTrainingsRoute = pageRoute('/personal-data-trainings');
+export const uniformSizesGuideRoute = pageRoute('/uniform-sizes-measurement-guide');

@@ -115,6 +115,7 @@ describe('the side menu', () => {
 
   it.each([
     ['Home', ['open /']],
+    ['Personal data', ['open /personal-data']],
     ['Settings', ['open /settings']],
     ['Information', ['open /info']],
     ['Logout', ['open /', 'logout']],
