@@ -246,7 +246,7 @@ describe('the side menu', () => {
     await managerSettled(page);
     await openMenu(page);
     expect(await menuHeader(page)).toBe('Orvane (ONLINE menu)');
-    expect(await menuEntries(page)).toEqual(['Home', 'Change password', 'Information', 'Logout']);
+    expect(await menuEntries(page)).toEqual(['Home', 'Personal data', 'Change password', 'Information', 'Logout']);
     await harness.screenshot(page, 'menu_external_online');
   });
 
@@ -272,7 +272,14 @@ describe('the side menu', () => {
     await expectHome(page, 'InternalIntroPage');
     await openMenu(page);
     expect(await menuHeader(page)).toBe('Orvane (OFFLINE menu)');
-    expect(await menuEntries(page)).toEqual(['Home', 'Change password (disabled)', 'Settings', 'Information', 'Logout']);
+    expect(await menuEntries(page)).toEqual([
+      'Home',
+      'Personal data (disabled)',
+      'Change password (disabled)',
+      'Settings',
+      'Information',
+      'Logout',
+    ]);
     await harness.screenshot(page, 'menu_staff_offline');
   });
 

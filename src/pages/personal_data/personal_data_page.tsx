@@ -28,7 +28,16 @@ export function PersonalDataPage() {
               <EnhancedProgressIndicator message="" />
             </Centred>
           ) : (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', maxWidth: 600, margin: '0 auto' }}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                maxWidth: 600,
+                margin: '0 auto',
+                overflowWrap: 'anywhere',
+              }}
+            >
               {personalDataSummary(record).map((row) => (
                 <div key={row.title}>{buildTitleValue(row.title, row.value)}</div>
               ))}
