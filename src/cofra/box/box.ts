@@ -37,6 +37,11 @@ export interface Box<E> {
   delete(key: BoxKey): Promise<void>;
   /** Deletes those of the keys that are present, as one batch. */
   deleteAll(keys: Iterable<BoxKey>): Promise<void>;
+  /**
+   * Deletes those of the keys that are present and writes the pairs, as one batch: a crash leaves
+   * the box with all of it or none. A key both deleted and written ends up written.
+   */
+  deleteAllAndPutAll(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>): Promise<void>;
   /** Rewrites the box file without superseded entries, if there are any. */
   compact(): Promise<void>;
   close(): Promise<void>;

@@ -63,6 +63,46 @@ describe('reading and writing a box', () => {
     expect(fs.steps.length).toBe(before + 2);
   });
 
+  it('writes deletions and puts as one batch, which a crash at any step leaves whole or absent', async () => {
+    const old: [BoxKey, unknown][] = [
+      ['gone', 1],
+      ['kept', 2],
+      ['renewed', 3],
+    ];
+    const renewed: [BoxKey, unknown][] = [
+      ['kept', 2],
+      ['new', 4],
+      ['renewed', 33],
+    ];
+    const outcomes = new Set<string>();
+    for (let step = 1; ; step++) {
+      const { fs, box } = await openBox();
+      await box.putAll(new Map(old));
+      fs.crashAt(step);
+      const written = await box
+        .deleteAllAndPutAll(
+          ['gone', 'renewed', 'absent'],
+          new Map([
+            ['new', 4],
+            ['renewed', 33],
+          ]),
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      const reopened = await memoryStore(fs.restart()).cofra.openBox('b');
+      const content = contentOf(reopened);
+      expect([old, renewed]).toContainEqual(content);
+      outcomes.add(JSON.stringify(content));
+      if (written) {
+        expect(content).toEqual(renewed);
+        break;
+      }
+    }
+    expect(outcomes.size).toBe(2);
+  });
+
   it.each([
     ['a negative integer', -1],
     ['a fraction', 1.5],

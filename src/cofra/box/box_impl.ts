@@ -100,12 +100,20 @@ export class BoxImpl<E> implements Box<E> {
     return this.deleteAll([key]);
   }
 
-  async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    return this.deleteAllAndPutAll(keys, new Map());
+  }
+
+  async deleteAllAndPutAll(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>): Promise<void> {
     this.checkOpen();
     const frames: Frame[] = [];
     for (const key of keys) {
       assertStorableKey(key);
-      if (this.keystore.containsKey(key)) frames.push(Frame.deleted(key));
+      if (this.keystore.containsKey(key) && !entries.has(key)) frames.push(Frame.deleted(key));
+    }
+    for (const [key, value] of entries) {
+      assertStorableKey(key);
+      frames.push(new Frame(key, value));
     }
     await this.writeBatch(frames);
   }
