@@ -127,6 +127,8 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
   const appDirectory = options.appDirectory === undefined ? undefined : resolve(options.appDirectory);
 
   function send(response: ServerResponse, status: number, headers: Record<string, string>, body?: Buffer): void {
+    // The Date header tells the server's own clock, as the app reads it for its synchronisation time.
+    response.setHeader('Date', now().toUTCString());
     response.writeHead(status, body === undefined ? headers : { ...headers, 'Content-Length': String(body.length) });
     response.end(body);
   }
