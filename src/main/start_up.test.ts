@@ -82,7 +82,7 @@ describe('start-up', () => {
   it('finds the session at the next start, and starts with an empty one when the key was lost', async () => {
     const first = await start('1.0.3');
     first.services.session.setSessionData('mario', 'offline', 'online', false);
-    first.services.localData.setLocalUsers(true, [user()]);
+    await first.services.localData.setLocalUsers(true, [user()]);
     await first.services.cofra.close();
     const second = await start('1.0.3', first.fs, first.keyStore);
     expect([second.error, second.services.session.login]).toEqual([undefined, 'mario']);
@@ -106,9 +106,9 @@ describe('the installed services', () => {
     const { services } = await start('1.0.3');
     expect(() => LocalDataManagement.userCount()).toThrow('LocalDataManagement has not been installed');
     installAppServices(services);
-    services.localData.setLocalUsers(false, [user()]);
-    services.localData.setLocalProjects(false, [project({ cProjectId: 9 })]);
-    services.localData.setLocalReflistView(false, [reflistItem('pid_wex_tut_status', 'O')]);
+    await services.localData.setLocalUsers(false, [user()]);
+    await services.localData.setLocalProjects(false, [project({ cProjectId: 9 })]);
+    await services.localData.setLocalReflistView(false, [reflistItem('pid_wex_tut_status', 'O')]);
     expect(LocalDataManagement.userCount()).toBe(1);
     expect(ReflistManagement.tutStatusByRecordId('O')?.name).toBe('pid_wex_tut_status O');
     expect(ValuelistManagement.currencyList()).toEqual([]);
@@ -118,7 +118,7 @@ describe('the installed services', () => {
     expect(dataLookups().projectById(9)?.cProjectId).toBe(9);
     expect(dataLookups().tutStatusByRecordId('O')?.recordId).toBe('O');
     expect(() => dataLookups().expenseInvoiceCurrency(user(), undefined)).toThrow('The value list "currency" has no active entry "EUR"');
-    services.localData.setLocalValuesView(false, [valuelistItem('currency', 102, '10', true, 'EUR')]);
+    await services.localData.setLocalValuesView(false, [valuelistItem('currency', 102, '10', true, 'EUR')]);
     expect(dataLookups().expenseInvoiceCurrency(user(), undefined).recordId).toBe(102);
   });
 });

@@ -64,7 +64,7 @@ async function startDevice(fs = new MemoryFileSystem(), keyStore = new MemoryKey
 /** What a first synchronisation leaves on the device: the server's users with their hashes. */
 async function downloadUsers(device: Device): Promise<void> {
   const users = await new SiteAccess(device.auth.onlineToken ?? '', { fetch: serverFetch }).retrieveUserList(true);
-  device.localData.setLocalUsers(true, users);
+  await device.localData.setLocalUsers(true, users);
 }
 
 const failureOf = (run: Promise<unknown>) =>

@@ -197,7 +197,7 @@ describe('the follow-up of a sign-in', () => {
     await signIn('hse.demo');
     await followUp();
     await device.auth.login(true, 'hse.demo', demoPassword);
-    device.localData.setLocalUsers(true, []);
+    await device.localData.setLocalUsers(true, []);
     const manager = await followUp();
     expect(manager.loggedUser).toBeUndefined();
     expect(manager.isSynchronizationError).toBe(true);
@@ -327,7 +327,7 @@ describe('the synchronisation', () => {
     const last = DateTime.fromMillis(serverClock.getTime() - 3_600_000, true);
     device.settings.lastSynchroDateTime = last;
     const localOnly = Project.fromJson({ ...[...device.localData.localProjects.values][0]!.toJson(), cProjectId: jsonInt(777) });
-    device.localData.setLocalProjects(false, [localOnly]);
+    await device.localData.setLocalProjects(false, [localOnly]);
     const changed: JsonRecord = { ...server.data.tables.projects.all()[1]!, name: 'Renamed on the server' };
     server.data.tables.projects.put(changed, serverClock.getTime());
     const before = boxSnapshot(device.localData);
@@ -357,7 +357,7 @@ describe('the synchronisation', () => {
     ['a purge asked before it leaves the run incremental', false, false],
   ])('%s', async (_name, purgeLater, full) => {
     await staffWithSettings();
-    device.settings.lastSynchroDateTime = DateTime.fromMillis(serverClock.getTime() - 86_400_000, true);
+    await device.settings.storeSynchronization(DateTime.fromMillis(serverClock.getTime() - 86_400_000, true), 'hse.demo');
     server.faults.purgeAfterLastSync = purgeLater;
     await followUp();
     const users = server.requestLog.find((r) => r.path === 'users/')!;
@@ -397,7 +397,7 @@ describe('the synchronisation', () => {
     const edited = Expense.copy(held);
     edited.notes = 'Changed on the device';
     edited.modifiedOnClient = true;
-    device.localData.setExpense(edited);
+    await device.localData.setExpense(edited);
     const onServer = { ...server.data.tables.expenses.get(held.pidWexExpenseId)!, notes: 'Changed on the server' };
     server.data.tables.expenses.put(onServer, serverClock.getTime());
     if (full) device.settings.clearLastSynchroDateTime();

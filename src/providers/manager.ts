@@ -37,7 +37,7 @@ import type { OptionalId } from './manager_lookups';
 import * as records from './manager_records';
 import { ManagerReplacedError } from './manager_replaced';
 import { connectToSiteAndSynchronizeLocalTables } from './manager_synchronization';
-import { uploadExpensesToSite, uploadTutoringToSite } from './manager_uploads';
+import { expensesToUpload, observationsToUpload, type UploadContext, uploadExpensesToSite, uploadTutoringToSite } from './manager_uploads';
 import { Observable } from './observable';
 import { appUploadLock } from './upload_lock';
 
@@ -57,7 +57,8 @@ interface FirstDownloads<A, B> {
   readonly logName: string;
   readonly first: readonly [message: string, request: (site: SiteAccess) => Promise<A>];
   readonly second: readonly [message: string, request: (site: SiteAccess) => Promise<B>];
-  store(a: A, b: B): void;
+  /** Merges both lists; answers once the boxes hold them in their files. */
+  store(a: A, b: B): Promise<unknown>;
 }
 
 /**
@@ -173,12 +174,13 @@ export class MyManager extends Observable {
     return appUploadLock.isRunning;
   }
 
+  /** The signed-in user's changes; those another login made on this device wait for him. */
   get _expensesToUpload(): Expense[] {
-    return [...this.localData.localExpenses.values].filter((expense) => expense.modifiedOnClient);
+    return expensesToUpload(this.localData, this._loggedUser?.adUserId);
   }
 
   get _observationsToUpload(): SafetyObservation[] {
-    return [...this.localData.localSafetyObservations.values].filter((observation) => observation.modifiedOnClient);
+    return observationsToUpload(this.localData, this._loggedUser?.adUserId);
   }
 
   get expensesToUploadCount(): number {
@@ -305,10 +307,7 @@ export class MyManager extends Observable {
       logName: '_downloadMainTablesFromSite',
       first: ['Downloading user data', (site) => site.retrieveUserList(true)],
       second: ['Downloading project data', (site) => site.retrieveProjectList(true)],
-      store: (users, projects) => {
-        this.localData.setLocalUsers(true, users);
-        this.localData.setLocalProjects(true, projects);
-      },
+      store: (users, projects) => Promise.all([this.localData.setLocalUsers(true, users), this.localData.setLocalProjects(true, projects)]),
     });
   }
 
@@ -317,10 +316,8 @@ export class MyManager extends Observable {
       logName: '_downloadExternalTablesFromSite',
       first: ['Downloading common data 1', (site) => site.retrieveValuesViewList(true)],
       second: ['Downloading common data 2', (site) => site.retrieveReflistViewList(true)],
-      store: (values, reflists) => {
-        this.localData.setLocalValuesView(true, values);
-        this.localData.setLocalReflistView(true, reflists);
-      },
+      store: (values, reflists) =>
+        Promise.all([this.localData.setLocalValuesView(true, values), this.localData.setLocalReflistView(true, reflists)]),
     });
   }
 
@@ -336,7 +333,7 @@ export class MyManager extends Observable {
       const b = await second[1](site);
       this._stopIfReplaced();
       this._notifyListenersWithMessage(true, 'Updating local data');
-      store(a, b);
+      await store(a, b);
       this._synchronizationErrorMessage = '';
     } catch (error) {
       if (error instanceof ManagerReplacedError) throw error;
@@ -349,18 +346,48 @@ export class MyManager extends Observable {
     if (failure !== undefined) throw failure;
   }
 
-  _connectToSiteAndSynchronizeLocalTables(): Promise<void> {
-    return connectToSiteAndSynchronizeLocalTables(this);
+  async _connectToSiteAndSynchronizeLocalTables(): Promise<void> {
+    if (this._isSynchronized) return;
+    const outcome = await connectToSiteAndSynchronizeLocalTables({
+      localData: this.localData,
+      settings: this.settings,
+      login: this.userLogin ?? '',
+      purgeAll: this._onlineVersion.purgeall,
+      now: this.now,
+      newSiteAccess: () => this._newSiteAccess(),
+      progress: (message) => this._notifyListenersWithMessage(true, message),
+      stopIfReplaced: () => this._stopIfReplaced(),
+    });
+    if (outcome.ok) {
+      this._isSynchronized = true;
+      this._synchronizationErrorMessage = '';
+    } else {
+      this._synchronizationErrorMessage = outcome.errorMessage;
+    }
+    this._notifyListenersWithMessage(false, '');
+    if (!outcome.ok) throw outcome.error;
   }
 
   // ---- Uploads
 
   uploadExpensesToSite(): Promise<string> {
-    return uploadExpensesToSite(this);
+    return uploadExpensesToSite(this.uploadContext());
   }
 
   uploadTutoringToSite(): Promise<void> {
-    return uploadTutoringToSite(this);
+    return uploadTutoringToSite(this.uploadContext());
+  }
+
+  private uploadContext(): UploadContext {
+    return {
+      localData: this.localData,
+      userId: this._loggedUser?.adUserId,
+      newSiteAccess: () => this._newSiteAccess(),
+      progress: (running) => {
+        this._isLoading = running;
+        this.notifyListeners();
+      },
+    };
   }
 
   // ---- Lookups, selection lists and new records: they read the boxes and work offline too
@@ -463,17 +490,18 @@ export class MyManager extends Observable {
 
   // ---- Records kept on the device
 
-  saveExpense(expense: Expense, modified: boolean): void {
-    records.saveExpense(this, expense, modified);
+  /** Answers once the record is on the disk; a failed write fails it, and the box keeps what it held. */
+  saveExpense(expense: Expense, modified: boolean): Promise<void> {
+    return records.saveExpense(this, expense, modified);
   }
-  saveSafetyObservation(observation: SafetyObservation, modified: boolean): void {
-    records.saveSafetyObservation(this, observation, modified);
+  saveSafetyObservation(observation: SafetyObservation, modified: boolean): Promise<void> {
+    return records.saveSafetyObservation(this, observation, modified);
   }
-  deleteLocalExpense(expense: Expense): void {
-    records.deleteLocalExpense(this, expense);
+  deleteLocalExpense(expense: Expense): Promise<void> {
+    return records.deleteLocalExpense(this, expense);
   }
-  deleteLocalSafetyObservation(observation: SafetyObservation): void {
-    records.deleteLocalSafetyObservation(this, observation);
+  deleteLocalSafetyObservation(observation: SafetyObservation): Promise<void> {
+    return records.deleteLocalSafetyObservation(this, observation);
   }
 
   // ---- Server forwards: online only

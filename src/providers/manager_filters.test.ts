@@ -25,12 +25,12 @@ beforeEach(async () => {
   manager = new MyManager({ localData, settings, now: () => DateTime.local(2024, 8, 15, 9) });
   notifications = 0;
   manager.subscribe(() => notifications++);
-  localData.setLocalTutoring(false, [
+  await localData.setLocalTutoring(false, [
     observation({ pidWexTutoringId: 1, value: 'T-1', cProjectId: 5 }),
     observation({ pidWexTutoringId: 2, value: 'T-2', cProjectId: 9 }),
     observation({ pidWexTutoringId: 3, value: 'T-3', cProjectId: 12 }),
   ]);
-  localData.setLocalExpenses(false, [expense({ pidWexExpenseId: 41, adUserId: 12 }), expense({ pidWexExpenseId: 42, adUserId: 13 })]);
+  await localData.setLocalExpenses(false, [expense({ pidWexExpenseId: 41, adUserId: 12 }), expense({ pidWexExpenseId: 42, adUserId: 13 })]);
   log.lines.length = 0;
 });
 

@@ -49,7 +49,7 @@ async function syncedExpense(): Promise<Expense> {
   const list = await site.retrieveExpenseList();
   const found = list.find((e) => e.picturesList.length > 0 && e.picturesList.every((p) => p.binarydata === ''));
   if (found === undefined) throw new Error('The demo data has no expense with a picture');
-  localData.setLocalExpenses(false, [found]);
+  await localData.setLocalExpenses(false, [found]);
   server.requestLog.length = 0;
   return found;
 }
@@ -58,7 +58,7 @@ async function syncedObservation(): Promise<SafetyObservation> {
   const list = await site.retrieveTutoringList();
   const found = list.find((o) => o.picturesList.length > 0);
   if (found === undefined) throw new Error('The demo data has no observation with a picture');
-  localData.setLocalTutoring(false, [found]);
+  await localData.setLocalTutoring(false, [found]);
   server.requestLog.length = 0;
   return found;
 }
@@ -84,7 +84,7 @@ describe('fetching a record with all its file contents', () => {
     });
     local.attachmentsList = [...local.attachmentsList, chosenHere];
     local.modifiedOnClient = true;
-    localData.setExpense(local);
+    await localData.setExpense(local);
 
     const fetched = await forwards.fetchExpenseWithAllAttachments(ctx, local.pidWexExpenseId);
     const online = server.data.tables.expenses.get(local.pidWexExpenseId) as { picturesList: { binarydata: string }[] };
@@ -102,7 +102,7 @@ describe('fetching a record with all its file contents', () => {
     const local = Expense.copy(await syncedExpense());
     local.notes = 'changed on the device';
     local.modifiedOnClient = true;
-    localData.setExpense(local);
+    await localData.setExpense(local);
     await forwards.replaceExpenseWithOnlineVersion(ctx, local.pidWexExpenseId);
     const held = localData.localExpenses.get(local.localKey);
     expect([held?.notes === 'changed on the device', held?.modifiedOnClient, held?.isCompletelyDownloaded]).toEqual([false, false, true]);
@@ -116,7 +116,7 @@ describe('fetching a record with all its file contents', () => {
 
     local.pidWexTutArea = 'changed on the device';
     local.modifiedOnClient = true;
-    localData.setSafetyObservation(local);
+    await localData.setSafetyObservation(local);
     await forwards.fetchTutoringWithAllAttachments(ctx, local.pidWexTutoringId);
     const held = localData.localSafetyObservations.get(local.localKey);
     expect([held?.pidWexTutArea, held?.modifiedOnClient, held?.isCompletelyDownloaded]).toEqual(['changed on the device', true, true]);

@@ -34,7 +34,7 @@ const notify = (ctx: ForwardContext) => () => ctx.notifyListeners();
 
 export async function saveTimesheet(ctx: ForwardContext, item: TimesheetItem): Promise<void> {
   const saved = await site(ctx).saveTimesheet(item, notify(ctx));
-  ctx.localData.setTimesheet(saved);
+  await ctx.localData.setTimesheet(saved);
   ctx.notifyListeners();
 }
 
@@ -62,14 +62,14 @@ export async function fetchExpenseWithAllAttachments(ctx: ForwardContext, expens
     keptLocalChanges(held.localKey);
     kept = Object.assign(Expense.copy(held), withOnlineContents(held, online, ExpenseAttachment.copy));
   }
-  ctx.localData.setExpense(kept);
+  await ctx.localData.setExpense(kept);
   return kept;
 }
 
 /** For the upload of an expense the server no longer takes: its copy replaces the local one, changes and all. */
 export async function replaceExpenseWithOnlineVersion(ctx: ForwardContext, expenseId: number): Promise<Expense> {
   const online = unmarked(await site(ctx).fetchExpenseWithAllAttachments(expenseId, notify(ctx)));
-  ctx.localData.setExpense(online);
+  await ctx.localData.setExpense(online);
   return online;
 }
 
@@ -82,7 +82,7 @@ export async function fetchTutoringWithAllAttachments(ctx: ForwardContext, obser
     keptLocalChanges(held.localKey);
     kept = Object.assign(SafetyObservation.copy(held), withOnlineContents(held, online, SafetyObservationsAttachment.copy));
   }
-  ctx.localData.setSafetyObservation(kept);
+  await ctx.localData.setSafetyObservation(kept);
   return kept;
 }
 

@@ -29,7 +29,7 @@ beforeEach(async () => {
   log = captureLog();
   ({ localData } = await loadedLocalData());
   today = DateTime.local(2024, 3, 5, 10);
-  localData.setLocalProjects(false, [
+  await localData.setLocalProjects(false, [
     project({
       cProjectId: 5,
       name: 'Pier',
@@ -48,8 +48,8 @@ beforeEach(async () => {
     }),
     project({ cProjectId: 9, name: 'Quay', pidWexRiskMatrixId: 8, locationsList: [locationJson({ cProjectId: 9, pidWexLocationId: 7 })] }),
   ]);
-  localData.setLocalRiskMatrixes(false, [riskMatrix({ pidWexRiskMatrixId: 2 })]);
-  localData.setLocalExpenseTypes(false, [
+  await localData.setLocalRiskMatrixes(false, [riskMatrix({ pidWexRiskMatrixId: 2 })]);
+  await localData.setLocalExpenseTypes(false, [
     expenseType({
       expenseTypeId: 4,
       expenseTypeDesc: 'Travel',
@@ -57,13 +57,13 @@ beforeEach(async () => {
     }),
     expenseType({ expenseTypeId: 6, expenseTypeDesc: 'Meals', isactive: false, expenseSubtypesList: [subtype(11, 'Lunch', true)] }),
   ]);
-  localData.setLocalProducts(false, [
+  await localData.setLocalProducts(false, [
     product({ mProductId: 31, value: 'FA-1', name: 'First aid', adOrg: 1000002 }),
     product({ mProductId: 32, value: 'BS-1', name: 'Basic safety', adOrg: 0 }),
     product({ mProductId: 33, value: 'CS-1', name: 'Confined spaces', adOrg: 1000001 }),
     product({ mProductId: 34, value: 'WH-1', name: 'Work at height', adOrg: 1000002, isactive: false }),
   ]);
-  localData.setLocalTimesheets(false, [
+  await localData.setLocalTimesheets(false, [
     timesheetItem({ pidWexTimesheetId: 100, pidWexDate: '2024-03-05T00:00:00.000', cProjectId: 9, pidWexActualLocationId: 7 }),
     timesheetItem({ pidWexTimesheetId: 101, pidWexDate: '2024-03-05T00:00:00.000', cProjectId: 5, pidWexActualLocationId: 3 }),
     timesheetItem({ pidWexTimesheetId: 102, pidWexDate: '2024-03-05T00:00:00.000', cProjectId: 11, adUserId: 13 }),

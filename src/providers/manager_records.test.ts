@@ -40,11 +40,11 @@ beforeEach(async () => {
   log = captureLog();
   ({ localData } = await loadedLocalData());
   notifications = 0;
-  localData.setLocalProjects(false, [
+  await localData.setLocalProjects(false, [
     project({ cProjectId: 5, name: 'Pier', adOrg: 1000002, locationsList: [locationJson({ pidWexLocationId: 3, descLocation: 'Dock' })] }),
     project({ cProjectId: 3, name: 'Quay', adOrg: 1000001, locationsList: [] }),
   ]);
-  localData.setLocalProducts(false, [product({ mProductId: 31 })]);
+  await localData.setLocalProducts(false, [product({ mProductId: 31 })]);
   log.lines.length = 0;
 });
 
@@ -96,35 +96,35 @@ describe('new records for the wizards', () => {
 });
 
 describe('records kept on the device', () => {
-  it('saves an expense with its mark, under its uuid while new and its server id once known, and notifies', () => {
+  it('saves an expense with its mark, under its uuid while new and its server id once known, and notifies', async () => {
     const made = records.emptyExpense(signedIn(), 5);
-    records.saveExpense(signedIn(), made, true);
+    await records.saveExpense(signedIn(), made, true);
     expect(localData.localExpenses.get(made.uuid)?.modifiedOnClient).toBe(true);
     const known = expense({ pidWexExpenseId: 40, modifiedOnClient: true });
-    records.saveExpense(signedIn(), known, false);
+    await records.saveExpense(signedIn(), known, false);
     expect(localData.localExpenses.get('40')?.modifiedOnClient).toBe(false);
     expect(notifications).toBe(2);
   });
 
-  it('saves an observation with its mark and notifies', () => {
+  it('saves an observation with its mark and notifies', async () => {
     const known = observation({ pidWexTutoringId: 70, modifiedOnClient: false });
-    records.saveSafetyObservation(signedIn(), known, true);
+    await records.saveSafetyObservation(signedIn(), known, true);
     expect(localData.localSafetyObservations.get('70')?.modifiedOnClient).toBe(true);
     expect(notifications).toBe(1);
   });
 
-  it('deletes only the entry kept under the uuid of a record', () => {
+  it('deletes only the entry kept under the uuid of a record', async () => {
     const made = records.emptyExpense(signedIn(), 5);
-    records.saveExpense(signedIn(), made, true);
+    await records.saveExpense(signedIn(), made, true);
     const stored = expense({ pidWexExpenseId: 40, uuid: 'other' });
-    records.saveExpense(signedIn(), stored, false);
-    records.deleteLocalExpense(signedIn(), made);
-    records.deleteLocalExpense(signedIn(), stored);
+    await records.saveExpense(signedIn(), stored, false);
+    await records.deleteLocalExpense(signedIn(), made);
+    await records.deleteLocalExpense(signedIn(), stored);
     expect([...localData.localExpenses.keys]).toEqual(['40']);
 
     const newObservation = records.emptySafetyObservation(signedIn(), 5, 3);
-    records.saveSafetyObservation(signedIn(), newObservation, true);
-    records.deleteLocalSafetyObservation(signedIn(), newObservation);
+    await records.saveSafetyObservation(signedIn(), newObservation, true);
+    await records.deleteLocalSafetyObservation(signedIn(), newObservation);
     expect(localData.localSafetyObservations.length).toBe(0);
     expect(notifications).toBe(6);
   });

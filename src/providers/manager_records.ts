@@ -44,28 +44,47 @@ export function emptyTrainingCourse(ctx: LookupContext, projectId: number, locat
   return TrainingCourse.empty(user, project, location, product);
 }
 
-// ---- Records kept on the device: the box write is started, the listeners hear of it at once
+// ---- Records kept on the device: the listeners hear of a change at once, the caller once it is on disk
 
-/** The wizards mark the expense as waiting for upload; the uploads store the server's answer unmarked. */
-export function saveExpense(ctx: RecordsContext, expense: Expense, modified: boolean): void {
-  expense.modifiedOnClient = modified;
-  ctx.localData.setExpense(expense);
+/**
+ * Answers once the box file holds the change. A write that fails is rolled back by the box, the
+ * listeners hear of that too, and the failure reaches the caller: the edit is not saved.
+ */
+async function written(ctx: RecordsContext, write: Promise<void>): Promise<void> {
   ctx.notifyListeners();
+  try {
+    await write;
+  } catch (error) {
+    ctx.notifyListeners();
+    throw error;
+  }
 }
 
-export function saveSafetyObservation(ctx: RecordsContext, observation: SafetyObservation, modified: boolean): void {
-  observation.modifiedOnClient = modified;
-  ctx.localData.setSafetyObservation(observation);
-  ctx.notifyListeners();
+/**
+ * A change made on the device is marked with the user who made it, so that only his own sign-in
+ * uploads it.
+ */
+function markChange(ctx: RecordsContext, record: Expense | SafetyObservation, modified: boolean): void {
+  record.modifiedOnClient = modified;
+  if (modified) record.updatedby = signedInUser(ctx).adUserId;
+}
+
+/** The wizards mark the expense as waiting for upload; the uploads store the server's answer unmarked. */
+export function saveExpense(ctx: RecordsContext, expense: Expense, modified: boolean): Promise<void> {
+  markChange(ctx, expense, modified);
+  return written(ctx, ctx.localData.setExpense(expense));
+}
+
+export function saveSafetyObservation(ctx: RecordsContext, observation: SafetyObservation, modified: boolean): Promise<void> {
+  markChange(ctx, observation, modified);
+  return written(ctx, ctx.localData.setSafetyObservation(observation));
 }
 
 /** Removes the entry kept under the record's uuid; a copy under its server id stays. */
-export function deleteLocalExpense(ctx: RecordsContext, expense: Expense): void {
-  ctx.localData.deleteExpense(expense);
-  ctx.notifyListeners();
+export function deleteLocalExpense(ctx: RecordsContext, expense: Expense): Promise<void> {
+  return written(ctx, ctx.localData.deleteExpense(expense));
 }
 
-export function deleteLocalSafetyObservation(ctx: RecordsContext, observation: SafetyObservation): void {
-  ctx.localData.deleteSafetyObservation(observation);
-  ctx.notifyListeners();
+export function deleteLocalSafetyObservation(ctx: RecordsContext, observation: SafetyObservation): Promise<void> {
+  return written(ctx, ctx.localData.deleteSafetyObservation(observation));
 }

@@ -1,32 +1,74 @@
+import type { DateTime } from '../shared/date_time';
+import type { LocalDataManagementImpl } from '../utils/local_data_management';
 import { log } from '../utils/logger';
+import type { SettingsManagementImpl } from '../utils/settings_management';
+import type { SiteAccess } from '../utils/site_access';
 import { textForm } from '../utils/text_form';
-import type { MyManager } from './manager';
 import { ManagerReplacedError } from './manager_replaced';
+
+/** What a synchronisation needs of the data manager. */
+export interface SynchronizationContext {
+  readonly localData: LocalDataManagementImpl;
+  readonly settings: SettingsManagementImpl;
+  /** The signed-in login: boxes filled for another login are downloaded again in full. */
+  readonly login: string;
+  /** The server's last request to purge the devices' data, from its version record. */
+  readonly purgeAll: DateTime | null | undefined;
+  now(): DateTime;
+  newSiteAccess(): SiteAccess;
+  /** Publishes the phase the synchronisation is in. */
+  progress(message: string): void;
+  /** Throws `ManagerReplacedError` once the data manager has been replaced. */
+  stopIfReplaced(): void;
+}
+
+/** How a synchronisation ended; a failure carries its phase in its text. */
+export type SynchronizationOutcome = { readonly ok: true } | { readonly ok: false; readonly errorMessage: string; readonly error: unknown };
 
 /**
  * Brings the server's eleven lists into the boxes: every list is downloaded first, then all are
  * merged in one go, so that a failed download leaves every box as it was. Full when no last
- * synchronisation time is stored, else only what changed since a day before it.
+ * synchronisation time is stored, else only what changed since a day before it. The new time is
+ * stored only once every merged box holds its records in its file, so a crash or a failed write
+ * leaves the last time in force and the next synchronisation asks for the same changes again.
  */
-export async function connectToSiteAndSynchronizeLocalTables(manager: MyManager): Promise<void> {
-  if (manager._isSynchronized) return;
+export async function connectToSiteAndSynchronizeLocalTables(ctx: SynchronizationContext): Promise<SynchronizationOutcome> {
   log('MyManager: _connectToSiteAndSynchronizeLocalTables...');
-  manager._notifyListenersWithMessage(true, 'Starting synchronization');
-  const { localData, settings } = manager;
-  let failure: unknown;
+  const { localData, settings } = ctx;
+  let phase = 'Starting synchronization';
+  const progress = (message: string) => {
+    phase = message;
+    ctx.progress(message);
+  };
+  let outcome: SynchronizationOutcome = { ok: true };
   try {
-    const site = manager._newSiteAccess();
-    const start = manager.now();
-    settings.checkPurgeAllRequestFromServer(manager._onlineVersion.purgeall);
-    const full = settings.forceFullSynchro;
+    progress(phase);
+    const site = ctx.newSiteAccess();
+    const deviceStart = ctx.now();
+    const mark = localData.changeMark();
+    settings.checkPurgeAllRequestFromServer(ctx.purgeAll);
 
     const download = async <T>(message: string, request: () => Promise<T>): Promise<T> => {
-      manager._notifyListenersWithMessage(true, message);
+      progress(message);
       const list = await request();
-      manager._stopIfReplaced();
+      ctx.stopIfReplaced();
       return list;
     };
-    const users = await download('Downloading user data', () => site.retrieveUserList(false));
+    const last = settings.lastSynchroDateTime;
+    if (last !== null && settings.lastSynchroLogin !== ctx.login.toLowerCase()) {
+      log('MyManager: the boxes were synchronised for another sign-in: full synchronisation');
+      settings.clearLastSynchroDateTime();
+    }
+    let users = await download('Downloading user data', () => site.retrieveUserList(false));
+    // The server's clock, when it tells it: a device clock that runs fast would skip changes for good.
+    const start = site.firstAnswerDate ?? deviceStart;
+    const stored = settings.lastSynchroDateTime;
+    if (stored !== null && start.isBefore(stored)) {
+      log(`MyManager: the last synchronisation time ${stored.toIso()} lies ahead of ${start.toIso()}: full synchronisation`);
+      settings.clearLastSynchroDateTime();
+      users = await download('Downloading user data', () => site.retrieveUserList(false));
+    }
+    const full = settings.forceFullSynchro;
     const projects = await download('Downloading project data', () => site.retrieveProjectList(false));
     const timesheets = await download('Downloading agenda data', () => site.retrieveTimesheetList());
     const values = await download('Downloading common data 1', () => site.retrieveValuesViewList(false));
@@ -38,36 +80,43 @@ export async function connectToSiteAndSynchronizeLocalTables(manager: MyManager)
     const exchangeRates = await download('Downloading exchange rates data', () => site.retrieveExchangeRateList());
     const expenses = await download('Downloading expense data', () => site.retrieveExpenseList());
 
-    // From here to the new synchronisation time nothing waits: no other work sees half a merge.
-    manager._notifyListenersWithMessage(true, 'Updating local data');
+    // From here to the last box change nothing waits: no other work sees half a merge.
+    progress('Updating local data');
     log(
       `Settings scope type: ${settings.dataScopeTypeStr}, Scope value: ${settings.dataScopeValueStr}, ` +
         `Last synchro: ${settings.lastSynchroDateTimeStr ?? 'null'}`,
     );
-    localData.setLocalUsers(full, users);
-    localData.setLocalProjects(full, projects);
-    localData.setLocalTimesheets(full, timesheets);
-    localData.setLocalValuesView(full, values);
-    localData.setLocalReflistView(full, reflists);
-    localData.setLocalRiskMatrixes(full, riskMatrixes);
-    localData.setLocalProducts(full, products);
-    manager._notifyListenersWithMessage(true, 'Merging tutoring data');
-    localData.setLocalTutoring(full, observations);
-    localData.setLocalExpenseTypes(full, expenseTypes);
-    localData.setLocalExchangeRates(full, exchangeRates);
-    manager._notifyListenersWithMessage(true, 'Merging expense data');
-    localData.setLocalExpenses(full, expenses);
-    settings.lastSynchroDateTime = start;
-    manager._isSynchronized = true;
-    manager._synchronizationErrorMessage = '';
+    const writes = [
+      localData.setLocalUsers(full, users, mark),
+      localData.setLocalProjects(full, projects, mark),
+      localData.setLocalTimesheets(full, timesheets, mark),
+      localData.setLocalValuesView(full, values, mark),
+      localData.setLocalReflistView(full, reflists, mark),
+      localData.setLocalRiskMatrixes(full, riskMatrixes, mark),
+      localData.setLocalProducts(full, products, mark),
+    ];
+    progress('Merging tutoring data');
+    writes.push(
+      localData.setLocalTutoring(full, observations, mark),
+      localData.setLocalExpenseTypes(full, expenseTypes, mark),
+      localData.setLocalExchangeRates(full, exchangeRates, mark),
+    );
+    progress('Merging expense data');
+    writes.push(localData.setLocalExpenses(full, expenses, mark));
+    await allWritten(writes);
+    await settings.storeSynchronization(start, ctx.login);
   } catch (error) {
     if (error instanceof ManagerReplacedError) throw error;
-    const phase = manager._loadingMessage;
     log(`MyManager: _connectToSiteAndSynchronizeLocalTables Phase: ${phase}, Error: ${textForm(error)}`);
-    manager._synchronizationErrorMessage = `(${phase}) ${textForm(error)}`;
-    failure = error;
+    outcome = { ok: false, errorMessage: `(${phase}) ${textForm(error)}`, error };
   }
   log('MyManager: _connectToSiteAndSynchronizeLocalTables terminated');
-  manager._notifyListenersWithMessage(false, '');
-  if (failure !== undefined) throw failure;
+  return outcome;
+}
+
+/** Waits for every write, then fails with the first failure in their order. */
+async function allWritten(writes: readonly Promise<void>[]): Promise<void> {
+  const settled = await Promise.allSettled(writes);
+  const failed = settled.find((result) => result.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
 }

@@ -46,6 +46,7 @@ afterEach(async () => {
 function uploader(fetch: FetchFunction = device.fetch): MyManager {
   const manager = new MyManager({ localData: device.localData, settings: device.settings, fetch, now: deviceNow });
   manager._auth = device.auth;
+  manager._loggedUser = device.localData.userByLogin('hse.demo');
   return manager;
 }
 
@@ -79,7 +80,8 @@ function changedExpense(from: Expense, notes: string): Expense {
   const changed = Expense.copy(from);
   changed.notes = notes;
   changed.modifiedOnClient = true;
-  device.localData.setExpense(changed);
+  changed.updatedby = hseId;
+  void device.localData.setExpense(changed);
   return changed;
 }
 
@@ -95,9 +97,10 @@ function newExpense(notes: string, changes: Partial<Expense> = {}): Expense {
     picturesList: [],
     attachmentsList: [],
     modifiedOnClient: true,
+    updatedby: hseId,
     ...changes,
   });
-  device.localData.setExpense(made);
+  void device.localData.setExpense(made);
   return made;
 }
 
@@ -105,8 +108,8 @@ const ownObservations = () => [...device.localData.localSafetyObservations.value
 
 function changedObservation(from: SafetyObservation, changes: Partial<SafetyObservation>): SafetyObservation {
   const changed = SafetyObservation.copy(from);
-  Object.assign(changed, { modifiedOnClient: true, ...changes });
-  device.localData.setSafetyObservation(changed);
+  Object.assign(changed, { modifiedOnClient: true, updatedby: hseId, ...changes });
+  void device.localData.setSafetyObservation(changed);
   return changed;
 }
 
@@ -127,7 +130,7 @@ describe('the expense upload', () => {
     const changed = changedExpense(ownExpense('P'), 'Changed on the device');
     const refused = changedExpense(boxExpenses().filter((e) => e.adUserId === hseId && e.expenseStatus === 'P' && !e.isNew)[1]!, 'Refused');
     refused.expenseTypeId = 999;
-    device.localData.setExpense(refused);
+    await device.localData.setExpense(refused);
     const manager = uploader();
     expect(manager.expensesToUploadCount).toBe(3);
 
@@ -257,7 +260,7 @@ describe('the observation upload', () => {
     Object.assign(made, { pidWexTutoringId: -1, value: '', uuid: DateTime.local(2026, 3, 18, 9, 30).toIso(), modifiedOnClient: true });
     made.picturesList = [];
     made.attachmentsList = [];
-    device.localData.setSafetyObservation(made);
+    await device.localData.setSafetyObservation(made);
     await uploader().uploadTutoringToSite();
     expect(uploadRequests()).toEqual(['POST tutoring/']);
     expect(observationAt(made.uuid)).toBeNull();
@@ -314,7 +317,7 @@ describe('an edit saved while its record is being uploaded', () => {
     const manager = uploader(held.fetch);
     const running = manager.uploadExpensesToSite();
     await held.reached;
-    manager.saveExpense(Object.assign(Expense.copy(sent), { notes: 'Saved meanwhile' }), true);
+    await manager.saveExpense(Object.assign(Expense.copy(sent), { notes: 'Saved meanwhile' }), true);
     held.release();
     await expect(running).resolves.toBe('1 Expenses uploaded');
     expect(expenseAt(sent.localKey)).toMatchObject({ notes: 'Saved meanwhile', modifiedOnClient: true });
@@ -336,7 +339,7 @@ describe('an edit saved while its record is being uploaded', () => {
     const manager = uploader(held.fetch);
     const running = manager.uploadExpensesToSite();
     await held.reached;
-    manager.saveExpense(Object.assign(Expense.copy(sent), { notes: 'Saved meanwhile' }), true);
+    await manager.saveExpense(Object.assign(Expense.copy(sent), { notes: 'Saved meanwhile' }), true);
     held.release();
     await expect(running).resolves.toBe('1 Expenses uploaded');
 
@@ -364,13 +367,13 @@ describe('an edit saved while its record is being uploaded', () => {
     Object.assign(made, { pidWexTutoringId: -1, value: '', uuid: DateTime.local(2026, 3, 18, 9, 50).toIso(), modifiedOnClient: true });
     made.picturesList = [];
     made.attachmentsList = [];
-    device.localData.setSafetyObservation(made);
+    await device.localData.setSafetyObservation(made);
     const held = heldFetch((_address, init) => init.method === 'POST');
     const running = uploader(held.fetch).uploadTutoringToSite();
     await held.reached;
     const edit = SafetyObservation.copy(made);
     edit.pidWexTutCategory = made.pidWexTutCategory === 'POS' ? 'NM' : 'POS';
-    device.localData.setSafetyObservation(edit);
+    await device.localData.setSafetyObservation(edit);
     held.release();
     await running;
     expect(observationAt(made.uuid)).toBeNull();

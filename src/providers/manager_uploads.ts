@@ -1,11 +1,38 @@
 import type { Expense } from '../models/expense';
 import type { SafetyObservation } from '../models/safety_observation';
+import type { LocalDataManagementImpl } from '../utils/local_data_management';
 import { log } from '../utils/logger';
-import { ResponseRefusedError } from '../utils/site_access';
+import { ResponseRefusedError, type SiteAccess } from '../utils/site_access';
 import { textForm } from '../utils/text_form';
-import type { MyManager } from './manager';
-import { expenseUnderServerId, observationUnderServerId, storeUploadAnswer, type UploadedKind } from './upload_answers';
+import { replaceExpenseWithOnlineVersion } from './manager_forwards';
+import { answerHoldsEdit, expenseUnderServerId, observationUnderServerId, storeUploadAnswer, type UploadedKind } from './upload_answers';
 import { appUploadLock, UploadRunningError, uploadRunningMessage } from './upload_lock';
+
+/** What an upload needs of the data manager. */
+export interface UploadContext {
+  readonly localData: LocalDataManagementImpl;
+  /** The signed-in user's id, or undefined when none is known: only his own records are sent. */
+  readonly userId: number | undefined;
+  newSiteAccess(): SiteAccess;
+  /** Tells the screens of the upload's progress; `running` is false once it has ended. */
+  progress(running: boolean): void;
+}
+
+/**
+ * Whether the signed-in user made this change on the device. Another login on the same device
+ * must not send a record as his own: it stays marked for the user who made it.
+ */
+function isOwnChange(record: Expense | SafetyObservation, userId: number | undefined): boolean {
+  return userId !== undefined && record.modifiedOnClient && record.updatedby === userId;
+}
+
+export function expensesToUpload(localData: LocalDataManagementImpl, userId: number | undefined): Expense[] {
+  return [...localData.localExpenses.values].filter((expense) => isOwnChange(expense, userId));
+}
+
+export function observationsToUpload(localData: LocalDataManagementImpl, userId: number | undefined): SafetyObservation[] {
+  return [...localData.localSafetyObservations.values].filter((observation) => isOwnChange(observation, userId));
+}
 
 /**
  * The server refuses a change of an expense it has approved or rejected with a 400 that says so.
@@ -15,60 +42,99 @@ function isApprovedOrRejectedRefusal(error: unknown): boolean {
   return error instanceof ResponseRefusedError && error.status === 400 && error.message.includes('Approved or rejected');
 }
 
-function expenseKind(manager: MyManager): UploadedKind<Expense> {
-  return {
-    name: 'expense',
-    box: (localData) => localData.localExpenses,
-    deleteNew: (localData, expense) => localData.deleteExpense(expense),
-    store: (expense, modified) => manager.saveExpense(expense, modified),
-    underServerId: expenseUnderServerId,
-  };
-}
+const expenseKind: UploadedKind<Expense> = {
+  name: 'expense',
+  box: (localData) => localData.localExpenses,
+  deleteNew: (localData, expense) => localData.deleteExpense(expense),
+  store: (localData, expense, modified) => {
+    expense.modifiedOnClient = modified;
+    return localData.setExpense(expense);
+  },
+  underServerId: expenseUnderServerId,
+};
 
-function observationKind(manager: MyManager): UploadedKind<SafetyObservation> {
-  return {
-    name: 'observation',
-    box: (localData) => localData.localSafetyObservations,
-    deleteNew: (localData, observation) => localData.deleteSafetyObservation(observation),
-    store: (observation, modified) => {
-      observation.modifiedOnClient = modified;
-      manager.localData.setSafetyObservation(observation);
-    },
-    underServerId: observationUnderServerId,
-  };
+const observationKind: UploadedKind<SafetyObservation> = {
+  name: 'observation',
+  box: (localData) => localData.localSafetyObservations,
+  deleteNew: (localData, observation) => localData.deleteSafetyObservation(observation),
+  store: (localData, observation, modified) => {
+    observation.modifiedOnClient = modified;
+    return localData.setSafetyObservation(observation);
+  },
+  underServerId: observationUnderServerId,
+};
+
+/**
+ * The record as its box holds it now, just before it is sent: a later save is sent in place of
+ * the listed copy, and a record deleted (or uploaded) since is left out.
+ */
+function currentCopy<R extends Expense | SafetyObservation>(ctx: UploadContext, kind: UploadedKind<R>, listed: R): R | undefined {
+  const held = kind.box(ctx.localData).get(listed.isNew ? listed.newLocalKey : listed.localKey);
+  if (held === null || !isOwnChange(held, ctx.userId)) {
+    log(`Local ${kind.name} ${listed.isNew ? listed.newLocalKey : listed.localKey} is no longer waiting for upload: it is not sent`);
+    return undefined;
+  }
+  return held;
 }
 
 /**
- * Sends every expense changed on the device, going on after a refused one, and answers the
- * summary the user is shown. Never fails.
+ * Sends a new record. When the answer lacks what was sent (the server gave back the version of an
+ * earlier POST of the same uuid, whose answer was lost), the sent version is put onto the id the
+ * server gave, so the user's correction is not lost.
  */
-export async function uploadExpensesToSite(manager: MyManager): Promise<string> {
+async function postKeepingEdit<R extends Expense | SafetyObservation>(
+  kind: UploadedKind<R>,
+  record: R,
+  post: (record: R) => Promise<R>,
+  put: (record: R) => Promise<R>,
+): Promise<R> {
+  const answer = await post(record);
+  if (answerHoldsEdit(record, answer)) return answer;
+  log(`The answer to the POST of ${kind.name} ${record.uuid} lacks what was sent: it is sent again onto id ${answer.localKey}`);
+  const moved = kind.underServerId(record, record, answer);
+  moved.modifiedOnClient = true;
+  return put(moved);
+}
+
+/**
+ * Sends every expense changed on the device by the signed-in user, going on after a refused one,
+ * and answers the summary the user is shown. Never fails.
+ */
+export async function uploadExpensesToSite(ctx: UploadContext): Promise<string> {
   if (appUploadLock.isRunning) {
     log(`MyManager: uploadExpensesToSite refused: ${uploadRunningMessage}`);
     return uploadRunningMessage;
   }
-  return appUploadLock.run(() => uploadExpenses(manager));
+  return appUploadLock.run(() => uploadExpenses(ctx));
 }
 
-async function uploadExpenses(manager: MyManager): Promise<string> {
-  const list = manager._expensesToUpload;
-  const total = list.length;
+async function uploadExpenses(ctx: UploadContext): Promise<string> {
+  const list = expensesToUpload(ctx.localData, ctx.userId);
+  let total = list.length;
   let uploaded = 0;
   let errors = '';
-  const notify = () => manager.notifyListeners();
-  const kind = expenseKind(manager);
+  const notify = () => ctx.progress(true);
   log('MyManager: uploadExpensesToSite...');
-  manager._isLoading = true;
   notify();
   try {
-    const site = manager._newSiteAccess();
-    for (const expense of list) {
+    const site = ctx.newSiteAccess();
+    for (const listed of list) {
+      const expense = currentCopy(ctx, expenseKind, listed);
+      if (expense === undefined) {
+        total--;
+        continue;
+      }
       const id = expense.pidWexExpenseId;
       let answer: Expense;
       if (expense.isNew) {
         log(`POST: ${id}`);
         try {
-          answer = await site.postExpense(expense, notify);
+          answer = await postKeepingEdit(
+            expenseKind,
+            expense,
+            (e) => site.postExpense(e, notify),
+            (e) => site.putExpense(e, notify),
+          );
         } catch (error) {
           errors += `<NEW> for ${expense.formattedDate}: ${textForm(error)}\n`;
           continue;
@@ -81,7 +147,7 @@ async function uploadExpenses(manager: MyManager): Promise<string> {
           const title = expense.instanceTitle;
           if (isApprovedOrRejectedRefusal(error)) {
             log(`Local expense ${id} replaced with online version`);
-            await manager.replaceExpenseWithOnlineVersion(id);
+            await replaceExpenseWithOnlineVersion({ localData: ctx.localData, _siteAccess: site, notifyListeners: notify }, id);
             errors +=
               `   ${title} is already approved or rejected, it cannot be uploaded.\n` +
               `   Local copy of ${title} has been replaced by online version.\n`;
@@ -91,45 +157,54 @@ async function uploadExpenses(manager: MyManager): Promise<string> {
           continue;
         }
       }
-      storeUploadAnswer(manager.localData, kind, expense, answer);
+      try {
+        await storeUploadAnswer(ctx.localData, expenseKind, expense, answer);
+      } catch (error) {
+        errors += `${answer.instanceTitle}: ${textForm(error)}\n`;
+        continue;
+      }
       uploaded++;
     }
   } catch (error) {
     log(`MyManager: uploadExpensesToSite unexpected Error: ${textForm(error)}`);
   }
   log('MyManager: uploadExpensesToSite completed');
-  manager._isLoading = false;
-  notify();
+  ctx.progress(false);
   return uploaded === total ? `${total} Expenses uploaded` : `${uploaded} of ${total} Expenses uploaded.\nNot uploaded:\n${errors}`;
 }
 
-/** Sends every observation changed on the device; stops at the first failure and passes it on. */
-export async function uploadTutoringToSite(manager: MyManager): Promise<void> {
+/** Sends every observation changed on the device by the signed-in user; stops at the first failure and passes it on. */
+export async function uploadTutoringToSite(ctx: UploadContext): Promise<void> {
   if (appUploadLock.isRunning) {
     log(`MyManager: uploadTutoringToSite refused: ${uploadRunningMessage}`);
     throw new UploadRunningError();
   }
-  return appUploadLock.run(() => uploadObservations(manager));
+  return appUploadLock.run(() => uploadObservations(ctx));
 }
 
-async function uploadObservations(manager: MyManager): Promise<void> {
-  const notify = () => manager.notifyListeners();
-  const kind = observationKind(manager);
+async function uploadObservations(ctx: UploadContext): Promise<void> {
+  const notify = () => ctx.progress(true);
   log('MyManager: uploadTutoringToSite...');
-  manager._isLoading = true;
   notify();
   try {
-    const site = manager._newSiteAccess();
-    for (const observation of manager._observationsToUpload) {
+    const site = ctx.newSiteAccess();
+    for (const listed of observationsToUpload(ctx.localData, ctx.userId)) {
+      const observation = currentCopy(ctx, observationKind, listed);
+      if (observation === undefined) continue;
       let answer: SafetyObservation;
       if (observation.isNew) {
         log(`POST: ${observation.pidWexTutoringId}`);
-        answer = await site.postTutoring(observation, notify);
+        answer = await postKeepingEdit(
+          observationKind,
+          observation,
+          (o) => site.postTutoring(o, notify),
+          (o) => site.putTutoring(o, notify),
+        );
       } else {
         log(`PUT: ${observation.pidWexTutoringId}`);
         answer = await site.putTutoring(observation, notify);
       }
-      storeUploadAnswer(manager.localData, kind, observation, answer);
+      await storeUploadAnswer(ctx.localData, observationKind, observation, answer);
       notify();
     }
     log('MyManager: uploadTutoringToSite succeeded');
@@ -137,7 +212,6 @@ async function uploadObservations(manager: MyManager): Promise<void> {
     log(`MyManager: uploadTutoringToSite Error: ${textForm(error)}`);
     throw error;
   } finally {
-    manager._isLoading = false;
-    notify();
+    ctx.progress(false);
   }
 }

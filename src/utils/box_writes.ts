@@ -3,21 +3,34 @@ import { CofraError } from '../cofra/cofra_error';
 import { log } from './logger';
 import { textForm } from './text_form';
 
-/**
- * Starts a box write without waiting for it: the box holds the change at once, and a write that
- * fails later (the store then rolls it back) is logged here instead of rejecting unhandled.
- * A closed box fails the caller at once, as a read would.
- */
-export function startBoxWrite(box: Box<unknown>, what: string, write: () => Promise<void>): void {
-  if (!box.isOpen) throw new CofraError('Box has already been closed.');
-  write().catch((error: unknown) => log(`Writing ${what} to the box "${box.name}" failed: ${textForm(error)}`));
+/** A box write that did not reach its file: the box holds what it held before. */
+export class BoxWriteError extends Error {
+  constructor(
+    readonly boxName: string,
+    what: string,
+    cause: unknown,
+  ) {
+    super(`Writing ${what} to the box "${boxName}" failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'BoxWriteError';
+  }
 }
 
 /**
- * Puts one value and checks that the box holds it: a value the box file could not hold is
- * refused before the box changes, and the caller must not take it as saved.
+ * Starts a box write and answers once it has reached the file. The box holds the change at
+ * once; a write that fails (the store then rolls it back) rejects with a `BoxWriteError` that
+ * names the box and what was written. A closed box fails the caller at once, as a read would.
  */
-export function putChecked<E>(box: Box<E>, key: string, value: E): void {
-  startBoxWrite(box, `key ${key}`, () => box.put(key, value));
-  if (box.get(key) !== value) throw new Error(`The box "${box.name}" refused the value for key ${key}`);
+export function boxWrite(box: Box<unknown>, what: string, write: () => Promise<void>): Promise<void> {
+  if (!box.isOpen) throw new CofraError('Box has already been closed.');
+  return write().catch((error: unknown) => {
+    throw new BoxWriteError(box.name, what, error);
+  });
+}
+
+/**
+ * Starts a box write that nobody waits for, for what the next change makes good again (the
+ * session, the settings page's choices): a failure is logged here instead of rejecting unhandled.
+ */
+export function startBoxWrite(box: Box<unknown>, what: string, write: () => Promise<void>): void {
+  boxWrite(box, what, write).catch((error: unknown) => log(textForm(error)));
 }

@@ -18,7 +18,7 @@ afterEach(() => log.stop());
 
 /** Expenses of user 12 unless said otherwise, dated in local time. */
 function store(...records: Record<string, unknown>[]): void {
-  localData.setLocalExpenses(
+  void localData.setLocalExpenses(
     false,
     records.map((changes) =>
       expense({ adUserId: 12, cProjectId: 5, expenseTypeId: 4, exchangeStatus: 'P', expenseStatus: 'P', ...changes }),

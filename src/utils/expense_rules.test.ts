@@ -33,7 +33,7 @@ beforeEach(async () => {
   log = captureLog();
   ({ localData } = await loadedLocalData());
   valuelists = createValuelistManagement(localData);
-  localData.setLocalValuesView(false, [
+  await localData.setLocalValuesView(false, [
     valuelistItem('currency', GBP, '10', true, 'GBP'),
     valuelistItem('currency', EUR, '20', true, 'EUR'),
     valuelistItem('currency', USD, '30', true, 'USD'),
@@ -41,7 +41,7 @@ beforeEach(async () => {
     valuelistItem('currency', JPY, '50', true, 'JPY'),
     valuelistItem('currency', XXX, '60', true, 'XXX'),
   ]);
-  localData.setLocalExchangeRates(false, [
+  await localData.setLocalExchangeRates(false, [
     exchangeRate({ pidWexExchangeRateId: 1, currencyId: EUR, rate: 1.15 }),
     // A later rate of the same currency is never read, whatever its dates.
     exchangeRate({ pidWexExchangeRateId: 2, currencyId: EUR, rate: 2.0, startDate: '2099-01-01T00:00:00.000Z' }),
@@ -65,8 +65,8 @@ describe('the invoice currency', () => {
     expect(chosen.value).toBe(expected);
   });
 
-  it('takes the first active currency of the code, and fails when none is active', () => {
-    localData.setLocalValuesView(true, [
+  it('takes the first active currency of the code, and fails when none is active', async () => {
+    await localData.setLocalValuesView(true, [
       valuelistItem('currency', 201, '10', false, 'GBP'),
       valuelistItem('currency', 202, '20', true, 'GBP'),
       valuelistItem('currency', 203, '30', false, 'EUR'),
@@ -117,8 +117,8 @@ describe('the proposed invoice amount', () => {
     expect(log.lines).toEqual([line]);
   });
 
-  it('needs no rate of GBP itself when the invoice is in pounds', () => {
-    localData.setLocalExchangeRates(true, [exchangeRate({ currencyId: EUR, rate: 1.15 })]);
+  it('needs no rate of GBP itself when the invoice is in pounds', async () => {
+    await localData.setLocalExchangeRates(true, [exchangeRate({ currencyId: EUR, rate: 1.15 })]);
     expect(proposed(115, EUR, GBP)).toBe(100);
   });
 });
@@ -131,9 +131,9 @@ describe('the employment type', () => {
     ['a role with a known type', 'EMP', 'expenses_typeEmployments EMP'],
     ['a role without type', null, undefined],
     ['a role whose type the lists lack', 'FREE', undefined],
-  ])('%s', (_case, code, expected) => {
+  ])('%s', async (_case, code, expected) => {
     const reflists = createReflistManagement(localData);
-    localData.setLocalReflistView(false, [reflistItem('expenses_typeEmployments', 'EMP')]);
+    await localData.setLocalReflistView(false, [reflistItem('expenses_typeEmployments', 'EMP')]);
     expect(expenseEmploymentType(reflists, role(code))?.name).toBe(expected);
   });
 

@@ -45,8 +45,8 @@ describe('opening the local data', () => {
   it('opens the eleven record boxes in order, "users" enciphered, and finds what they held at the next start', async () => {
     const { localData, fs, keyStore } = await loadedLocalData();
     expect(fs.paths().filter((path) => path.endsWith('.cofra'))).toEqual(recordBoxFields.map((field) => file(boxes[field].name)).sort());
-    localData.setLocalUsers(true, [user({ login: 'Zebedee' })]);
-    localData.setLocalProjects(true, [project({ name: 'Zanzibar quay' })]);
+    await localData.setLocalUsers(true, [user({ login: 'Zebedee' })]);
+    await localData.setLocalProjects(true, [project({ name: 'Zanzibar quay' })]);
     const again = await restart(fs, keyStore, localData);
     expect(again.userByLogin('zebedee')?.login).toBe('Zebedee');
     expect(again.projectById(5)?.name).toBe('Zanzibar quay');
@@ -90,7 +90,7 @@ describe('opening the local data', () => {
 
   it('deletes a "users" box that the key cannot decipher and opens it empty, logging its name and no secret', async () => {
     const { localData, fs, keyStore } = await loadedLocalData();
-    localData.setLocalUsers(true, [user()]);
+    await localData.setLocalUsers(true, [user()]);
     await localData.cofra.close();
     keyStore.entries.set(boxKeyName, new Uint8Array(32).fill(7));
     const again = (await loadedLocalData(fs, keyStore)).localData;
@@ -200,9 +200,9 @@ describe('the read-only merge', () => {
     ],
   ])('%s', async (_case, full, list, content, lines) => {
     const { localData, fs, keyStore } = await loadedLocalData();
-    localData.setLocalUsers(true, stored());
+    await localData.setLocalUsers(true, stored());
     log.lines.length = 0;
-    localData.setLocalUsers(full, list);
+    await localData.setLocalUsers(full, list);
     expect(log.lines).toEqual(lines);
     const loginsOf = (l: LocalDataManagementImpl) => contentOf(l.localUsers).map(([key, u]) => [key, (u as { login: string }).login]);
     expect(loginsOf(localData)).toEqual(content);
@@ -212,7 +212,7 @@ describe('the read-only merge', () => {
   it('stores copies, never the downloaded objects', async () => {
     const { localData } = await loadedLocalData();
     const downloaded = product();
-    localData.setLocalProducts(false, [downloaded]);
+    await localData.setLocalProducts(false, [downloaded]);
     expect(localData.productById(31)).not.toBe(downloaded);
     expect(localData.productById(31)?.name).toBe('First aid');
   });
@@ -249,8 +249,8 @@ describe.each([
     const { localData } = await loadedLocalData();
     const fresh = record(-1, newUuid, true);
     const known = record(40, 'u-40', true);
-    setOf(localData)(fresh);
-    setOf(localData)(known);
+    await setOf(localData)(fresh);
+    await setOf(localData)(known);
     expect(keysOf(boxOf(localData))).toEqual([newUuid, '40']);
     expect(boxOf(localData).get(newUuid)).not.toBe(fresh);
     fresh.modifiedOnClient = false;
@@ -260,44 +260,44 @@ describe.each([
   it('saves a new record again under the same key', async () => {
     const { localData } = await loadedLocalData();
     const fresh = record(-1, newUuid, true);
-    setOf(localData)(fresh);
-    setOf(localData)(fresh);
+    await setOf(localData)(fresh);
+    await setOf(localData)(fresh);
     expect(keysOf(boxOf(localData))).toEqual([newUuid]);
     expect(fresh.uuid).toBe(newUuid);
   });
 
   it('moves a new record on by a microsecond while its uuid key holds another record', async () => {
     const { localData } = await loadedLocalData();
-    setOf(localData)(record(-1, newUuid, true, { created: '2024-05-01T08:00:00.000Z' }));
-    setOf(localData)(record(-1, '2024-05-01T10:00:00.000001', true, { created: '2024-05-01T08:00:01.000Z' }));
+    await setOf(localData)(record(-1, newUuid, true, { created: '2024-05-01T08:00:00.000Z' }));
+    await setOf(localData)(record(-1, '2024-05-01T10:00:00.000001', true, { created: '2024-05-01T08:00:01.000Z' }));
     const second = record(-1, newUuid, true, { created: '2024-05-01T09:00:00.000Z' });
-    setOf(localData)(second);
+    await setOf(localData)(second);
     expect(second.uuid).toBe('2024-05-01T10:00:00.000002');
     expect(keysOf(boxOf(localData))).toEqual([newUuid, '2024-05-01T10:00:00.000001', '2024-05-01T10:00:00.000002']);
-    setOf(localData)(second);
+    await setOf(localData)(second);
     expect(keysOf(boxOf(localData))).toHaveLength(3);
   });
 
   it('gives a record just made a free key, even when the record holding its uuid was created at the same instant', async () => {
     const { localData } = await loadedLocalData();
-    setOf(localData)(record(-1, newUuid, true));
+    await setOf(localData)(record(-1, newUuid, true));
     const made = record(-1, newUuid, true);
     localData.claimFreeNewKey(made);
     expect(made.uuid).toBe('2024-05-01T10:00:00.000001');
     const other = record(-1, '2024-06-01T10:00:00.000', true);
     localData.claimFreeNewKey(other);
     expect(other.uuid).toBe('2024-06-01T10:00:00.000');
-    setOf(localData)(made);
+    await setOf(localData)(made);
     expect(keysOf(boxOf(localData))).toEqual([newUuid, '2024-05-01T10:00:00.000001']);
   });
 
   it('deletes only the entry under the uuid', async () => {
     const { localData } = await loadedLocalData();
-    setOf(localData)(record(-1, newUuid, true));
-    setOf(localData)(record(40, 'u-40', true));
-    deleteOf(localData)(record(40, 'u-40', true));
+    await setOf(localData)(record(-1, newUuid, true));
+    await setOf(localData)(record(40, 'u-40', true));
+    await deleteOf(localData)(record(40, 'u-40', true));
     expect(keysOf(boxOf(localData))).toEqual([newUuid, '40']);
-    deleteOf(localData)(record(-1, newUuid, true));
+    await deleteOf(localData)(record(-1, newUuid, true));
     expect(keysOf(boxOf(localData))).toEqual(['40']);
   });
 
@@ -340,9 +340,9 @@ describe.each([
       ],
     ])('%s', async (_case, full, list, content, lines) => {
       const { localData, fs, keyStore } = await loadedLocalData();
-      for (const r of device()) setOf(localData)(r);
+      for (const r of device()) await setOf(localData)(r);
       log.lines.length = 0;
-      mergeOf(localData)(full, list);
+      await mergeOf(localData)(full, list);
       expect(log.lines).toEqual(lines);
       const summary = (l: LocalDataManagementImpl) => [...boxOf(l).keys].map((key) => [key, boxOf(l).get(key)?.modifiedOnClient]);
       expect(summary(localData)).toEqual(content);
@@ -353,34 +353,54 @@ describe.each([
 
     it('says "all" when a full merge leaves nothing of the device', async () => {
       const { localData } = await loadedLocalData();
-      setOf(localData)(record(41, 'u-41', false));
-      setOf(localData)(record(43, 'u-43', false));
+      await setOf(localData)(record(41, 'u-41', false));
+      await setOf(localData)(record(43, 'u-43', false));
       log.lines.length = 0;
-      mergeOf(localData)(true, []);
+      await mergeOf(localData)(true, []);
       expect(log.lines).toEqual([`${prefix}: all 2 local items deleted`]);
       expect(keysOf(boxOf(localData))).toEqual([]);
     });
   });
 });
 
-describe('background writes', () => {
-  it('logs a write that fails in the file, and the store rolls it back', async () => {
+describe('box writes reach the caller', () => {
+  it('fails a merge whose write fails in the file, and the store rolls it back', async () => {
     const { localData, fs } = await loadedLocalData();
     fs.failOn({ operation: 'write', pathEndsWith: 'products.cofra' });
-    localData.setLocalProducts(false, [product()]);
+    const merged = localData.setLocalProducts(false, [product()]);
     expect(localData.productById(31)).toBeDefined();
-    await localData.cofra.close();
-    expect(log.lines).toContain(
-      'Writing 1 downloaded records to the box "products" failed: Exception: Injected fault: write /documents/products.cofra',
+    await expect(merged).rejects.toThrow(
+      'Writing 1 downloaded records to the box "products" failed: Injected fault: write /documents/products.cofra',
     );
+    expect(localData.productById(31)).toBeUndefined();
   });
 
-  it('refuses at once a record the box file could not hold, and the box keeps what it had', async () => {
+  it('fails a save whose write fails, and the box keeps the version it had', async () => {
+    const { localData, fs } = await loadedLocalData();
+    const first = expense({ pidWexExpenseId: 40, notes: 'first' });
+    await localData.setExpense(first);
+    fs.failOn({ operation: 'write', pathEndsWith: 'expenses.cofra' });
+    await expect(localData.setExpense(expense({ pidWexExpenseId: 40, notes: 'second' }))).rejects.toThrow(
+      'Writing key 40 to the box "expenses" failed: Injected fault',
+    );
+    expect(localData.localExpenses.get('40')?.notes).toBe('first');
+  });
+
+  it('refuses a record the box file could not hold, naming the key and the field, and the box keeps what it had', async () => {
     const { localData } = await loadedLocalData();
     const broken = timesheetItem();
-    Object.assign(broken, { pidWexNHours: Number.NaN, adUserId: 1.5 });
-    expect(() => localData.setTimesheet(broken)).toThrow('The box "timesheet_items" refused the value for key 4711');
+    Object.assign(broken, { adUserId: 1.5 });
+    await expect(localData.setTimesheet(broken)).rejects.toThrow(/key 4711 .*"timesheet_items".*TimesheetItem\.adUserId/);
     expect(localData.localTimesheetItems.length).toBe(0);
+  });
+
+  it('fails a merge the box refuses, naming the downloaded record and its field, and stores none of its list', async () => {
+    const { localData } = await loadedLocalData();
+    const broken = expense({ pidWexExpenseId: 42 });
+    Object.assign(broken, { cProjectId: 2.5 });
+    const merged = localData.setLocalExpenses(true, [expense({ pidWexExpenseId: 41 }), broken]);
+    await expect(merged).rejects.toThrow(/the downloaded record 42 to the box "expenses".*Expense\.cProjectId/);
+    expect(localData.localExpenses.length).toBe(0);
   });
 });
 
@@ -388,7 +408,7 @@ describe('lookups', () => {
   it('finds users by login ignoring case, and by id; none for an empty box or a missing id', async () => {
     const { localData } = await loadedLocalData();
     expect(localData.userByLogin('mario')).toBeUndefined();
-    localData.setLocalUsers(false, [
+    await localData.setLocalUsers(false, [
       user({ adUserId: 1, login: 'Ann' }),
       user({ adUserId: 2, login: 'MARIO' }),
       user({ adUserId: 3, login: 'mario' }),
@@ -427,7 +447,7 @@ describe('lookups', () => {
     ],
   ])('%s finds by id and gives none for another id or none', async (_name, fill, find) => {
     const { localData } = await loadedLocalData();
-    fill(localData);
+    await fill(localData);
     expect(find(localData, 7)).toBeDefined();
     expect(find(localData, 8)).toBeUndefined();
     expect(find(localData, null)).toBeUndefined();
@@ -436,11 +456,11 @@ describe('lookups', () => {
   it('orders users and projects by code units, keeping the box order of equal names', async () => {
     const { localData } = await loadedLocalData();
     const names = ['beta', 'Zed', 'alpha', 'Beta', 'Éclair', 'beta'];
-    localData.setLocalUsers(
+    await localData.setLocalUsers(
       false,
       names.map((descUser, i) => user({ adUserId: i + 1, descUser })),
     );
-    localData.setLocalProjects(
+    await localData.setLocalProjects(
       false,
       names.map((name, i) => project({ cProjectId: i + 1, name })),
     );
@@ -485,7 +505,7 @@ describe('agenda', () => {
 
   it("lists a user's active items of a month by date, as personal calendar items", async () => {
     const { localData } = await loadedLocalData();
-    localData.setLocalTimesheets(true, items());
+    await localData.setLocalTimesheets(true, items());
     const events = localData.userAgendaEventListForMonth(2024, 3, user({ adUserId: 12 }));
     expect(ids(events)).toEqual([
       ['2024-03-01T00:00:00.000', [1]],
@@ -515,7 +535,7 @@ describe('agenda', () => {
     ],
   ])("lists a project's active items of a month at %s", async (_case, locationId, expected) => {
     const { localData } = await loadedLocalData();
-    localData.setLocalTimesheets(true, items());
+    await localData.setLocalTimesheets(true, items());
     const events = localData.projectAgendaEventListForMonth(2024, 3, 9, locationId);
     expect(ids(events)).toEqual(expected);
     expect(events.eventsOf(DateTime.local(2024, 3, 31))[0]).toBeInstanceOf(ProjectTimesheetItem);
@@ -524,7 +544,7 @@ describe('agenda', () => {
 
   it("gives a user's active items of one day, each date read in its own zone", async () => {
     const { localData } = await loadedLocalData();
-    localData.setLocalTimesheets(true, [
+    await localData.setLocalTimesheets(true, [
       ...items(),
       timesheetItem({ pidWexTimesheetId: 7, pidWexDate: '2024-03-01T23:30:00.000Z', adUserId: 12 }),
     ]);

@@ -1,3 +1,4 @@
+import { BinaryWriterImpl } from '../cofra/binary/binary_writer_impl';
 import type { Box } from '../cofra/box/box';
 import type { CofraImpl } from '../cofra/cofra';
 import type { ExchangeRate } from '../models/exchange_rate';
@@ -22,12 +23,13 @@ import type { SecureKeyStore } from '../platform/secure_key_store/secure_key_sto
 import { DateTime, DateTimeFormatError } from '../shared/date_time';
 import { type BoxEntry, boxes, type RecordBoxField, recordBoxFields } from './box_catalogue';
 import { BoxEncryptionKey, openEncryptedBox } from './box_encryption_key';
-import { putChecked, startBoxWrite } from './box_writes';
+import { BoxWriteError, boxWrite } from './box_writes';
 import { CalendarEventList } from './calendar_event_list';
 import { isSameDate } from './date_helpers';
 import { facade } from './facade';
 import { log } from './logger';
 import { registerRecordAdapters } from './record_box_adapters';
+import { forgetLastSynchronization } from './settings_management';
 import { textForm } from './text_form';
 import { compareText } from './text_order';
 
@@ -64,6 +66,9 @@ export class LocalDataManagementImpl {
   readonly boxKey: BoxEncryptionKey;
   private readonly placeStore: (cofra: CofraImpl) => void | Promise<void>;
   private readonly openBoxes: Partial<{ [F in RecordBoxField]: Box<RecordBoxValues[F]> }> = {};
+  /** The number of single-record writes so far, and the last one's number per box and key. */
+  private writeCount = 0;
+  private readonly lastWrites = new Map<string, number>();
 
   constructor(options: LocalDataManagementOptions) {
     this.cofra = options.cofra;
@@ -112,11 +117,13 @@ export class LocalDataManagementImpl {
   }
 
   /**
-   * Closes every open box of the store, "session" and "settings" included, then deletes the
-   * files of the eleven record boxes; those two keep their files.
+   * Forgets the last synchronisation time, so that the next synchronisation fills the boxes
+   * again; closes every open box of the store, "session" and "settings" included, then deletes
+   * the files of the eleven record boxes; those two keep their files.
    */
   async deleteLocalData(): Promise<string | undefined> {
     try {
+      await forgetLastSynchronization(this.cofra);
       await this.cofra.close();
       for (const field of recordBoxFields) {
         const entry = boxes[field];
@@ -184,30 +191,57 @@ export class LocalDataManagementImpl {
     return this.box('exchangeRates');
   }
 
-  // ---- Single records
+  // ---- Single records: each answers once its write has reached the file, and fails when it did not
 
   /** Stores a copy under the record's server id, or under its uuid while it is new. */
-  setExpense(expense: Expense): void {
-    this.setModifiable(this.localExpenses, expense, Expense.copy);
+  setExpense(expense: Expense): Promise<void> {
+    return this.setModifiable(this.localExpenses, expense, Expense.copy);
   }
 
-  setSafetyObservation(observation: SafetyObservation): void {
-    this.setModifiable(this.localSafetyObservations, observation, SafetyObservation.copy);
+  setSafetyObservation(observation: SafetyObservation): Promise<void> {
+    return this.setModifiable(this.localSafetyObservations, observation, SafetyObservation.copy);
   }
 
   /** Deletes the entry kept under the record's uuid; an entry under its server id stays. */
-  deleteExpense(expense: Expense): void {
-    const box = this.localExpenses;
-    startBoxWrite(box, `the deletion of key ${expense.uuid}`, () => box.delete(expense.uuid));
+  deleteExpense(expense: Expense): Promise<void> {
+    return this.deleteNew(this.localExpenses, expense.uuid);
   }
 
-  deleteSafetyObservation(observation: SafetyObservation): void {
-    const box = this.localSafetyObservations;
-    startBoxWrite(box, `the deletion of key ${observation.uuid}`, () => box.delete(observation.uuid));
+  deleteSafetyObservation(observation: SafetyObservation): Promise<void> {
+    return this.deleteNew(this.localSafetyObservations, observation.uuid);
   }
 
-  setTimesheet(item: TimesheetItem): void {
-    putChecked(this.localTimesheetItems, String(item.pidWexTimesheetId), TimesheetItem.copy(item));
+  setTimesheet(item: TimesheetItem): Promise<void> {
+    return this.putSingle(this.localTimesheetItems, String(item.pidWexTimesheetId), TimesheetItem.copy(item));
+  }
+
+  /**
+   * A mark of the single-record writes made so far. A merge given the mark taken before its lists
+   * were downloaded leaves alone every entry written since: that entry is newer than the download
+   * (an upload's answer, a save, a deletion), and the older copy must not replace it.
+   */
+  changeMark(): number {
+    return this.writeCount;
+  }
+
+  private noteWrite(box: Box<unknown>, key: string): void {
+    this.lastWrites.set(`${box.name}/${key}`, ++this.writeCount);
+  }
+
+  private changedSince(box: Box<unknown>, key: string, mark: number): boolean {
+    return (this.lastWrites.get(`${box.name}/${key}`) ?? 0) > mark;
+  }
+
+  private putSingle<E>(box: Box<E>, key: string, value: E): Promise<void> {
+    const written = boxWrite(box, `key ${key}`, () => box.put(key, value));
+    this.noteWrite(box, key);
+    return written;
+  }
+
+  private deleteNew(box: Box<unknown>, key: string): Promise<void> {
+    const written = boxWrite(box, `the deletion of key ${key}`, () => box.delete(key));
+    this.noteWrite(box, key);
+    return written;
   }
 
   /**
@@ -225,13 +259,12 @@ export class LocalDataManagementImpl {
    * A save of a new record whose key holds another record (one created at another instant) must
    * not overwrite it: the record moves on to a free key, which the caller's record takes too.
    */
-  private setModifiable<R extends Expense | SafetyObservation>(box: Box<R>, record: R, copy: (record: R) => R): void {
+  private setModifiable<R extends Expense | SafetyObservation>(box: Box<R>, record: R, copy: (record: R) => R): Promise<void> {
     if (record.isNew) {
       this.moveToFreeKey(box, record, (held) => !held.created.equals(record.created));
-      putChecked(box, record.uuid, copy(record));
-    } else {
-      putChecked(box, record.localKey, copy(record));
+      return this.putSingle(box, record.uuid, copy(record));
     }
+    return this.putSingle(box, record.localKey, copy(record));
   }
 
   private moveToFreeKey<R extends Expense | SafetyObservation>(box: Box<R>, record: R, isAnother: (held: R) => boolean): void {
@@ -242,65 +275,74 @@ export class LocalDataManagementImpl {
     record.uuid = key;
   }
 
-  // ---- Downloaded lists
+  // ---- Downloaded lists: each merge changes its box at once and answers once the box file holds it
 
-  setLocalUsers(full: boolean, list: readonly User[]): void {
-    this.setLocalReadonly('users', full, list);
+  setLocalUsers(full: boolean, list: readonly User[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('users', full, list, mark);
   }
-  setLocalProjects(full: boolean, list: readonly Project[]): void {
-    this.setLocalReadonly('projects', full, list);
+  setLocalProjects(full: boolean, list: readonly Project[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('projects', full, list, mark);
   }
-  setLocalTimesheets(full: boolean, list: readonly TimesheetItem[]): void {
-    this.setLocalReadonly('timesheetItems', full, list);
+  setLocalTimesheets(full: boolean, list: readonly TimesheetItem[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('timesheetItems', full, list, mark);
   }
-  setLocalValuesView(full: boolean, list: readonly ValuelistItem[]): void {
-    this.setLocalReadonly('valuelistItems', full, list);
+  setLocalValuesView(full: boolean, list: readonly ValuelistItem[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('valuelistItems', full, list, mark);
   }
-  setLocalReflistView(full: boolean, list: readonly ReflistItem[]): void {
-    this.setLocalReadonly('reflistItems', full, list);
+  setLocalReflistView(full: boolean, list: readonly ReflistItem[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('reflistItems', full, list, mark);
   }
-  setLocalRiskMatrixes(full: boolean, list: readonly RiskMatrix[]): void {
-    this.setLocalReadonly('riskMatrixes', full, list);
+  setLocalRiskMatrixes(full: boolean, list: readonly RiskMatrix[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('riskMatrixes', full, list, mark);
   }
-  setLocalProducts(full: boolean, list: readonly Product[]): void {
-    this.setLocalReadonly('products', full, list);
+  setLocalProducts(full: boolean, list: readonly Product[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('products', full, list, mark);
   }
-  setLocalExpenseTypes(full: boolean, list: readonly ExpenseType[]): void {
-    this.setLocalReadonly('expenseTypes', full, list);
+  setLocalExpenseTypes(full: boolean, list: readonly ExpenseType[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('expenseTypes', full, list, mark);
   }
-  setLocalExchangeRates(full: boolean, list: readonly ExchangeRate[]): void {
-    this.setLocalReadonly('exchangeRates', full, list);
+  setLocalExchangeRates(full: boolean, list: readonly ExchangeRate[], mark = this.writeCount): Promise<void> {
+    return this.setLocalReadonly('exchangeRates', full, list, mark);
   }
-  setLocalTutoring(full: boolean, list: readonly SafetyObservation[]): void {
-    this.setLocalKeepingChanges('safetyObservations', full, list);
+  setLocalTutoring(full: boolean, list: readonly SafetyObservation[], mark = this.writeCount): Promise<void> {
+    return this.setLocalKeepingChanges('safetyObservations', full, list, mark);
   }
-  setLocalExpenses(full: boolean, list: readonly Expense[]): void {
-    this.setLocalKeepingChanges('expenses', full, list);
+  setLocalExpenses(full: boolean, list: readonly Expense[], mark = this.writeCount): Promise<void> {
+    return this.setLocalKeepingChanges('expenses', full, list, mark);
   }
 
   /**
-   * The server's copy replaces the device's. Every change is started before the first write can
-   * complete, and written as one batch for the deletions and one for the records.
+   * The server's copy replaces the device's, but for entries written on the device since `mark`.
+   * The purge and the records are one batch, so a crash leaves the box as it was or merged.
    */
-  private setLocalReadonly<F extends ReadonlyRecordBoxField>(field: F, full: boolean, list: readonly RecordBoxValues[F][]): void {
+  private setLocalReadonly<F extends ReadonlyRecordBoxField>(
+    field: F,
+    full: boolean,
+    list: readonly RecordBoxValues[F][],
+    mark: number,
+  ): Promise<void> {
     const box = this.box(field) as Box<LocalReadonlySynchronizedObjectIntf>;
     const prefix = `setLocalList BoxImpl<${boxes[field].typeName}>`;
+    const purged = new Set<string>();
     if (full) {
       log(`${prefix}: all local items deleted`);
-      const keys = [...box.keys];
-      startBoxWrite(box, 'the purge', () => box.deleteAll(keys));
+      for (const key of box.keys) if (!this.changedSince(box, String(key), mark)) purged.add(String(key));
     }
     const batch = new Map<string, LocalReadonlySynchronizedObjectIntf>();
     let replaced = 0;
     let added = 0;
     for (const record of list) {
       const key = record.localKey;
-      if (batch.has(key) || box.containsKey(key)) replaced++;
+      if (this.changedSince(box, key, mark)) {
+        log(`${prefix}: item ${key} changed on the device since the download. Local item preserved`);
+        continue;
+      }
+      if (batch.has(key) || (box.containsKey(key) && !purged.has(key))) replaced++;
       else added++;
       batch.set(key, copyLocalReadonly(record));
     }
-    startBoxWrite(box, `${batch.size} downloaded records`, () => box.putAll(batch));
     log(`${prefix}: ${replaced} items replaced, ${added} items added`);
+    return this.writeMerge(box, [...purged], batch);
   }
 
   /** As the read-only merge, but a record changed on the device wins until it is uploaded. */
@@ -308,18 +350,20 @@ export class LocalDataManagementImpl {
     field: 'safetyObservations' | 'expenses',
     full: boolean,
     list: readonly (Expense | SafetyObservation)[],
-  ): void {
+    mark: number,
+  ): Promise<void> {
     const box = this.box(field) as Box<LocallyModifiableSynchronizedObjectIntf>;
     const prefix = `setLocalList BoxImpl<${boxes[field].typeName}>`;
+    const kept = (key: string, record: LocallyModifiableSynchronizedObjectIntf | null) =>
+      record?.modifiedOnClient === true || this.changedSince(box, key, mark);
+    const purged: string[] = [];
     if (full) {
-      const purged: string[] = [];
       for (const key of box.keys) {
         const record = box.get(key);
-        if (record?.modifiedOnClient) log(`${prefix}: maintained locally changed item ${record.localKey}`);
+        if (kept(String(key), record)) log(`${prefix}: maintained locally changed item ${record?.localKey ?? String(key)}`);
         else purged.push(String(key));
       }
-      startBoxWrite(box, 'the purge', () => box.deleteAll(purged));
-      const remaining = box.length;
+      const remaining = box.length - purged.length;
       log(
         remaining > 0
           ? `${prefix}: ${purged.length} local items deleted, ${remaining} maintained`
@@ -331,15 +375,26 @@ export class LocalDataManagementImpl {
     const batch = new Map<string, LocallyModifiableSynchronizedObjectIntf>();
     for (const record of list) {
       const key = record.localKey;
-      const held = batch.get(key) ?? box.get(key);
-      if (held?.modifiedOnClient) {
+      if (!batch.has(key) && kept(key, box.get(key))) {
         log(`${prefix}: conflict on item key ${key}. Local item preserved`);
         continue;
       }
       log(`${prefix}: loaded item ${key}`);
       batch.set(key, copyLocallyModifiable(record));
     }
-    startBoxWrite(box, `${batch.size} downloaded records`, () => box.putAll(batch));
+    return this.writeMerge(box, purged, batch);
+  }
+
+  /**
+   * One batch per box. A batch the box refuses names its first record that cannot be stored,
+   * so that the failure says which downloaded record and which of its fields is at fault.
+   */
+  private writeMerge<E>(box: Box<E>, purged: readonly string[], batch: ReadonlyMap<string, E>): Promise<void> {
+    return boxWrite(box, `${batch.size} downloaded records`, () => box.deleteAllAndPutAll(purged, batch)).catch((error: unknown) => {
+      const refused = refusedRecordKey(this.cofra, batch);
+      if (refused === undefined) throw error;
+      throw new BoxWriteError(box.name, `the downloaded record ${refused.key}`, refused.error);
+    });
   }
 
   // ---- Lookups
@@ -424,6 +479,18 @@ export class LocalDataManagementImpl {
   private activeTimesheetItems(): TimesheetItem[] {
     return [...this.localTimesheetItems.values].filter((item) => item.isactive);
   }
+}
+
+/** The first record of a refused batch that the store cannot encode, with the store's reason. */
+function refusedRecordKey(cofra: CofraImpl, batch: ReadonlyMap<string, unknown>): { key: string; error: unknown } | undefined {
+  for (const [key, value] of batch) {
+    try {
+      new BinaryWriterImpl(cofra).write(value);
+    } catch (error) {
+      return { key, error };
+    }
+  }
+  return undefined;
 }
 
 function first<E>(box: Box<E>, test: (value: E) => boolean): E | undefined {

@@ -33,7 +33,7 @@ beforeEach(async () => {
   log = captureLog();
   ({ localData } = await loadedLocalData());
   const common = { cProjectId: 5, pidWexLocationId: 3, pidWexTutStatus: 'OP', modifiedOnClient: false, pidWexRiskLikelihood: 'A' };
-  localData.setLocalTutoring(false, [
+  await localData.setLocalTutoring(false, [
     observation({
       ...common,
       pidWexTutoringId: 1,

@@ -2,12 +2,13 @@ import type { Box } from '../cofra/box/box';
 import type { CofraImpl } from '../cofra/cofra';
 import { DateTime } from '../shared/date_time';
 import { boxes } from './box_catalogue';
-import { startBoxWrite } from './box_writes';
+import { boxWrite, startBoxWrite } from './box_writes';
 import { DataScopeType, dataScopeTypes, dataScopeTypeText, dataScopeTypeDesc } from './data_scope_type';
 import { facade } from './facade';
 import { log } from './logger';
 
 const lastSynchroKey = 'lastSynchroDateTime';
+const lastSynchroLoginKey = 'lastSynchroLogin';
 const dataScopeTypeKey = 'dataScopeType';
 const dataScopeValueKey = 'dataScopeValue';
 const defaultScopeText = dataScopeTypeText(DataScopeType.unlimited);
@@ -54,6 +55,21 @@ export class SettingsManagementImpl {
 
   get forceFullSynchro(): boolean {
     return this.lastSynchroDateTimeStr === null;
+  }
+
+  /** The login whose synchronisation the stored time belongs to (lower case), or null. */
+  get lastSynchroLogin(): string | null {
+    return this._settingsData.get(lastSynchroLoginKey);
+  }
+
+  /** Stores the time and login of a synchronisation whose records are all in their box files; answers once they are too. */
+  storeSynchronization(time: DateTime, login: string): Promise<void> {
+    const box = this._settingsData;
+    const entries = new Map<string, string>([
+      [lastSynchroKey, time.toUtc().toIso()],
+      [lastSynchroLoginKey, login.toLowerCase()],
+    ]);
+    return boxWrite(box, 'the synchronisation time', () => box.putAll(entries));
   }
 
   /** A purge time later than the last synchronisation makes the next synchronisation a full one. */
@@ -119,6 +135,15 @@ export class SettingsManagementImpl {
     const box = this._settingsData;
     startBoxWrite(box, `"${key}"`, () => box.put(key, value));
   }
+}
+
+/**
+ * Forgets the last synchronisation, so that the next one is full, and answers once the settings
+ * file holds that; the data scope stays. For the erasing of the record boxes.
+ */
+export async function forgetLastSynchronization(cofra: CofraImpl): Promise<void> {
+  const box = await cofra.openBox(boxes.settings.name, { valueType: boxes.settings.valueType });
+  await boxWrite(box, 'the removal of the synchronisation time', () => box.deleteAll([lastSynchroKey, lastSynchroLoginKey]));
 }
 
 /** The stored text of a scope's value: "[5,7]" for projects, "12" for a user, "" for anyone. */

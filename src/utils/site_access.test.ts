@@ -514,10 +514,22 @@ describe('loading flag and notifications', () => {
     expect(access.isLoading).toBe(false);
   });
 
-  it('gives the other requests no time-out of their own', async () => {
-    const { access, requests } = client({ body: list(records.userText()) }, { largeDownloadTimeoutMs: 50 });
-    await access.retrieveUserList(true);
-    expect(requests[0]?.signal).toBeUndefined();
+  it.each<[string, (s: SiteAccess) => Promise<unknown>]>([
+    ['user list', (s) => s.retrieveUserList(true)],
+    ['version check', (s) => s.retrieveOnlineVersion()],
+    ['signed-in user', (s) => s.fetchLoggedUser()],
+    ['personal data', (s) => s.retrieveUserPersonalData()],
+    ['nationality list', (s) => s.fetchNationalityList()],
+    ['change of password', (s) => s.changePassword('abc', { old_password: 'a', new_password1: 'b', new_password2: 'b' })],
+  ])('the %s gives up after the time-out of the other requests, apart from the large downloads', async (_name, call) => {
+    const access = new SiteAccess(token, {
+      settings: unlimited,
+      largeDownloadTimeoutMs: 60_000,
+      requestTimeoutMs: 50,
+      fetch: hangingFetch,
+    });
+    await expect(call(access)).rejects.toThrow('No answer from the server within 0.05 seconds');
+    expect(access.isLoading).toBe(false);
   });
 
   it('the course list leaves the flag alone while it runs', async () => {

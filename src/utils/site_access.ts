@@ -15,7 +15,7 @@ import { TimesheetItem } from '../models/timesheet_item';
 import { TrainingCourse } from '../models/training_course';
 import { User } from '../models/user';
 import { ValuelistItem } from '../models/valuelist_item';
-import type { DateTime } from '../shared/date_time';
+import { DateTime } from '../shared/date_time';
 import { wallClockNow, type Now } from './date_helpers';
 import { log, loggableBody } from './logger';
 import {
@@ -81,6 +81,8 @@ export interface SiteAccessOptions {
   now?: Now;
   /** Time-out of the five large downloads, 600 seconds unless given. */
   largeDownloadTimeoutMs?: number;
+  /** Time-out of every other request, 60 seconds unless given. */
+  requestTimeoutMs?: number;
 }
 
 export interface AgendaReportChoice {
@@ -102,6 +104,7 @@ export interface TutoringListChoice {
 export type ChangePasswordForm = Readonly<Record<string, string | null>>;
 
 const defaultLargeDownloadTimeoutMs = 600_000;
+const defaultRequestTimeoutMs = 60_000;
 
 /** An offline token: the key part of a password hash, "$", and a local ISO-8601 time. */
 const offlineTokenShape = /^[A-Za-z0-9+/]*={0,2}\$\d{4}-\d\d-\d\dT/;
@@ -131,6 +134,8 @@ export class SiteAccess {
   private readonly fetchFn: FetchFunction;
   private readonly now: Now;
   private readonly largeDownloadTimeoutMs: number;
+  private readonly requestTimeoutMs: number;
+  #firstAnswerDate: DateTime | undefined;
 
   static readonly decodeUtf8 = decodeUtf8;
 
@@ -143,6 +148,19 @@ export class SiteAccess {
     this.fetchFn = options.fetch ?? ((address, init) => globalThis.fetch(address, init));
     this.now = options.now ?? wallClockNow;
     this.largeDownloadTimeoutMs = options.largeDownloadTimeoutMs ?? defaultLargeDownloadTimeoutMs;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  }
+
+  /** The server's time as the Date header of the first answer of this client told it, if one did. */
+  get firstAnswerDate(): DateTime | undefined {
+    return this.#firstAnswerDate;
+  }
+
+  private noteAnswerDate(answer: SiteAnswer): void {
+    if (this.#firstAnswerDate !== undefined) return;
+    const header = answer.headers['date'];
+    const ms = header === undefined ? NaN : Date.parse(header);
+    if (Number.isFinite(ms)) this.#firstAnswerDate = DateTime.fromMillis(ms, true);
   }
 
   /** The headers of every request but the nationality list; refuses before anything is sent offline. */
@@ -162,6 +180,7 @@ export class SiteAccess {
       if (setIsLoading) this.isLoading = true;
       onNotifyListeners?.();
       const answer = await request();
+      this.noteAnswerDate(answer);
       log(fetchAnswerLogLine(answer, logAnswerBody));
       if (!isAcceptedStatus(answer.status)) throw new ResponseRefusedError(answer.status, answer.body);
       return await reader(answer);
@@ -210,7 +229,7 @@ export class SiteAccess {
       const verb = method.toLowerCase();
       log(`${verb} url=${address}`);
       if (bodyText !== undefined) log(`${verb} body=${loggableBody(bodyText)}`);
-      return sendRequest(this.fetchFn, method, address, sentHeaders, bodyText, timeoutMs);
+      return sendRequest(this.fetchFn, method, address, sentHeaders, bodyText, timeoutMs ?? this.requestTimeoutMs);
     };
     return this._httpFetchRequest(request, reader, options);
   }
@@ -410,7 +429,7 @@ export class SiteAccess {
     const body = JSON.stringify(form);
     return this._httpActionRequest(() => {
       log(`put url=${address}`);
-      return sendRequest(this.fetchFn, 'PUT', address, headers, body, undefined);
+      return sendRequest(this.fetchFn, 'PUT', address, headers, body, this.requestTimeoutMs);
     });
   }
 

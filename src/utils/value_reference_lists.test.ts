@@ -15,11 +15,11 @@ describe('the accessors made from the list tables', () => {
   it('has 33 value lists and 10 reference lists, each by-id accessor reading its own table', async () => {
     const { localData, valuelists, reflists } = await lists();
     expect([valuelistTables.length, reflistTables.length]).toEqual([33, 10]);
-    localData.setLocalValuesView(
+    await localData.setLocalValuesView(
       false,
       valuelistTables.map(([tablename], i) => valuelistItem(tablename, 7, '1', i % 2 === 0)),
     );
-    localData.setLocalReflistView(
+    await localData.setLocalReflistView(
       false,
       reflistTables.map(([tablename], i) => reflistItem(tablename, 'C', '1', i % 2 === 0)),
     );
@@ -31,13 +31,13 @@ describe('the accessors made from the list tables', () => {
 
   it('lists active items only where the list takes no flag, and follows the flag where it does', async () => {
     const { localData, valuelists, reflists } = await lists();
-    localData.setLocalValuesView(false, [
+    await localData.setLocalValuesView(false, [
       valuelistItem('country', 1),
       valuelistItem('country', 2, '10', false),
       valuelistItem('pid_wex_tut_met', 3),
       valuelistItem('pid_wex_tut_met', 4, '10', false),
     ]);
-    localData.setLocalReflistView(false, [
+    await localData.setLocalReflistView(false, [
       reflistItem('gender', 'F'),
       reflistItem('gender', 'M', '10', false),
       reflistItem('hpi', 'A'),
@@ -70,7 +70,7 @@ describe('the list of a table', () => {
       valuelistItem('currency', 2, '2'),
       valuelistItem('currency', 4, ''),
     ];
-    localData.setLocalValuesView(false, items);
+    await localData.setLocalValuesView(false, items);
     expect(valuelists.currencyList().map((item) => [item.sequenceno, item.recordId])).toEqual([
       ['', 4],
       ['1', 3],
@@ -82,8 +82,8 @@ describe('the list of a table', () => {
 
   it('matches the table name exactly, letter case included', async () => {
     const { localData, valuelists, reflists } = await lists();
-    localData.setLocalValuesView(false, [valuelistItem('Country', 1), valuelistItem('country', 2), valuelistItem('country_x', 3)]);
-    localData.setLocalReflistView(false, [reflistItem('Gender', 'F')]);
+    await localData.setLocalValuesView(false, [valuelistItem('Country', 1), valuelistItem('country', 2), valuelistItem('country_x', 3)]);
+    await localData.setLocalReflistView(false, [reflistItem('Gender', 'F')]);
     expect(recordIds(valuelists.countryList())).toEqual([2]);
     expect(recordIds(valuelists._valuelistByTablename('Country', true))).toEqual([1]);
     expect(reflists.genderList()).toEqual([]);
@@ -96,7 +96,7 @@ describe('the list of a table', () => {
     ['any other observation', false, true, [1000010]],
   ])('offers the case types of %s', async (_case, incident, activeOnly, expected) => {
     const { localData, valuelists } = await lists();
-    localData.setLocalValuesView(
+    await localData.setLocalValuesView(
       false,
       [1000010, 1000011, 1000012]
         .map((id) => valuelistItem('pid_wex_tut_casetype', id))
@@ -109,7 +109,7 @@ describe('the list of a table', () => {
 describe('the currency by its code', () => {
   it('finds the first active currency with the code, and fails when only an inactive one has it', async () => {
     const { localData, valuelists } = await lists();
-    localData.setLocalValuesView(false, [
+    await localData.setLocalValuesView(false, [
       valuelistItem('currency', 1, '10', false, 'GBP'),
       valuelistItem('currency', 2, '20', true, 'EUR'),
       valuelistItem('currency', 3, '30', true, 'EUR'),

@@ -245,13 +245,13 @@ describe('a fresh install of a staff user', () => {
   });
 
   it('shows the counts of what waits for upload', async () => {
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const { manager } = window.appShell.managers;
       const [observation] = manager.localData.localSafetyObservations.values;
       const [expense] = manager.localData.localExpenses.values;
       if (!observation || !expense) throw new Error('The synchronisation stored no observation or expense');
-      manager.saveSafetyObservation(observation, true);
-      manager.saveExpense(expense, true);
+      await manager.saveSafetyObservation(observation, true);
+      await manager.saveExpense(expense, true);
       manager.notifyListeners();
     });
     const home = shownPage(page);
