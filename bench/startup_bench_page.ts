@@ -71,17 +71,19 @@ async function started(directory: string): Promise<AppServices> {
 async function fillBoxes(directory: string, data: DataSet): Promise<void> {
   const app = await started(directory);
   const local = app.localData;
-  local.setLocalUsers(true, data.users);
-  local.setLocalProjects(true, data.projects);
-  local.setLocalTimesheets(true, data.timesheetItems);
-  local.setLocalValuesView(true, data.valuelistItems);
-  local.setLocalReflistView(true, data.reflistItems);
-  local.setLocalRiskMatrixes(true, data.riskMatrixes);
-  local.setLocalTutoring(true, data.safetyObservations);
-  local.setLocalProducts(true, data.products);
-  local.setLocalExpenses(true, data.expenses);
-  local.setLocalExpenseTypes(true, data.expenseTypes);
-  local.setLocalExchangeRates(true, data.exchangeRates);
+  await Promise.all([
+    local.setLocalUsers(true, data.users),
+    local.setLocalProjects(true, data.projects),
+    local.setLocalTimesheets(true, data.timesheetItems),
+    local.setLocalValuesView(true, data.valuelistItems),
+    local.setLocalReflistView(true, data.reflistItems),
+    local.setLocalRiskMatrixes(true, data.riskMatrixes),
+    local.setLocalTutoring(true, data.safetyObservations),
+    local.setLocalProducts(true, data.products),
+    local.setLocalExpenses(true, data.expenses),
+    local.setLocalExpenseTypes(true, data.expenseTypes),
+    local.setLocalExchangeRates(true, data.exchangeRates),
+  ]);
   app.session.setSessionData('user.1', 'offline', 'online', false);
   await app.cofra.close();
 }
