@@ -50,3 +50,13 @@ export const visibleTo = {
     return (r) => mine.has(r.cProjectId);
   },
 };
+
+/**
+ * The course list is for users with an HSE role: one without any is refused, and each user is
+ * listed the courses of the projects he holds an HSE role on.
+ */
+export function listedCourses(user: JsonRecord): (r: JsonRecord) => boolean {
+  const hse = projectsWithRole(user, hseRoles);
+  if (hse.size === 0) refuse.forbidden();
+  return (r) => hse.has(r.cProjectId);
+}

@@ -121,6 +121,13 @@ describe('the demo data as the app reads it', () => {
     expect(byLogin.get('external.demo')!.wexUserType).toBe('CC');
   });
 
+  it('lists courses only to users with an HSE role, each those of his HSE projects', async () => {
+    const refused = await call(server, 'GET', 'courses/', { token: staff });
+    expect([refused.status, refused.text]).toEqual([403, '{"detail":"You do not have permission to perform this action."}']);
+    const courses = list(await call(server, 'GET', 'courses/', { token: hse }));
+    expect(courses.length).toBeGreaterThan(0);
+  });
+
   it('the agenda holds items this month and last month', async () => {
     const days = list(await call(server, 'GET', 'agenda/?adUserId=1000301', { token: hse })).map((i) => String(i.pidWexDate).slice(0, 7));
     expect(new Set(days)).toEqual(new Set(['2026-02', '2026-03']));

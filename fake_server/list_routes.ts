@@ -1,4 +1,4 @@
-import { requireStaff, visibleTo } from './access';
+import { listedCourses, requireStaff, visibleTo } from './access';
 import { type ApiAnswer, type ApiContext, type ApiRequest, type Handler, ok, refuse } from './api_types';
 import type { JsonRecord, TableName } from './data_store';
 import { personalData } from './demo_records';
@@ -50,7 +50,8 @@ const scoped = {
 function scopedList(table: keyof typeof scoped): Handler {
   return (request, { store }, user) => {
     requireStaff(user);
-    const list = filteredList(store.tables[table], request.query, scoped[table], visibleTo[table](user));
+    const visible = table === 'courses' ? listedCourses(user) : visibleTo[table](user);
+    const list = filteredList(store.tables[table], request.query, scoped[table], visible);
     return ok(table === 'tutoring' || table === 'expenses' ? list.map((r) => withoutFileContents(r, attachmentLists)) : list);
   };
 }
