@@ -42,3 +42,9 @@ export function instructorError(adUserId: number | undefined): string | undefine
 export function memberSaveEnabled<T extends { equals(other: unknown): boolean }>(edited: T, original: T): boolean {
   return !edited.equals(original);
 }
+
+/** A user holding several roles on the project is offered once, by his first entry. */
+export function onePerUser<T extends { readonly id: number }>(entries: readonly T[]): T[] {
+  const seen = new Set<number>();
+  return entries.filter((entry) => !seen.has(entry.id) && seen.add(entry.id));
+}
