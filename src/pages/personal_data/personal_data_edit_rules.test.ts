@@ -34,6 +34,7 @@ import {
   languagesCheckKey,
   languagesRule,
 } from './languages_step';
+import { attachmentErrors } from './personal_data_step_errors';
 import { measureRule, measureText, readMeasure } from './uniform_sizes_step';
 import { sampleAttachment, samplePersonalData } from './testing/personal_data_records';
 
@@ -178,6 +179,8 @@ describe('the uniform measures', () => {
     ['NaN', message, null],
     ['1e999', message, null],
     ['0x10', message, null],
+    ['1e3', message, null],
+    [' 41.5 ', undefined, 41.5],
     ['1,234,5', message, null],
   ])('"%s"', (text, rule, read) => {
     expect(measureRule(text)).toBe(rule);
@@ -266,6 +269,26 @@ describe('the attachment edit page', () => {
   ])('takes a Date of Issue on %s: %s', (_, date, valid) => {
     const issue = attachmentEditFields.document.find((f) => f.key === 'issueDate')!;
     expect(issue.control === 'date' && issue.rule(date, now)).toBe(valid ? undefined : 'Please specify a valid Date of Issue');
+  });
+
+  it('judges a selection by what it shows, the year by its text', () => {
+    const doc = Object.assign(sampleAttachment('document'), {
+      documentType: 1000501,
+      documentNumber: 'YA1',
+      issueDate: DateTime.local(2021, 3, 3),
+      issuePlace: 'Bari',
+      issueCountry: 7,
+      expiryDate: DateTime.local(2031, 3, 2),
+    });
+    expect(attachmentErrors(doc, { issueCountry: 7, yearText: '' }, now)).toEqual({});
+    expect(attachmentErrors(doc, { issueCountry: null, yearText: '' }, now)).toEqual({
+      issueCountry: 'Please specify the Country of Issue.',
+    });
+    const cert = Object.assign(sampleAttachment('educationalCert'), { certificateType: 1000401, subject: 'Chemistry', year: 2004 });
+    expect(attachmentErrors(cert, { issueCountry: null, yearText: '2004' }, now)).toEqual({});
+    expect(attachmentErrors(cert, { issueCountry: null, yearText: '1979' }, now)).toEqual({
+      year: 'Please specify a valid year (at least 1980).',
+    });
   });
 
   it('limits the text fields as the server does', () => {

@@ -1,4 +1,5 @@
-import { checkUniformSize, fixDecimalSeparator } from '../../utils/varie';
+import { decimalText, parseDecimal } from '../../ui/ui_elements/number_text';
+import { checkUniformSize } from '../../utils/varie';
 
 export type MeasureKey = 'hat' | 'arm' | 'chest' | 'waist' | 'hip' | 'inseam' | 'shoesSize';
 export type GarmentKey = 'coverall' | 'jacket' | 'shirt' | 'tshirt' | 'trousers' | 'gloves';
@@ -38,21 +39,22 @@ export const garmentRows: readonly (readonly Labelled<GarmentKey>[])[] = [
   ],
 ];
 
-/** An empty measure passes; a given one must be a number above zero (a comma is a point). */
+/**
+ * An empty measure passes; a given one must be a number above zero (a comma is a point), written
+ * as the decimal field reads it: no exponent, no "Infinity".
+ */
 export function measureRule(text: string): string | undefined {
-  return checkUniformSize(text);
+  const refusal = checkUniformSize(text);
+  if (refusal !== undefined || text === '' || parseDecimal(text) !== undefined) return refusal;
+  return checkUniformSize('0');
 }
 
-/**
- * The number a measure's text gives the record, by the same reading as its rule, so a text the
- * rule accepts is never lost as none; none for an empty or refused text.
- */
+/** The number a measure's text gives the record: what its rule accepts is never lost as none. */
 export function readMeasure(text: string): number | null {
-  return checkUniformSize(text, { canBeEmpty: false }) === undefined ? Number(fixDecimalSeparator(text).trim()) : null;
+  return text !== '' && measureRule(text) === undefined ? (parseDecimal(text) ?? null) : null;
 }
 
 /** A stored measure as the field shows it: always with a decimal part (42 reads "42.0"). */
 export function measureText(value: number | null): string {
-  if (value === null) return '';
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return value === null ? '' : decimalText(value);
 }

@@ -3,6 +3,13 @@ import { DateTime } from '../../shared/date_time';
 import { addressRule, birthdayRule, contactTextRule, countryRule, nameFields, nationalityRule, phoneFields } from './contact_step_rules';
 import { atLeastOneYearRule, experienceFields, hsePositionRule, readYear, yearRule, yearText } from './experience_step_rules';
 import { personalDataIdentifier, personalDataIsNew, personalDataStepsActive, personalDataStepTitles } from './personal_data_wizard_steps';
+import {
+  contactErrors,
+  curriculumErrors,
+  experienceErrors,
+  personalInformationErrors,
+  uniformSizesErrors,
+} from './personal_data_step_errors';
 import { samplePersonalData } from './testing/personal_data_records';
 
 const now = () => DateTime.local(2026, 12, 28, 10, 30);
@@ -146,5 +153,60 @@ describe('the year fields', () => {
       'Industrial Emergency Responder',
       'Rope Access Technician',
     ]);
+  });
+});
+
+describe('the messages of a whole step', () => {
+  const typed = (texts: Record<string, string>) => (name: string) => texts[name];
+
+  it('leaves a staff member free to give nothing on the contact step, not an external user', () => {
+    const empty = samplePersonalData({ firstName: null, surname: null, description: null, phone1: null, cCountryId: null });
+    expect(contactErrors(empty, false)).toEqual({});
+    expect(contactErrors(empty, true)).toEqual({
+      firstName: 'Please specify your First Name.',
+      surname: 'Please specify your Surname.',
+      description: 'Please specify one or more Job Profiles.',
+      phone1: 'Please specify your First Phone number.',
+    });
+    expect(contactErrors(samplePersonalData({ city: '', cCountryId: null }), false)).toEqual({
+      address1: 'Please specify your Address.',
+      cCountryId: 'Please specify your Address Country.',
+    });
+  });
+
+  it('judges the birthday and the nationality of the personal information', () => {
+    const record = samplePersonalData({ birthday: DateTime.local(2010, 1, 1), nationality: null });
+    expect(personalInformationErrors(record, true, now)).toEqual({
+      birthday: 'Please specify a valid birthday',
+      nationality: 'Please specify your Nationality.',
+    });
+    expect(personalInformationErrors(samplePersonalData({ birthday: null }), false, now)).toEqual({});
+  });
+
+  it('judges the years by the texts typed, the stored ones otherwise', () => {
+    const record = samplePersonalData({ ropeAccessTech: 1995 });
+    expect(experienceErrors(record, typed({}), now)).toEqual({});
+    expect(experienceErrors(record, typed({ largeProj: '1979', hsePosition: '2040' }), now)).toEqual({
+      hsePosition: 'Please specify a valid year (at least 1980).',
+      largeProj: 'Please specify a valid year (at least 1980).',
+    });
+    expect(experienceErrors(samplePersonalData(), typed({ largeProj: '1979' }), now)).toEqual({
+      hsePosition: 'Please compile at least one field.',
+      largeProj: 'Please specify a valid year (at least 1980).',
+    });
+  });
+
+  it('judges the measures by the texts typed', () => {
+    const record = samplePersonalData({ hat: 56 });
+    expect(uniformSizesErrors(record, typed({}))).toEqual({});
+    expect(uniformSizesErrors(record, typed({ hat: '0', shoesSize: '42,5', waist: 'Infinity' }))).toEqual({
+      hat: 'Please specify the  measure (more than zero).',
+      waist: 'Please specify the  measure (more than zero).',
+    });
+  });
+
+  it('asks an external user for a curriculum', () => {
+    expect(curriculumErrors(samplePersonalData(), true)).toEqual({ checkCv: 'Please add a CV in PDF/Word format' });
+    expect(curriculumErrors(samplePersonalData(), false)).toEqual({});
   });
 });
