@@ -48,47 +48,50 @@ export function seededHash(p: { readonly id: number }, password = demoPassword):
   return hashPassword(password, `seed${p.id}`);
 }
 
+/** Invented contractors, like every company and person of the demo data. */
+export const demoContractors = ['Cantieri Vesta S.p.A.', 'Impianti Lagorai S.r.l.', 'Granite Firth Services', 'Officine Sarvà'] as const;
+
 export const projectSeeds = [
   {
     cProjectId: 1000101,
-    value: 'ENI-TAR-24',
+    value: 'IRF-TAR-24',
     name: 'Raffineria di Taranto - manutenzione',
     org: italyOrg,
     riskMatrixId: 1000501,
     descRiskMatrix: 'Matrice 5x5',
-    descBPartner: 'Eni S.p.A.',
+    descBPartner: 'Ionica Raffinazione S.p.A.',
     localCurrencyId: currencyIds.EUR,
     locations: [
-      ['Unità di distillazione', 'Puglia', 'Italia', 'Via Enrico Mattei 1, 74123 Taranto'],
-      ['Parco serbatoi', 'Puglia', 'Italia', 'Strada Statale 106, 74123 Taranto'],
+      ['Unità di distillazione', 'Puglia', 'Italia', 'Via dei Raffinatori 1, 74123 Taranto'],
+      ['Parco serbatoi', 'Puglia', 'Italia', 'Via dei Serbatoi 8, 74123 Taranto'],
     ],
   },
   {
     cProjectId: 1000102,
-    value: 'SNM-RAV-25',
+    value: 'GDA-RAV-25',
     name: 'Terminale GNL Ravenna - commissioning',
     org: italyOrg,
     riskMatrixId: 1000501,
     descRiskMatrix: 'Matrice 5x5',
-    descBPartner: 'Snam S.p.A.',
+    descBPartner: 'Gasdotti Adriatici S.p.A.',
     localCurrencyId: currencyIds.EUR,
     locations: [
-      ['Banchina', 'Emilia-Romagna', 'Italia', 'Via Baiona 192, 48123 Ravenna'],
-      ['Area compressori', 'Emilia-Romagna', 'Italia', 'Via Baiona 200, 48123 Ravenna'],
+      ['Banchina', 'Emilia-Romagna', 'Italia', 'Via del Molo Nord 12, 48123 Ravenna'],
+      ['Area compressori', 'Emilia-Romagna', 'Italia', 'Via del Molo Nord 20, 48123 Ravenna'],
     ],
   },
   {
     cProjectId: 1000103,
-    value: 'BPX-ABZ-25',
+    value: 'NWO-ABZ-25',
     name: 'Aberdeen offshore support',
     org: ukOrg,
     riskMatrixId: 1000502,
     descRiskMatrix: 'Matrix 4x4',
-    descBPartner: 'BP Exploration Operating Co.',
+    descBPartner: 'Northwind Offshore Ltd',
     localCurrencyId: currencyIds.GBP,
     locations: [
-      ['Dyce base', 'Scotland', 'United Kingdom', 'Farburn Terrace, Dyce, Aberdeen AB21 7DT'],
-      ['Platform Alpha', 'North Sea', 'United Kingdom', 'Block 16/28, Central North Sea'],
+      ['Dyce base', 'Scotland', 'United Kingdom', 'Harbour Road 4, Dyce, Aberdeen'],
+      ['Platform Alpha', 'North Sea', 'United Kingdom', 'Alpha field, Central North Sea'],
     ],
   },
 ] as const;
@@ -487,7 +490,7 @@ export function demoData(now: Date, appMajor: number): DataSet {
       typeId,
       sourceId: 1003001 + (i % 4),
       area,
-      contractor: ['Saipem S.p.A.', 'Bonatti S.p.A.', 'Wood Group', 'Rosetti Marino'][i % 4]!,
+      contractor: demoContractors[i % demoContractors.length]!,
       supervisor: ['Paolo Greco', 'Elena Marino', 'Ian Fraser'][i % 3]!,
       activity: ['Manutenzione pompe', 'Sollevamento con gru', 'Ispezione linee', 'Lavori a caldo'][i % 4]!,
       text,
@@ -624,19 +627,19 @@ export function demoData(now: Date, appMajor: number): DataSet {
   };
   const courses = [
     course(1070001, taranto, 0, 12, 'CO', [
-      ['Antonio', 'Lombardi', 'Saipem S.p.A.'],
-      ['Francesca', 'Moretti', 'Saipem S.p.A.'],
-      ['Giuseppe', 'Ricci', 'Bonatti S.p.A.'],
+      ['Antonio', 'Lombardi', 'Cantieri Vesta S.p.A.'],
+      ['Francesca', 'Moretti', 'Cantieri Vesta S.p.A.'],
+      ['Giuseppe', 'Ricci', 'Impianti Lagorai S.r.l.'],
     ]),
     course(1070002, taranto, 2, 40, 'CO', [
-      ['Luigi', 'Esposito', 'Rosetti Marino'],
-      ['Chiara', 'Romano', 'Rosetti Marino'],
+      ['Luigi', 'Esposito', 'Officine Sarvà'],
+      ['Chiara', 'Romano', 'Officine Sarvà'],
     ]),
     course(1070003, aberdeen, 4, 70, 'CO', [
-      ['Callum', 'Reid', 'Wood Group'],
-      ['Fiona', 'Murray', 'Wood Group'],
-      ['Ewan', 'Stewart', 'Wood Group'],
-      ['Mairi', 'Ross', 'Wood Group'],
+      ['Callum', 'Reid', 'Granite Firth Services'],
+      ['Fiona', 'Murray', 'Granite Firth Services'],
+      ['Ewan', 'Stewart', 'Granite Firth Services'],
+      ['Mairi', 'Ross', 'Granite Firth Services'],
     ]),
   ];
 

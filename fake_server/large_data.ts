@@ -1,5 +1,5 @@
 import type { DataSet, JsonRecord } from './data_store';
-import { demoData, demoPassword, people, projectSeeds } from './demo_data';
+import { demoContractors, demoData, demoPassword, people, projectSeeds } from './demo_data';
 import { expense, observation, timesheetItem } from './demo_records';
 import { hashPassword } from './password_hash';
 import { projectRole, user } from './record_builders';
@@ -165,7 +165,7 @@ export function largeData(now: Date, appMajor: number): DataSet {
         typeId: 1003201 + (i % 5),
         sourceId: 1003001 + (i % 4),
         area: `Area ${1 + (i % 12)}`,
-        contractor: ['Saipem S.p.A.', 'Bonatti S.p.A.', 'Wood Group', 'Rosetti Marino'][i % 4]!,
+        contractor: demoContractors[i % demoContractors.length]!,
         supervisor: ['Paolo Greco', 'Elena Marino', 'Ian Fraser'][i % 3]!,
         activity: ['Manutenzione pompe', 'Sollevamento con gru', 'Ispezione linee', 'Lavori a caldo'][i % 4]!,
         text: texts[i % texts.length]!,
