@@ -24,6 +24,15 @@ export function requireStaff(user: JsonRecord): void {
   if (!isStaff(user)) refuse.forbidden();
 }
 
+/**
+ * Observations and expenses go only into a project where the user has a role; a record kept in
+ * its project may stay there when the role has ended.
+ */
+export function requireRoleFor(user: JsonRecord, cProjectId: unknown, stored?: JsonRecord): void {
+  if (stored !== undefined && stored.cProjectId === cProjectId) return;
+  if (!projectsWithRole(user).has(cProjectId)) refuse.forbidden();
+}
+
 export function hasHseRole(user: JsonRecord, cProjectId: unknown): boolean {
   return projectsWithRole(user, hseRoles).has(cProjectId);
 }

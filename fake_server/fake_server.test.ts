@@ -361,6 +361,129 @@ describe('record saves', () => {
   });
 });
 
+describe('a peer as strict as the server', () => {
+  const dateMessage = 'Datetime has wrong format. Use one of these formats instead: YYYY-MM-DDThh:mm[:ss[.uuuuuu]][+HH:MM|-HH:MM|Z].';
+  const newExpense = async () => {
+    const from = list(await call(server, 'GET', 'expenses/', { token: hse })).map(Expense.fromJson)[0]!;
+    const form = wire(from.outputForDjango());
+    delete form.pidWexExpenseId;
+    return { ...form, uuid: '2026-03-18T10:00:00.000001', value: '', modifiedOnClient: true, picturesList: [], attachmentsList: [] };
+  };
+
+  it.each([
+    ['30 February', '2026-02-30T10:00:00.000'],
+    ['month 13', '2026-13-01T10:00:00.000'],
+    ['hour 99', '2026-03-01T99:00:00.000'],
+    ['minute 60', '2026-03-01T10:60:00.000'],
+    ['a zone of 25 hours', '2026-03-01T10:00:00+25:00'],
+  ])('refuses %s in a body and in a query filter', async (_case, text) => {
+    const posted = await call(server, 'POST', 'expenses/', { token: hse, body: { ...(await newExpense()), date: text } });
+    expect([posted.status, json(posted)]).toEqual([400, { date: [dateMessage] }]);
+    const filtered = await call(server, 'GET', `agenda/?pidWexDate__gte=${encodeURIComponent(text)}`, { token: hse });
+    expect([filtered.status, json(filtered)]).toEqual([400, { pidWexDate__gte: ['Enter a valid date/time.'] }]);
+    expect((await call(server, 'GET', `tutoring/?modifiedSince=${encodeURIComponent(text)}`, { token: hse })).status).toBe(400);
+  });
+
+  it('takes a leap day and a time with a zone', async () => {
+    for (const text of ['2028-02-29T23:59:59.999999', '2026-03-01T10:00:00+01:00', '2026-03-01T10:00:00Z']) {
+      expect((await call(server, 'GET', `agenda/?pidWexDate__gte=${encodeURIComponent(text)}`, { token: hse })).status, text).toBe(200);
+    }
+  });
+
+  it.each([
+    ['a character outside base64', 'iVBORw0K*ggo='],
+    ['missing padding', 'iVBORw0KGgo'],
+    ['a blank inside', 'iVBO Rw0KGgo='],
+    ['URL-safe letters', 'iVBORw0K-_o='],
+  ])('refuses an attachment whose content has %s', async (_case, content) => {
+    const form = await newExpense();
+    const picture = { pidWexExpAttachId: -1, filename: 'a.png', binarydata: content, binaryModifiedOnClient: true, isimage: true };
+    const answer = await call(server, 'POST', 'expenses/', { token: hse, body: { ...form, picturesList: [picture] } });
+    expect([answer.status, json(answer)]).toEqual([400, { picturesList: ['Item 0: binarydata: Invalid base64-encoded string.'] }]);
+    expect(server.data.tables.expenses.all().filter((e) => e.uuid === form.uuid)).toEqual([]);
+  });
+
+  it('refuses a body that is no JSON, or not declared as JSON', async () => {
+    const form = JSON.stringify(await newExpense());
+    const send = (body: string, type?: string) =>
+      fetch(`${server.apiUrl}expenses/`, {
+        method: 'POST',
+        headers: { Authorization: `token ${hse}`, ...(type === undefined ? {} : { 'Content-Type': type }) },
+        body,
+      });
+    const notJson = await send('{"uuid": ', 'application/json');
+    expect(notJson.status).toBe(400);
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', undefined]) {
+      const answer = await send(form, type);
+      expect([answer.status, answer.headers.get('content-type')], String(type)).toEqual([415, 'application/json']);
+      expect(await answer.json()).toHaveProperty('detail', expect.stringContaining('Unsupported media type') as string);
+    }
+    expect((await send(form, 'Application/JSON; charset=utf-8')).status).toBe(201);
+  });
+
+  it('answers a body over 64 MiB with 413 and a JSON answer, the connection kept', async () => {
+    const answer = await fetch(`${server.apiUrl}expenses/`, {
+      method: 'POST',
+      headers: { Authorization: `token ${hse}`, 'Content-Type': 'application/json' },
+      body: `"${'x'.repeat(64 * 1024 * 1024)}"`,
+    });
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([413, 'application/json']);
+    expect(await answer.json()).toHaveProperty('detail');
+  });
+});
+
+describe('write access', () => {
+  const ownObservation = async (token: string, reporter: number) => {
+    const all = list(await call(server, 'GET', 'tutoring/', { token })).map(SafetyObservation.fromJson);
+    return all.find((o) => o.pidWexTutReportby === reporter)!;
+  };
+  const asNew = (form: JsonObject) => {
+    const copy: JsonObject = { ...form, uuid: '2026-03-18T11:00:00.000001' };
+    delete copy.pidWexTutoringId;
+    delete copy.pidWexExpenseId;
+    return copy;
+  };
+  const forbidden = { detail: 'You do not have permission to perform this action.' };
+  const elsewhere = 1000103;
+  const elsewhereLocation = 1000141;
+
+  it('refuses an observation or an expense posted into a project without a role', async () => {
+    const observation = wire((await ownObservation(staff, 1000302)).outputForDjango());
+    const intoOther = { ...asNew(observation), cProjectId: elsewhere, pidWexLocationId: elsewhereLocation };
+    const posted = await call(server, 'POST', 'tutoring/', { token: staff, body: intoOther });
+    expect([posted.status, json(posted)]).toEqual([403, forbidden]);
+    const expense = list(await call(server, 'GET', 'expenses/', { token: staff })).map(Expense.fromJson)[0]!;
+    const postedExpense = await call(server, 'POST', 'expenses/', {
+      token: staff,
+      body: { ...asNew(wire(expense.outputForDjango())), cProjectId: elsewhere, pidWexLocationId: -1, picturesList: [] },
+    });
+    expect([postedExpense.status, json(postedExpense)]).toEqual([403, forbidden]);
+  });
+
+  it('refuses an observation that names another user as its reporter, and keeps the reporter of an edited one', async () => {
+    const mine = wire((await ownObservation(staff, 1000302)).outputForDjango());
+    const posted = await call(server, 'POST', 'tutoring/', { token: staff, body: { ...asNew(mine), pidWexTutReportby: 1000301 } });
+    expect([posted.status, json(posted)]).toEqual([403, forbidden]);
+    const theirs = wire((await ownObservation(hse, 1000302)).outputForDjango());
+    const edited = await call(server, 'PUT', `tutoring/${String(theirs.pidWexTutoringId)}/`, {
+      token: hse,
+      body: { ...theirs, pidWexTutArea: 'Area rivista' },
+    });
+    expect(edited.status).toBe(200);
+    expect(json(edited)).toMatchObject({ pidWexTutReportby: 1000302, pidWexTutArea: 'Area rivista' });
+  });
+
+  it('refuses to move an observation into a project the user cannot read', async () => {
+    const mine = wire((await ownObservation(staff, 1000302)).outputForDjango());
+    const moved = await call(server, 'PUT', `tutoring/${String(mine.pidWexTutoringId)}/`, {
+      token: staff,
+      body: { ...mine, cProjectId: elsewhere, pidWexLocationId: elsewhereLocation },
+    });
+    expect([moved.status, json(moved)]).toEqual([403, forbidden]);
+    expect(server.data.tables.tutoring.get(mine.pidWexTutoringId as number)?.cProjectId).toBe(mine.cProjectId);
+  });
+});
+
 describe('file downloads', () => {
   /** The entries of a ZIP archive of stored entries, each checked against its CRC-32. */
   function zipEntries(bytes: Buffer): string[] {
@@ -500,7 +623,7 @@ describe('the request log', () => {
     expect([signIn!.method, signIn!.path, JSON.parse(signIn!.body)]).toEqual([
       'POST',
       'token-auth/',
-      { username: 'hse.demo', password: 'demo1234' },
+      { username: 'hse.demo', password: '***' },
     ]);
     expect(signIn!.headers.authorization).toBeUndefined();
     expect([agenda!.method, agenda!.path, agenda!.query, agenda!.headers.authorization]).toEqual([

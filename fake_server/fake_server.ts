@@ -8,6 +8,7 @@ import { type DataSet, DataStore } from './data_store';
 import { type DemoLogin, demoData, demoLogins } from './demo_data';
 import { type FaultSwitches, hits, malformed, noFaults, shapedJson, versionAnswer } from './faults';
 import { largeData } from './large_data';
+import { logRequest, maskSecrets } from './request_log';
 import { dispatch } from './router';
 
 export type { FaultSwitches, PathMatch } from './faults';
@@ -35,7 +36,7 @@ export interface LoggedRequest {
   /** The whole address as sent, with the query. */
   readonly url: string;
   readonly headers: IncomingHttpHeaders;
-  /** The body text; "" when there is none. */
+  /** The body text, each secret's value masked as "***"; "" when there is none. */
   readonly body: string;
 }
 
@@ -46,7 +47,7 @@ export interface FakeServer {
   readonly apiUrl: string;
   /** The server's records and tokens as they are now; replaced by `reset`. */
   readonly data: DataStore;
-  /** Every API request since the start or the last reset, in arrival order. */
+  /** The last 1,000 API requests since the start or the last reset, in arrival order. */
   readonly requestLog: LoggedRequest[];
   /** Switch faults on by setting them; `reset` switches every one off. */
   readonly faults: FaultSwitches;
@@ -85,20 +86,25 @@ const contentTypes: Record<string, string> = {
 const maxBodyBytes = 64 * 1024 * 1024;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+/** The whole body, or null when it is larger than the server takes: the rest is read and dropped, so the answer still arrives. */
+function readBody(request: IncomingMessage): Promise<Buffer | null> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBodyBytes) {
-        fail(new Error('request body too large'));
-        request.destroy();
-      } else chunks.push(chunk);
+      if (size <= maxBodyBytes) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    request.on('end', () => done(Buffer.concat(chunks)));
+    request.on('end', () => done(size > maxBodyBytes ? null : Buffer.concat(chunks)));
     request.on('error', fail);
   });
+}
+
+/** Whether the request declares its body as JSON, as the server's parser demands. */
+function declaresJson(headers: IncomingHttpHeaders): boolean {
+  const type = headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
 }
 
 function corsHeaders(request: IncomingMessage): Record<string, string> {
@@ -158,6 +164,10 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       return;
     }
     const bytes = await readBody(request);
+    if (bytes === null) {
+      sendAnswer(request, response, path, { status: 413, json: { detail: `Request body is larger than ${maxBodyBytes} bytes.` } });
+      return;
+    }
     let text: string;
     try {
       text = strictUtf8.decode(bytes);
@@ -165,13 +175,13 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       sendAnswer(request, response, path, { status: 400, json: { detail: 'JSON parse error - request body is not valid UTF-8' } });
       return;
     }
-    requestLog.push({
+    logRequest(requestLog, {
       method: request.method ?? '',
       path,
       query: Object.fromEntries(address.searchParams),
       url: request.url ?? '',
       headers: request.headers,
-      body: text,
+      body: maskSecrets(text),
     });
     if (hits(faults.hang, path)) {
       hanging.add(response);
@@ -189,6 +199,11 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     }
     let body: unknown;
     if (text !== '') {
+      if (!declaresJson(request.headers)) {
+        const type = request.headers['content-type'] ?? '';
+        sendAnswer(request, response, path, { status: 415, json: { detail: `Unsupported media type "${type}" in request.` } });
+        return;
+      }
       try {
         body = JSON.parse(text);
       } catch (error) {

@@ -58,12 +58,22 @@ function emptyLike(value: unknown): unknown {
 export function shape(template: JsonRecord, body: JsonRecord, stored?: JsonRecord): JsonRecord {
   const out: JsonRecord = {};
   for (const key of Object.keys(template)) {
-    if (key in body) out[key] = body[key];
+    if (key in body) out[key] = dateChecked(template[key], body[key], key);
     else if (stored !== undefined && key in stored) out[key] = stored[key];
     else out[key] = emptyLike(template[key]);
   }
   return out;
 }
+
+/** A date-time key, as the template's value shows it, refuses a text that names no real time. */
+function dateChecked(example: unknown, value: unknown, key: string): unknown {
+  const isDate = typeof example === 'string' && !Number.isNaN(parseIso(example));
+  if (isDate && typeof value === 'string' && value !== '' && Number.isNaN(parseIso(value))) refuse.field(key, kindMessage.date);
+  return value;
+}
+
+/** Padded standard base64, as the server's decoder demands it. */
+const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 export function asObject(body: unknown): JsonRecord {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -166,6 +176,9 @@ export function mergeChildren(
         child.binarydata = old.binarydata;
         child.size = old.size;
       } else if (typeof child.binarydata === 'string') {
+        if (!base64Text.test(child.binarydata)) {
+          refuse.fields({ [context.key]: [`Item ${i}: binarydata: Invalid base64-encoded string.`] });
+        }
         child.size = Buffer.from(child.binarydata, 'base64').length;
       }
       child.binaryModifiedOnClient = false;

@@ -1,4 +1,4 @@
-import { hasHseRole, requireStaff, visibleTo } from './access';
+import { hasHseRole, requireRoleFor, requireStaff, visibleTo } from './access';
 import { type ApiContext, type Handler, ok, refuse } from './api_types';
 import type { JsonRecord } from './data_store';
 import { asObject, type ChildRules, invalidPk, mergeChildren, requireFields, shape, stamp, templates } from './record_writes';
@@ -61,6 +61,7 @@ function saveExpense(body: JsonRecord, stored: JsonRecord | undefined, context: 
   requireFields(body, expenseFields);
   if (body.adUserId !== undefined && body.adUserId !== user.adUserId) refuse.forbidden();
   const p = project(context, body);
+  requireRoleFor(user, p.cProjectId, stored);
   const type = context.store.tables.expensetypes.get(body.expenseTypeId as number) ?? invalidPk('expenseTypeId', body.expenseTypeId);
   const subtype =
     (type.expenseSubtypesList as JsonRecord[]).find((s) => s.expenseSubtypeId === body.expenseSubtypeId) ??
@@ -138,7 +139,11 @@ function saveObservation(body: JsonRecord, stored: JsonRecord | undefined, conte
   if (valueName(lists, 'pid_wex_tut_status', body.pidWexTutStatus) === '') {
     refuse.field('pidWexTutStatus', `"${String(body.pidWexTutStatus)}" is not a valid choice.`);
   }
+  // The reporter is the sender, or the one the record already names.
+  const reporter = body.pidWexTutReportby;
+  if (reporter !== user.adUserId && reporter !== -1 && reporter !== stored?.pidWexTutReportby) refuse.forbidden();
   const p = project(context, body);
+  requireRoleFor(user, p.cProjectId, stored);
   const loc = projectLocation(p, body.pidWexLocationId, 'pidWexLocationId');
   const { observation, observationAttachment } = templates();
   const record = shape(observation, body, stored);
