@@ -4,7 +4,11 @@ import { logRequest, maskSecrets, requestLogLimit } from './request_log';
 describe('masking the secrets of a logged body', () => {
   it.each([
     ['a password', '{"username":"hse.demo","password":"demo1234"}', '{"username":"hse.demo","password":"***"}'],
-    ['keys in other letter cases', '{"Password":"a","TOKEN":"b","passwordHash":"c"}', '{"Password":"***","TOKEN":"***","passwordHash":"***"}'],
+    [
+      'keys in other letter cases',
+      '{"Password":"a","TOKEN":"b","passwordHash":"c"}',
+      '{"Password":"***","TOKEN":"***","passwordHash":"***"}',
+    ],
     [
       'the keys of a change of password',
       '{"old_password":"o","new_password1":"n1","new_password2":"n2"}',
@@ -12,10 +16,18 @@ describe('masking the secrets of a logged body', () => {
     ],
     ['a key written with escapes', '{"pass\\u0077ord":"x","\\u0074oken" : "y"}', '{"pass\\u0077ord":"***","\\u0074oken" : "***"}'],
     ['keys inside lists and nested objects', '[{"a":[{"password":"x"}]},{"token":"y"}]', '[{"a":[{"password":"***"}]},{"token":"***"}]'],
-    ['every text of a list or object given as a secret', '{"password":["a",{"k":"b"}],"n":"kept"}', '{"password":["***",{"k":"***"}],"n":"kept"}'],
+    [
+      'every text of a list or object given as a secret',
+      '{"password":["a",{"k":"b"}],"n":"kept"}',
+      '{"password":["***",{"k":"***"}],"n":"kept"}',
+    ],
     ['escaped quotes inside a secret', '{"password":"a\\"b\\\\","x":"\\"password\\""}', '{"password":"***","x":"\\"password\\""}'],
     ['a key name used as a value', '{"kind":"password","login":"token"}', '{"kind":"password","login":"token"}'],
-    ['null, a number and the other values', '{"password":null,"token":12,"d":12.0,"e":"1e2"}', '{"password":null,"token":12,"d":12.0,"e":"1e2"}'],
+    [
+      'null, a number and the other values',
+      '{"password":null,"token":12,"d":12.0,"e":"1e2"}',
+      '{"password":null,"token":12,"d":12.0,"e":"1e2"}',
+    ],
     ['a secret cut off at the end', '{"a":1,"password":"pbkdf2$1000', '{"a":1,"password":"***"'],
     ['a body that is no JSON', 'password=x&"token":"y"', 'password=x&"token":"***"'],
   ])('%s', (_case, body, logged) => {
