@@ -10,7 +10,7 @@ import { DateTime } from '../shared/date_time';
 import { HttpException } from '../utils/http_exception';
 import { setLogSink } from '../utils/logger';
 import { textForm } from '../utils/text_form';
-import { Auth } from './auth';
+import { Auth, SignInOverriddenError } from './auth';
 import type { AuthLocalUsers, AuthSessionStore } from './auth';
 
 // A small HTTP stand-in for the server, so every answer shape a server or a proxy can give is at
@@ -292,6 +292,65 @@ describe('online sign-in', () => {
     expect(failure).toBeInstanceOf(TypeError);
     expect(closed.isAuth).toBe(false);
     expect(session.writes).toBe(0);
+  });
+});
+
+describe('what a server echoes, a hanging server, and a sign-out meanwhile', () => {
+  it.each<[string, Reply]>([
+    ['its refusal', { status: 400, body: '{"username":["x"],"password":["p\\"w1 is too short"]}' }],
+    ['its reasons', { status: 400, body: '{"non_field_errors":["No user with password p\\"w1"]}' }],
+    ['a proxy page', { status: 502, body: 'Bad request p"w1', contentType: 'text/plain' }],
+  ])('masks the password sent in %s, in the failure and the log', async (_case, reply) => {
+    replies[signIn] = reply;
+    const failure = await failureOf(auth.login(false, 'Mario', 'p"w1'));
+    expect(textForm(failure)).toContain('***');
+    expect(textForm(failure)).not.toContain('p"w1');
+    expect(textForm(failure)).not.toContain('p\\"w1');
+    expectNoSecretLogged('p"w1', 'p\\"w1');
+  });
+
+  it('masks the password of a sign-up in a refusal that echoes it', async () => {
+    replies[register] = { status: 400, body: '{"password":["hunter22"],"email":["taken"]}' };
+    const failure = await failureOf(auth.signup('a@b.c', 'hunter22', 'A', 'B', '', null, ''));
+    expect(textForm(failure)).not.toContain('hunter22');
+    expectNoSecretLogged('hunter22');
+  });
+
+  it('gives up a sign-in the server never answers, as a failure', async () => {
+    const hanging = new Auth({
+      session,
+      users,
+      apiBaseAddress: base,
+      requestTimeoutMs: 50,
+      fetch: (_address, init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    });
+    await expect(hanging.login(false, 'Mario', 'secret-mario')).rejects.toThrow('No answer from the server within 0.05 seconds');
+    expect(hanging.isAuth).toBe(false);
+  });
+
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])('an %s sign-in that ends after a sign-out changes nothing', async (_mode, offline) => {
+    let release!: () => void;
+    const gate = new Promise<void>((done) => (release = done));
+    const held = new Auth({
+      session,
+      users,
+      apiBaseAddress: base,
+      now: () => clock,
+      fetch: async (address, init) => {
+        await gate;
+        return fetch(address, init);
+      },
+    });
+    const signingIn = failureOf(held.login(offline, 'Mario', 'secret-mario'));
+    held.logout();
+    release();
+    expect(await signingIn).toBeInstanceOf(SignInOverriddenError);
+    expect(state(held)).toMatchObject({ userLogin: null, isAuth: false, hasPassword: false });
+    expect(session.hasSessionData).toBe(false);
   });
 });
 

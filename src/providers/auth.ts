@@ -1,6 +1,6 @@
 import type { User } from '../models/user';
 import { HttpException } from '../utils/http_exception';
-import { log } from '../utils/logger';
+import { log, maskSecrets } from '../utils/logger';
 import { isValidToken, passwordNotPresentMessage, validatePasswordAndGetNewToken } from '../utils/offline_validation';
 import type { Now } from '../utils/date_helpers';
 import { isAcceptedStatus, refusalText, sendRequest } from '../utils/site_access_core';
@@ -34,6 +34,18 @@ export interface AuthDependencies {
   readonly fetch?: FetchFunction;
   /** The local time that offline tokens are made and checked with. */
   readonly now?: Now;
+  /** Time-out of a sign-in or sign-up request, 60 seconds unless given. */
+  readonly requestTimeoutMs?: number;
+}
+
+const defaultRequestTimeoutMs = 60_000;
+
+/** A sign-in that ended after a sign-out made while it ran: it leaves the state signed out. */
+export class SignInOverriddenError extends Error {
+  constructor() {
+    super('The sign-in was cancelled by a sign-out made while it ran');
+    this.name = 'SignInOverriddenError';
+  }
 }
 
 /**
@@ -54,6 +66,9 @@ export class Auth extends Observable {
   readonly #apiBaseAddress: string;
   readonly #fetch: FetchFunction;
   readonly #now: Now | undefined;
+  readonly #requestTimeoutMs: number;
+  /** Counts the sign-outs, so that a sign-in can tell that one happened while it waited. */
+  #signOuts = 0;
 
   constructor(dependencies: AuthDependencies) {
     super();
@@ -62,6 +77,11 @@ export class Auth extends Observable {
     this.#apiBaseAddress = dependencies.apiBaseAddress;
     this.#fetch = dependencies.fetch ?? ((address, init) => fetch(address, init));
     this.#now = dependencies.now;
+    this.#requestTimeoutMs = dependencies.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  }
+
+  #stopIfSignedOutSince(signOuts: number): void {
+    if (this.#signOuts !== signOuts) throw new SignInOverriddenError();
   }
 
   get offlineMode(): boolean {
@@ -118,6 +138,7 @@ export class Auth extends Observable {
 
   /** Forgets the sign-in and its stored state; the mode stays as it was. */
   logout(): void {
+    this.#signOuts++;
     this._login = null;
     this.#password = null;
     this._offlineToken = null;
@@ -147,10 +168,12 @@ export class Auth extends Observable {
 
   private async _onlineAuthentication(login: string | null, password: string | null): Promise<void> {
     log('Inizio _onlineAuthentication');
+    const signOuts = this.#signOuts;
     try {
       const answer = await this.#post('token-auth/', { username: login, password });
-      if (!isAcceptedStatus(answer.status)) throw new Error(signInRefusal(answer));
-      const token = signInToken(answer);
+      this.#stopIfSignedOutSince(signOuts);
+      if (!isAcceptedStatus(answer.status)) throw new Error(signInRefusal(answer, [password]));
+      const token = signInToken(answer, [password]);
       this._onlineToken = token;
       this.#password = password;
       this._offlineMode = false;
@@ -169,6 +192,7 @@ export class Auth extends Observable {
 
   private async _offlineAuthentication(login: string | null, password: string | null): Promise<void> {
     log('Inizio _offlineAuthentication');
+    const signOuts = this.#signOuts;
     try {
       if (this.#users.userCount() === 0) throw new Error('No local users found. Please login online to get user list');
       const user = login === null ? undefined : this.#users.userByLogin(login);
@@ -178,7 +202,9 @@ export class Auth extends Observable {
         log(`_offlineToken is still valid for login ${user.login}`);
       } else {
         if (password === null) throw new Error(passwordNotPresentMessage);
-        this._offlineToken = await validatePasswordAndGetNewToken(password, user.passwordHash, this.#now);
+        const token = await validatePasswordAndGetNewToken(password, user.passwordHash, this.#now);
+        this.#stopIfSignedOutSince(signOuts);
+        this._offlineToken = token;
         this.#password = password;
       }
       this._offlineMode = true;
@@ -199,8 +225,8 @@ export class Auth extends Observable {
     log('Inizio _createNewUser');
     try {
       const answer = await this.#post('account/register/', data);
-      if (!isAcceptedStatus(answer.status)) throw new Error(`${refusalText(answer.status, answer.body)}}`);
-      const error = serverError(parsedAnswer(answer, 'registration'));
+      if (!isAcceptedStatus(answer.status)) throw new Error(`${maskSecrets(refusalText(answer.status, answer.body), [data.password])}}`);
+      const error = serverError(parsedAnswer(answer, 'registration'), [data.password]);
       if (error !== undefined) throw error;
       log('Fine _createNewUser');
     } catch (error) {
@@ -212,7 +238,14 @@ export class Auth extends Observable {
   /** Sign-in and sign-up carry no token: only the content type, and their JSON body. */
   async #post(path: string, body: object): Promise<SiteAnswer> {
     const address = `${this.#apiBaseAddress}${path}`;
-    const answer = await sendRequest(this.#fetch, 'POST', address, { 'Content-Type': 'application/json' }, JSON.stringify(body), undefined);
+    const answer = await sendRequest(
+      this.#fetch,
+      'POST',
+      address,
+      { 'Content-Type': 'application/json' },
+      JSON.stringify(body),
+      this.#requestTimeoutMs,
+    );
     log(`http response=${answer.status}`);
     return answer;
   }
@@ -244,20 +277,20 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The server's reasons for a refused sign-in, or its answer quoted when it gave none (a proxy's
- * page, or JSON without "non_field_errors").
+ * page, or JSON without "non_field_errors"); the secrets just sent are masked, in case it echoes them.
  */
-function signInRefusal(answer: SiteAnswer): string {
+function signInRefusal(answer: SiteAnswer, secrets: readonly (string | null)[]): string {
   const json = tryParse(answer.loggableText());
-  if (isObject(json) && 'non_field_errors' in json) return `${valueTextForm(json.non_field_errors)})`;
-  return refusalText(answer.status, answer.body);
+  if (isObject(json) && 'non_field_errors' in json) return maskSecrets(`${valueTextForm(json.non_field_errors)})`, secrets);
+  return maskSecrets(refusalText(answer.status, answer.body), secrets);
 }
 
 /**
  * The token of an accepted sign-in. The answer is never quoted in a failure: it may hold the token.
  */
-function signInToken(answer: SiteAnswer): string {
+function signInToken(answer: SiteAnswer, secrets: readonly (string | null)[]): string {
   const json = parsedAnswer(answer, 'sign-in');
-  const error = serverError(json);
+  const error = serverError(json, secrets);
   if (error !== undefined) throw error;
   const token = isObject(json) ? json.token : undefined;
   if (typeof token !== 'string') throw new Error(`The server's sign-in answer (response ${answer.status}) holds no token`);
@@ -274,8 +307,8 @@ function parsedAnswer(answer: SiteAnswer, what: string): unknown {
 }
 
 /** The failure an "error" object of the answer describes. */
-function serverError(json: unknown): HttpException | undefined {
+function serverError(json: unknown, secrets: readonly (string | null)[]): HttpException | undefined {
   if (!isObject(json) || json.error === undefined || json.error === null) return undefined;
   const message = isObject(json.error) ? json.error.message : undefined;
-  return new HttpException(typeof message === 'string' ? message : valueTextForm(message));
+  return new HttpException(maskSecrets(typeof message === 'string' ? message : valueTextForm(message), secrets));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loggableBody } from './logger';
+import { loggableBody, maskSecrets } from './logger';
 
 describe('loggableBody', () => {
   it.each([
@@ -18,6 +18,19 @@ describe('loggableBody', () => {
       '{"binarydata":"<4 characters>","n":[{"binarydata":"<0 characters>"}]}',
     ],
     ['a secret cut off at the end of the text', '{"a":1,"passwordHash":"pbkdf2$1000$sa', '{"a":1,"passwordHash":"***"'],
+    [
+      'keys in other letter cases',
+      '{"Password":"a","TOKEN":"b","PasswordHash":"c"}',
+      '{"Password":"***","TOKEN":"***","PasswordHash":"***"}',
+    ],
+    ['a secret whose key is escaped', '{"\\u0070assword":"a","x":1}', '{"\\u0070assword":"***","x":1}'],
+    ['a list of secrets', '{"password":["a","b]"],"x":[1]}', '{"password":"***","x":[1]}'],
+    ['secrets inside a list of records', '[{"token":"a"},{"token":"b"}]', '[{"token":"***"},{"token":"***"}]'],
+    [
+      'the keys of a change of password',
+      '{"old_password":"a","new_password1":"b","new_password2":"c"}',
+      '{"old_password":"***","new_password1":"***","new_password2":"***"}',
+    ],
   ])('%s', (_name, body, logged) => {
     expect(loggableBody(body)).toBe(logged);
   });
@@ -39,5 +52,16 @@ describe('loggableBody', () => {
     const started = performance.now();
     for (let i = 0; i < 100; i++) loggableBody(body);
     expect(performance.now() - started).toBeLessThan(200);
+  });
+});
+
+describe('maskSecrets', () => {
+  it.each([
+    ['as it stands', 'Wrong password pa"ss for x', 'Wrong password *** for x'],
+    ['as JSON escapes it', '{"password":["pa\\"ss is wrong"]}', '{"password":["*** is wrong"]}'],
+    ['unicode-escaped', '{"detail":"\\u0070\\u0061\\u0022\\u0073\\u0073"}', '{"detail":"***"}'],
+    ['every occurrence', 'pa"ss and pa"ss', '*** and ***'],
+  ])('replaces the sent secret %s', (_case, text, masked) => {
+    expect(maskSecrets(text, ['pa"ss', null, ''])).toBe(masked);
   });
 });

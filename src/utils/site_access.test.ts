@@ -552,9 +552,22 @@ describe('loading flag and notifications', () => {
 describe('the action runner', () => {
   it('a refusal reads "error response <code>-<body>", with one "Exception: " in its text form', async () => {
     const { access } = client({ status: 400, body: '{"old_password":["Wrong password."]}' });
-    const error = await access.changePassword('55', { old_password: 'a', password: 'b', password2: 'b' }).catch((e: unknown) => e);
+    const error = await access
+      .changePassword('55', { old_password: 'old-1x', password: 'new-2y', password2: 'new-2y' })
+      .catch((e: unknown) => e);
     expect(textForm(error)).toBe('Exception: error response 400-{"old_password":["Wrong password."]}');
     expect(access.isLoading).toBe(false);
+  });
+
+  it('masks the passwords just sent in a refusal and its log line that echo them', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { access } = client({ status: 400, body: '{"detail":"old-1x is wrong, new-2y is weak"}' });
+    const form = { old_password: 'old-1x', new_password1: 'new-2y', new_password2: 'new-2y' };
+    const error = await access.changePassword('55', form).catch((e: unknown) => e);
+    setLogSink(undefined);
+    expect(textForm(error)).toBe('Exception: error response 400-{"detail":"*** is wrong, *** is weak"}');
+    expect(lines.join('\n')).not.toMatch(/old-1x|new-2y/);
   });
 
   it('a network failure reads "error " and its message; the flag is set while it runs', async () => {

@@ -17,7 +17,7 @@ import { User } from '../models/user';
 import { ValuelistItem } from '../models/valuelist_item';
 import { DateTime } from '../shared/date_time';
 import { wallClockNow, type Now } from './date_helpers';
-import { log, loggableBody } from './logger';
+import { log, loggableBody, maskSecrets } from './logger';
 import {
   apiBaseAddress,
   decodeUtf8,
@@ -190,15 +190,20 @@ export class SiteAccess {
     }
   }
 
-  /** Runs a request that returns nothing; its failure reads "error " and the inner failure's message. */
-  async _httpActionRequest(request: () => Promise<SiteAnswer>): Promise<void> {
+  /**
+   * Runs a request that returns nothing; its failure reads "error " and the inner failure's
+   * message, in which, as in the log, the secrets just sent are masked.
+   */
+  async _httpActionRequest(request: () => Promise<SiteAnswer>, secrets: readonly (string | null)[] = []): Promise<void> {
     this.isLoading = true;
     try {
       const answer = await request();
-      log(`http response=${answer.status}-${loggableBody(answer.loggableText())}`);
+      log(`http response=${answer.status}-${maskSecrets(loggableBody(answer.loggableText()), secrets)}`);
       if (!isAcceptedStatus(answer.status)) throw new ResponseRefusedError(answer.status, answer.body);
     } catch (error) {
-      throw new Error(`error ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+      const message = error instanceof Error ? error.message : String(error);
+      // Only a refusal quotes the server, which may echo what it was sent.
+      throw new Error(`error ${error instanceof ResponseRefusedError ? maskSecrets(message, secrets) : message}`, { cause: error });
     } finally {
       this.isLoading = false;
     }
@@ -430,7 +435,7 @@ export class SiteAccess {
     return this._httpActionRequest(() => {
       log(`put url=${address}`);
       return sendRequest(this.fetchFn, 'PUT', address, headers, body, this.requestTimeoutMs);
-    });
+    }, Object.values(form));
   }
 
   // File downloads: the body bytes, unchanged.
