@@ -421,13 +421,17 @@ describe('the change of password', () => {
     await field(changeForm(), 'Old password').fill(demoPassword);
     await field(changeForm(), 'New password').fill(newPassword);
     await field(changeForm(), 'Repeat new password').fill('another-one-9');
+    // The server's request log masks passwords: the body is read as the browser sends it.
+    const sending = page.waitForRequest('**/api/change_password/**');
     await changeForm().locator('ion-button', { hasText: 'SUBMIT' }).click();
+    const sent = await sending;
     const { title, content } = await alertOf(page);
     expect(title).toBe('Error');
     expect(content).toMatch(/^Exception: error .*didn't match/);
     await closeAlert(page);
-    const [sent] = harness.server.requestLog.filter((r) => r.path.startsWith('change_password/'));
-    expect(JSON.parse(sent?.body ?? '{}')).toEqual({ old_password: demoPassword, password: newPassword, password2: 'another-one-9' });
+    expect(JSON.parse(sent.postData() ?? '{}')).toEqual({ old_password: demoPassword, password: newPassword, password2: 'another-one-9' });
+    const [logged] = harness.server.requestLog.filter((r) => r.path.startsWith('change_password/'));
+    expect(JSON.parse(logged?.body ?? '{}')).toEqual({ old_password: '***', password: '***', password2: '***' });
     expect((await authState(page)).isAuth).toBe(true);
     expect(await field(changeForm(), 'Repeat new password').inputValue()).toBe('another-one-9');
   });
