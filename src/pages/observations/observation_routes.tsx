@@ -1,6 +1,21 @@
 import { lazyPages } from '../../ui/helpers/lazy_pages';
-import { riskMatrixRoute, routeEntry } from '../../ui/helpers/page_routes';
+import {
+  riskMatrixRoute,
+  routeEntry,
+  tutoringDetailRoute,
+  tutoringDownloadRoute,
+  tutoringFilterRoute,
+  tutoringNewRoute,
+  tutoringShowRoute,
+} from '../../ui/helpers/page_routes';
 
 const page = lazyPages(() => import('./observation_pages'));
 
-export const observationRoutes = [routeEntry(riskMatrixRoute, page('RiskMatrixDetailPage'), { signedIn: true })];
+export const observationRoutes = [
+  routeEntry(tutoringShowRoute, page('TutoringShowPage'), { signedIn: true }),
+  routeEntry(tutoringDetailRoute, page('TutoringDetailPage'), { signedIn: true }),
+  routeEntry(tutoringFilterRoute, page('TutoringFilterPage'), { signedIn: true }),
+  routeEntry(tutoringNewRoute, page('TutoringNewPage'), { signedIn: true }),
+  routeEntry(tutoringDownloadRoute, page('TutoringDownloadPage'), { signedIn: true }),
+  routeEntry(riskMatrixRoute, page('RiskMatrixDetailPage'), { signedIn: true }),
+];

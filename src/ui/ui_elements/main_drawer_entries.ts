@@ -3,8 +3,9 @@ import { homeRoute } from '../helpers/page_routes';
 import { infoRoute } from '../helpers/page_routes';
 import { personalDataRoute } from '../helpers/page_routes';
 import { settingsRoute } from '../helpers/page_routes';
+import { tutoringShowRoute } from '../helpers/page_routes';
 import type { PageRoute } from '../helpers/page_routes';
-import { home, informationCircleOutline, keyOutline, logOutOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import { constructOutline, home, informationCircleOutline, keyOutline, logOutOutline, personOutline, settingsOutline } from 'ionicons/icons';
 
 /** What the side menu's entries depend on, read from `Auth` and the current `MyManager`. */
 export interface DrawerState {
@@ -57,6 +58,13 @@ export function drawerHeader(state: Pick<DrawerState, 'offlineModeDesc'>): strin
 /** The menu's entries in their order; an entry joins this table when its page exists. */
 export const drawerEntries: readonly DrawerEntry[] = [
   { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.openFromHome(homeRoute) },
+  {
+    caption: 'Observations',
+    icon: constructOutline,
+    shownWhen: ['noError', 'staff'],
+    onlineOnly: false,
+    action: (actions) => actions.openFromHome(tutoringShowRoute),
+  },
   {
     caption: 'Personal data',
     icon: personOutline,

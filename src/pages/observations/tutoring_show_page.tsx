@@ -1,0 +1,127 @@
+import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover, useIonRouter } from '@ionic/react';
+import { add, cloudUploadOutline, ellipsisVertical, filterOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import type { SafetyObservation } from '../../models/safety_observation';
+import { useAuth } from '../../providers/auth_provider';
+import { useManager } from '../../providers/manager_provider';
+import { alertDialog } from '../../ui/helpers/dialogs';
+import { type AppNavigation, useAppNavigation } from '../../ui/helpers/navigation';
+import { tutoringDetailRoute, tutoringDownloadRoute, tutoringFilterRoute, tutoringNewRoute } from '../../ui/helpers/page_routes';
+import { ListScreen } from '../../ui/ui_elements/list_screen';
+import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
+import { uploadTutoringToSite, useFreshListInPlace } from './tutoring_upload';
+import { tutoringColumns, tutoringListCaption, tutoringListTexts as texts } from './tutoring_list_view';
+
+function logFailure(action: string) {
+  return (error: unknown) => log(`TutoringShowPage ${action} failed: ${textForm(error)}`);
+}
+
+/** The list sits right above the home page: a page opened in its place goes there. */
+function openInPlace(navigation: AppNavigation, open: () => Promise<unknown>): void {
+  navigation.popAllPages();
+  open().catch(logFailure('navigation'));
+}
+
+function ActionsMenu({ online, onDownload }: { online: boolean; onDownload: () => void }) {
+  const trigger = `tutoring-menu-${useId().replace(/:/g, '')}`;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonButton id={trigger} aria-label="Menu" title="Menu" onClick={() => setOpen(true)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)} trigger={trigger} triggerAction="click">
+        <IonContent>
+          <IonList lines="none">
+            <IonItem
+              button
+              detail={false}
+              disabled={!online}
+              onClick={() => {
+                setOpen(false);
+                onDownload();
+              }}
+            >
+              {texts.download}
+            </IonItem>
+          </IonList>
+        </IonContent>
+      </IonPopover>
+    </>
+  );
+}
+
+/** The observations kept here that pass the data manager's filter, and what can be started from them. */
+export function TutoringShowPage() {
+  const manager = useManager();
+  const auth = useAuth();
+  const navigation = useAppNavigation();
+  const router = useIonRouter();
+  const freshListInPlace = useFreshListInPlace();
+  if (manager.isLoading)
+    return (
+      <ScreenFrame
+        page="TutoringShowPage"
+        title={texts.title}
+        leading={{ kind: 'menu' }}
+        loading={{ form: 'list', message: manager.loadingMessage }}
+      />
+    );
+
+  const observations = manager.fetchFilteredSafetyObservations();
+  const caption = tutoringListCaption(observations.length, manager.isSafetyObservationListFiltered);
+  const online = !auth.offlineMode;
+
+  const upload = () => {
+    if (!online) {
+      alertDialog(texts.offlineUpload).catch(logFailure('offline alert'));
+      return;
+    }
+    uploadTutoringToSite(manager, () => freshListInPlace(() => router.goBack()));
+  };
+  const create = () => {
+    const projectId = manager.defaultProjectIdByAgenda();
+    const locationId = projectId === undefined ? undefined : manager.defaultLocationIdByAgenda(projectId);
+    tutoringNewRoute.push(navigation, { projectId, locationId }).catch(logFailure('create'));
+  };
+  const openDetail = (tutoring: SafetyObservation) => {
+    tutoringDetailRoute.push(navigation, { tutoring }).catch(logFailure('detail'));
+  };
+
+  return (
+    <ScreenFrame
+      page="TutoringShowPage"
+      title={texts.title}
+      leading={{ kind: 'menu' }}
+      actions={
+        <>
+          <IonButton aria-label={texts.upload} title={texts.upload} onClick={upload}>
+            <IonIcon slot="icon-only" icon={cloudUploadOutline} />
+          </IonButton>
+          <IonButton
+            aria-label={texts.filter}
+            title={texts.filter}
+            onClick={() => openInPlace(navigation, () => tutoringFilterRoute.push(navigation))}
+          >
+            <IonIcon slot="icon-only" icon={filterOutline} />
+          </IonButton>
+          <IonButton aria-label={texts.create} title={texts.create} onClick={create}>
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+          <ActionsMenu online={online} onDownload={() => openInPlace(navigation, () => tutoringDownloadRoute.push(navigation))} />
+        </>
+      }
+    >
+      <ListScreen
+        rows={observations}
+        columns={tutoringColumns}
+        rowKey={(o) => (o.isNew ? o.newLocalKey : o.localKey)}
+        onRowTap={openDetail}
+        header={caption.text}
+        emptyText={caption.text}
+      />
+    </ScreenFrame>
+  );
+}
