@@ -30,7 +30,7 @@ function ActionsMenu({ online, onDownload }: { online: boolean; onDownload: () =
   return (
     <>
       <IonButton id={trigger} aria-label="Menu" title="Menu" onClick={() => setOpen(true)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
       <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)} trigger={trigger} triggerAction="click">
         <IonContent>
@@ -98,17 +98,17 @@ export function TutoringShowPage() {
       actions={
         <>
           <IonButton aria-label={texts.upload} title={texts.upload} onClick={upload}>
-            <IonIcon slot="icon-only" icon={cloudUploadOutline} />
+            <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
           </IonButton>
           <IonButton
             aria-label={texts.filter}
             title={texts.filter}
             onClick={() => openInPlace(navigation, () => tutoringFilterRoute.push(navigation))}
           >
-            <IonIcon slot="icon-only" icon={filterOutline} />
+            <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
           </IonButton>
           <IonButton aria-label={texts.create} title={texts.create} onClick={create}>
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
           <ActionsMenu online={online} onDownload={() => openInPlace(navigation, () => tutoringDownloadRoute.push(navigation))} />
         </>
