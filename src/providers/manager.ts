@@ -579,6 +579,10 @@ export class MyManager extends Observable {
     filters.logFilterChange('setTrainingCourseFilter', '_trainingCoursefilterData', filterData);
     this.notifyListeners();
   }
+  /** The observation filter map itself, which the observation filter page edits in place. */
+  get safetyObservationFilterData(): FilterData {
+    return this._safetyObservationsfilterData;
+  }
   get isSafetyObservationListFiltered(): boolean {
     return isFiltered(this._safetyObservationsfilterData);
   }

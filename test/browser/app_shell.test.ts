@@ -274,6 +274,7 @@ describe('the side menu', () => {
     expect(await menuHeader(page)).toBe('Orvane (OFFLINE menu)');
     expect(await menuEntries(page)).toEqual([
       'Home',
+      'Observations',
       'Personal data (disabled)',
       'Change password (disabled)',
       'Settings',

@@ -14,7 +14,6 @@ import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { buildTitleValue } from '../../ui/ui_elements/varie';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { closeThenOpen } from './page_replace';
 import { tutoringDetailView } from './tutoring_detail_view';
 
 function logFailure(action: string) {
@@ -51,10 +50,9 @@ function DetailBody({ shown, setShown, close }: DetailBodyProps) {
       text: 'PDF Report',
     }).catch(logFailure('PDF download'));
   };
-  const edit = () =>
-    closeThenOpen(close, () => {
-      tutoringEditRoute.push(navigation, { tutoring: shown }).catch(logFailure('edit'));
-    });
+  const edit = () => {
+    navigation.replaceNamed(tutoringEditRoute.path, { tutoring: shown }).catch(logFailure('edit'));
+  };
   const remove = () => {
     confirmDelete(manager, shown, close).catch((error: unknown) => alertDialog('Error', textForm(error)));
   };

@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { filterOutline, trashBinOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { CodeDescription, IdDescription } from '../../models/id_description';
@@ -6,8 +5,7 @@ import { ReflistItem } from '../../models/reflist_item';
 import { RiskMatrixSev } from '../../models/risk_matrix_sev';
 import { useManager } from '../../providers/manager_provider';
 import { cLongDateFormat } from '../../shared/global_config';
-import { popAllPages, pushRoute } from '../../ui/helpers/navigation';
-import { tutoringShowRoute } from '../../ui/helpers/page_routes';
+import { useAppNavigation } from '../../ui/helpers/navigation';
 import { CheckboxFormField } from '../../ui/ui_elements/checkbox_form_field';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
 import { DateTimeFieldPickerMode, NullableDateTimeFormField } from '../../ui/ui_elements/datetime_form_field_nullable';
@@ -19,6 +17,7 @@ import { log } from '../../utils/logger';
 import { ReflistManagement } from '../../utils/reflist_management';
 import { textForm } from '../../utils/text_form';
 import { activeLocations } from './manager_safe_lookups';
+import { openFreshList } from './tutoring_upload';
 import { filterKeys, type FilterTextKey, TutoringFilterEditor } from './tutoring_filter_map';
 
 const idKey = (entry: IdDescription) => String(entry.id);
@@ -37,9 +36,9 @@ const textFields: readonly [string, FilterTextKey][] = [
  */
 export function TutoringFilterPage() {
   const manager = useManager();
-  const router = useIonRouter();
+  const navigation = useAppNavigation();
   // Read once: the page edits the manager's own map, and after CLEAR FILTERS the new one.
-  const [filter] = useState(() => new TutoringFilterEditor(manager._safetyObservationsfilterData));
+  const [filter] = useState(() => new TutoringFilterEditor(manager.safetyObservationFilterData));
   // CLEAR FILTERS resets the form: a new one, and a check box made anew under it.
   const [{ form, generation }, setForm] = useState(() => ({ form: new FormState(), generation: 0 }));
   const [, setRevision] = useState(0);
@@ -64,8 +63,7 @@ export function TutoringFilterPage() {
     form.validate();
     form.save();
     manager.setSafetyObservationFilter(filter.map).catch(failed);
-    popAllPages(router);
-    pushRoute(router, tutoringShowRoute.path);
+    openFreshList(navigation);
   };
   const clear = () => {
     const fresh = filter.clear();

@@ -10,7 +10,6 @@ import { SelectionField } from '../../ui/ui_elements/selection_field';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { activeLocations, safeList } from './manager_safe_lookups';
-import { closeThenOpen } from './page_replace';
 import {
   chooseNewObservationProject,
   initialNewObservationChoice,
@@ -24,7 +23,7 @@ const caption = (entry: IdDescription) => IdDescription.customDescription(entry)
 
 /** Asks for the project and location of a new observation, then opens the wizard on it in this page's place. */
 export function TutoringNewPage() {
-  const { args, close } = tutoringNewRoute.usePage();
+  const { args } = tutoringNewRoute.usePage();
   const manager = useManager();
   const navigation = useAppNavigation();
   const [chosen, setChosen] = useState<NewObservationChoice | undefined>();
@@ -46,9 +45,7 @@ export function TutoringNewPage() {
     if (choice.projectId === undefined || choice.locationId === undefined) return;
     try {
       const tutoring = manager.emptySafetyObservation(choice.projectId, choice.locationId);
-      closeThenOpen(close, () => {
-        tutoringEditRoute.push(navigation, { tutoring }).catch((error: unknown) => log(`TutoringNewPage: ${textForm(error)}`));
-      });
+      navigation.replaceNamed(tutoringEditRoute.path, { tutoring }).catch((error: unknown) => log(`TutoringNewPage: ${textForm(error)}`));
     } catch (error) {
       alertDialog('Error', textForm(error)).catch((e: unknown) => log(textForm(e)));
     }

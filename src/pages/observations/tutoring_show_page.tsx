@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { add, cloudUploadOutline, ellipsisVertical, filterOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { SafetyObservation } from '../../models/safety_observation';
@@ -11,17 +11,16 @@ import { ListScreen } from '../../ui/ui_elements/list_screen';
 import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { uploadTutoringToSite, useFreshListInPlace } from './tutoring_upload';
+import { uploadTutoringToSite } from './tutoring_upload';
 import { tutoringColumns, tutoringListCaption, tutoringListTexts as texts } from './tutoring_list_view';
 
 function logFailure(action: string) {
   return (error: unknown) => log(`TutoringShowPage ${action} failed: ${textForm(error)}`);
 }
 
-/** The list sits right above the home page: a page opened in its place goes there. */
-function openInPlace(navigation: AppNavigation, open: () => Promise<unknown>): void {
-  navigation.popAllPages();
-  open().catch(logFailure('navigation'));
+/** The filter and download pages open in the list's place: going back from them leads below the list. */
+function openInPlace(navigation: AppNavigation, path: string): void {
+  navigation.replaceNamed(path).catch(logFailure('navigation'));
 }
 
 function ActionsMenu({ online, onDownload }: { online: boolean; onDownload: () => void }) {
@@ -29,7 +28,7 @@ function ActionsMenu({ online, onDownload }: { online: boolean; onDownload: () =
   const [open, setOpen] = useState(false);
   return (
     <>
-      <IonButton id={trigger} aria-label="Menu" title="Menu" onClick={() => setOpen(true)}>
+      <IonButton id={trigger} aria-label="More actions" title="More actions" onClick={() => setOpen(true)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
       <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)} trigger={trigger} triggerAction="click">
@@ -58,8 +57,6 @@ export function TutoringShowPage() {
   const manager = useManager();
   const auth = useAuth();
   const navigation = useAppNavigation();
-  const router = useIonRouter();
-  const freshListInPlace = useFreshListInPlace();
   if (manager.isLoading)
     return (
       <ScreenFrame
@@ -79,7 +76,7 @@ export function TutoringShowPage() {
       alertDialog(texts.offlineUpload).catch(logFailure('offline alert'));
       return;
     }
-    uploadTutoringToSite(manager, () => freshListInPlace(() => router.goBack()));
+    uploadTutoringToSite(manager, navigation);
   };
   const create = () => {
     const projectId = manager.defaultProjectIdByAgenda();
@@ -100,17 +97,13 @@ export function TutoringShowPage() {
           <IonButton aria-label={texts.upload} title={texts.upload} onClick={upload}>
             <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
           </IonButton>
-          <IonButton
-            aria-label={texts.filter}
-            title={texts.filter}
-            onClick={() => openInPlace(navigation, () => tutoringFilterRoute.push(navigation))}
-          >
+          <IonButton aria-label={texts.filter} title={texts.filter} onClick={() => openInPlace(navigation, tutoringFilterRoute.path)}>
             <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
           </IonButton>
           <IonButton aria-label={texts.create} title={texts.create} onClick={create}>
             <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
-          <ActionsMenu online={online} onDownload={() => openInPlace(navigation, () => tutoringDownloadRoute.push(navigation))} />
+          <ActionsMenu online={online} onDownload={() => openInPlace(navigation, tutoringDownloadRoute.path)} />
         </>
       }
     >

@@ -1,16 +1,13 @@
-import { useIonRouter } from '@ionic/react';
 import type { MyManager } from '../../providers/manager';
 import { alertDialog } from '../../ui/helpers/dialogs';
-import { pushRoute } from '../../ui/helpers/navigation';
+import type { AppNavigation } from '../../ui/helpers/navigation';
 import { tutoringShowRoute } from '../../ui/helpers/page_routes';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { closeThenOpen } from './page_replace';
 
-/** Closes the page on top (the list or the wizard) and opens a fresh list in its place. */
-export function useFreshListInPlace(): (closeTop: () => void) => void {
-  const router = useIonRouter();
-  return (closeTop) => closeThenOpen(closeTop, () => pushRoute(router, tutoringShowRoute.path));
+/** A fresh list in place of the page on top (the list or the wizard). */
+export function openFreshList(navigation: Pick<AppNavigation, 'replaceNamed'>): void {
+  navigation.replaceNamed(tutoringShowRoute.path).catch((error: unknown) => log(`Opening the observation list failed: ${textForm(error)}`));
 }
 
 /**
@@ -19,13 +16,13 @@ export function useFreshListInPlace(): (closeTop: () => void) => void {
  * starting page's place; a failure is shown and the page stays, with what was sent before it
  * uploaded.
  */
-export function uploadTutoringToSite(manager: MyManager, freshListInPlace: () => void): void {
+export function uploadTutoringToSite(manager: MyManager, navigation: Pick<AppNavigation, 'replaceNamed'>): void {
   manager
     .uploadTutoringToSite()
     .then(
       async () => {
         await alertDialog('Success', 'Upload succeeded');
-        freshListInPlace();
+        openFreshList(navigation);
       },
       (error: unknown) => alertDialog('Error', textForm(error)),
     )
