@@ -5,7 +5,15 @@ import { personalDataRoute } from '../helpers/page_routes';
 import { settingsRoute } from '../helpers/page_routes';
 import { tutoringShowRoute } from '../helpers/page_routes';
 import type { PageRoute } from '../helpers/page_routes';
-import { constructOutline, home, informationCircleOutline, keyOutline, logOutOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import {
+  constructOutline,
+  home,
+  informationCircleOutline,
+  keyOutline,
+  logOutOutline,
+  personOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 
 /** What the side menu's entries depend on, read from `Auth` and the current `MyManager`. */
 export interface DrawerState {
