@@ -22,7 +22,7 @@ function logFailure(action: string) {
 
 async function confirmDelete(manager: MyManager, tutoring: SafetyObservation, close: () => void): Promise<void> {
   if ((await asyncConfirmDialog('Deleting Observation', 'Proceed with deletion?')) !== ConfirmAction.ACCEPT) return;
-  manager.deleteLocalSafetyObservation(tutoring);
+  await manager.deleteLocalSafetyObservation(tutoring);
   close();
 }
 
