@@ -1,12 +1,32 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { apiOriginOf, contentSecurityPolicy } from './src/shared/content_security_policy';
 
 const themeColor = '#5ab4b3';
 
-export default defineConfig({
+/**
+ * The built pages carry the app's Content-Security-Policy, whoever serves them; the development
+ * server's own inline scripts would not run under it, so it applies to builds only.
+ */
+function contentSecurityPolicyMeta(apiBaseAddress: string | undefined): Plugin {
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiOriginOf(apiBaseAddress?.trim() ?? '')) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_ADDRESS),
     // Installable and offline after the first visit: the service worker precaches the whole built app.
     VitePWA({
       registerType: 'autoUpdate',
@@ -35,5 +55,6 @@ export default defineConfig({
     }),
   ],
   server: { port: 5173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4096 },
-});
+  // Production builds publish no source maps.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+}));

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { ApiAnswer, ApiContext } from './api_types';
 import { type DataSet, DataStore } from './data_store';
 import { type DemoLogin, demoData, demoLogins } from './demo_data';
 import { type FaultSwitches, hits, malformed, noFaults, shapedJson, versionAnswer } from './faults';
 import { largeData } from './large_data';
 import { logRequest, maskSecrets } from './request_log';
+import { staticFiles } from './static_files';
 import { dispatch } from './router';
 
 export type { FaultSwitches, PathMatch } from './faults';
@@ -65,23 +65,6 @@ export function appMajorVersionFromPackage(): number {
   if (part === undefined || !/^\d+$/.test(part)) throw new Error(`package.json version "${pkg.version}" has no third number`);
   return Number(part);
 }
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.woff2': 'font/woff2',
-};
 
 const maxBodyBytes = 64 * 1024 * 1024;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -217,28 +200,14 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     sendAnswer(request, response, path, answer);
   }
 
+  const files = appDirectory === undefined ? undefined : staticFiles(appDirectory);
+
   async function app(request: IncomingMessage, response: ServerResponse, address: URL): Promise<void> {
-    if (appDirectory === undefined || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (files === undefined || (request.method !== 'GET' && request.method !== 'HEAD')) {
       send(response, 404, { 'Content-Type': 'text/plain' }, Buffer.from('Not found'));
       return;
     }
-    let file = resolve(appDirectory, `.${decodeURIComponent(address.pathname)}`);
-    if (file !== appDirectory && !file.startsWith(appDirectory + sep)) {
-      send(response, 404, { 'Content-Type': 'text/plain' }, Buffer.from('Not found'));
-      return;
-    }
-    const info = await stat(file).catch(() => undefined);
-    if (info === undefined || !info.isFile()) file = join(appDirectory, 'index.html');
-    const content = await readFile(file);
-    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    // The page and the service worker are asked afresh, so a new build reaches the browser.
-    const fresh = file.endsWith('.html') || file.endsWith('sw.js') || file.endsWith('.webmanifest');
-    send(
-      response,
-      200,
-      { 'Content-Type': type, 'Cache-Control': fresh ? 'no-cache' : 'max-age=3600' },
-      request.method === 'HEAD' ? undefined : content,
-    );
+    await files.serve(request, response, decodeURIComponent(address.pathname));
   }
 
   const server = createServer((request, response) => {

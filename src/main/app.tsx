@@ -7,6 +7,7 @@ import { apiBaseAddress } from '../shared/api_base_address';
 import { MainDrawer } from '../ui/ui_elements/main_drawer';
 import type { AppServices } from './app_services';
 import { AppRoutes } from './routes';
+import type { StartOutcome } from './start_up';
 
 export const appTitle = 'Orvane';
 
@@ -14,15 +15,22 @@ export const appTitle = 'Orvane';
 export interface AppRoot {
   readonly auth: Auth;
   readonly managers: ManagerProvider;
-  /** The start-up error of this run; undefined when start-up went through. */
+  /** The start-up error of this run; undefined when start-up went through or did not run. */
   readonly startupError: string | undefined;
+  /** Another tab or window of the app holds the local data, so this one opened none of it. */
+  readonly openElsewhere: boolean;
 }
 
-export function createAppRoot(services: AppServices, startupError: string | undefined): AppRoot {
+export function createAppRoot(services: AppServices, outcome: StartOutcome): AppRoot {
   const { session, localData, settings, fetch, now } = services;
   const auth = new Auth({ session, users: localData, apiBaseAddress, fetch, now });
   const managers = new ManagerProvider(auth, { localData, settings, fetch, now });
-  return { auth, managers, startupError };
+  return {
+    auth,
+    managers,
+    startupError: outcome.kind === 'failed' ? outcome.startupError : undefined,
+    openElsewhere: outcome.kind === 'openElsewhere',
+  };
 }
 
 const outletId = 'main-content';
@@ -35,7 +43,7 @@ export function MyApp({ root }: { root: AppRoot }) {
         <IonApp>
           <IonReactRouter>
             <MainDrawer contentId={outletId} />
-            <AppRoutes id={outletId} startupError={root.startupError} />
+            <AppRoutes id={outletId} start={root} />
           </IonReactRouter>
         </IonApp>
       </managerProvider.Provider>

@@ -2,7 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { authRoutes } from '../pages/auth/auth_routes';
 import { AuthLoginPage } from '../pages/auth/login_page';
-import { homeRoutes } from '../pages/home/home_routes';
+import { homeRoutes, type StartState } from '../pages/home/home_routes';
 import { infoRoutes } from '../pages/info/info_routes';
 import { observationRoutes } from '../pages/observations/observation_routes';
 import { personalDataRoutes } from '../pages/personal_data/personal_data_routes';
@@ -12,8 +12,8 @@ import type { RouteEntry } from '../ui/helpers/page_routes';
 import { PageErrorBoundary } from '../ui/ui_elements/page_error_boundary';
 
 /** The route table: each feature's list of routes, one line per feature. */
-export function appRoutes(startupError: string | undefined): readonly RouteEntry[] {
-  return [...homeRoutes(startupError), ...authRoutes, ...settingsRoutes, ...infoRoutes, ...observationRoutes, ...personalDataRoutes];
+export function appRoutes(start: StartState): readonly RouteEntry[] {
+  return [...homeRoutes(start), ...authRoutes, ...settingsRoutes, ...infoRoutes, ...observationRoutes, ...personalDataRoutes];
 }
 
 /**
@@ -21,11 +21,11 @@ export function appRoutes(startupError: string | undefined): readonly RouteEntry
  * gesture. A route the table lacks opens the sign-in page. A page that fails while it renders
  * shows its error in place of itself, and the rest of the app goes on.
  */
-export function AppRoutes({ id, startupError }: { id: string; startupError: string | undefined }) {
+export function AppRoutes({ id, start }: { id: string; start: StartState }) {
   useHomeReturnFollowUp();
   return (
     <IonRouterOutlet id={id}>
-      {appRoutes(startupError).map((route) => (
+      {appRoutes(start).map((route) => (
         <Route key={route.path} path={route.path} element={<PageErrorBoundary>{route.page}</PageErrorBoundary>} />
       ))}
       <Route path="*" element={<AuthLoginPage />} />

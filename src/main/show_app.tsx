@@ -7,9 +7,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import { applyAdaptiveTheme } from '../shared/adaptive_theme';
+import '../shared/adaptive_theme.css';
 import { type AppRoot, appTitle, createAppRoot, MyApp } from './app';
-import { appLocale } from './app_locale';
-import { startApp, startupError } from './start_up';
+import { startApp } from './start_up';
 
 /**
  * Starts the app and shows it in the element, whatever start-up answers: a failed start-up
@@ -17,10 +17,11 @@ import { startApp, startupError } from './start_up';
  */
 export async function showApp(element: HTMLElement): Promise<AppRoot> {
   document.title = appTitle;
-  document.documentElement.lang = appLocale(navigator.languages);
+  // The whole interface is English; the Italian legal texts mark their own language.
+  document.documentElement.lang = 'en';
   applyAdaptiveTheme();
-  const services = await startApp(() => setupIonicReact());
-  const root = createAppRoot(services, startupError());
+  const { services, outcome } = await startApp(() => setupIonicReact());
+  const root = createAppRoot(services, outcome);
   createRoot(element).render(
     <StrictMode>
       <MyApp root={root} />

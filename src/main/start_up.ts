@@ -2,6 +2,7 @@ import { appVersion } from '../platform/app_version';
 import { majorVersionOf, setAppMajorVersion } from '../shared/global_config';
 import { log } from '../utils/logger';
 import { textForm } from '../utils/text_form';
+import { holdLocalDataLock, isHeldElsewhere } from './app_instance_lock';
 import { type AppServices, createBrowserAppServices, installAppServices } from './app_services';
 
 export interface StartUpSteps {
@@ -37,21 +38,33 @@ export async function startUp(steps: StartUpSteps): Promise<string | undefined> 
   }
 }
 
-let startupErrorText: string | undefined;
-
-/** The start-up error of this run of the app, or undefined; it never changes once start-up is over. */
-export function startupError(): string | undefined {
-  return startupErrorText;
-}
+/** How the start-up of this run of the app ended; it never changes afterwards. */
+export type StartOutcome =
+  | { readonly kind: 'started' }
+  /** Another tab or window of the app holds the local data: nothing was opened, nothing is wrong with it. */
+  | { readonly kind: 'openElsewhere' }
+  | { readonly kind: 'failed'; readonly startupError: string };
 
 /**
- * The app's start in the browser: builds and installs its services, then runs the start-up.
- * The app is shown afterwards in every case, with the start-up error page as its only home
- * when this answers an error.
+ * The app's start in the browser: builds and installs its services, then runs the start-up
+ * unless another tab or window of the app holds the local data. The app is shown afterwards in
+ * every case, with the start-up error page (or the page that asks to close the other tab) as
+ * its only home when start-up did not go through.
  */
-export async function startApp(initialiseToolkit: () => void): Promise<AppServices> {
+export async function startApp(
+  initialiseToolkit: () => void,
+  locks: LockManager | undefined = navigator.locks,
+): Promise<{ services: AppServices; outcome: StartOutcome }> {
   const services = createBrowserAppServices();
   installAppServices(services);
-  startupErrorText = await startUp({ services, versionText: appVersion, initialiseToolkit, setAppMajorVersion });
-  return services;
+  const lock = await holdLocalDataLock(locks);
+  if (lock === 'elsewhere') {
+    initialiseToolkit();
+    log('The app is already open in another tab or window: the local data stays closed');
+    return { services, outcome: { kind: 'openElsewhere' } };
+  }
+  const startupError = await startUp({ services, versionText: appVersion, initialiseToolkit, setAppMajorVersion });
+  if (startupError === undefined) return { services, outcome: { kind: 'started' } };
+  if (isHeldElsewhere(startupError)) return { services, outcome: { kind: 'openElsewhere' } };
+  return { services, outcome: { kind: 'failed', startupError } };
 }

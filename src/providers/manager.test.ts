@@ -250,6 +250,42 @@ describe('the version check', () => {
   });
 });
 
+describe('the follow-up under way', () => {
+  /** At each notification: whether the follow-up runs, and whether a user is missing. */
+  function watchFollowUp(manager: MyManager): string[] {
+    const seen: string[] = [];
+    manager.subscribe(() =>
+      seen.push(`${manager.isFollowingUp ? 'running' : 'over'}, ${manager.isSynchronizationError ? 'no user' : 'user'}`),
+    );
+    return seen;
+  }
+
+  it.each<[string, string | null, string]>([
+    ['ends with the user', null, 'over, user'],
+    ['ends with a failure', 'loggeduser/', 'over, no user'],
+    ['ends with a failure of the first downloads', 'users/', 'over, no user'],
+  ])('runs until its last notification, which %s', async (_case, failing, last) => {
+    await signIn('hse.demo');
+    server.faults.nonJson502 = failing;
+    const manager = device.newManager();
+    expect(manager.isFollowingUp).toBe(false);
+    const seen = watchFollowUp(manager);
+    const run = followUp(manager).catch(() => undefined);
+    expect(manager.isFollowingUp).toBe(true);
+    await run;
+    expect(seen.at(-1)).toBe(last);
+    expect(seen.slice(0, -1).every((state) => state.startsWith('running'))).toBe(true);
+    expect(seen.length).toBeGreaterThan(1);
+  });
+
+  it('never runs without a sign-in state to restore', async () => {
+    const manager = device.newManager();
+    const seen = watchFollowUp(manager);
+    await followUp(manager);
+    expect(seen).toEqual(['over, user']);
+  });
+});
+
 describe('the first downloads', () => {
   it.each([
     ['hse.demo', 'users/', 'Downloading user data', '_downloadMainTablesFromSite'],

@@ -73,6 +73,7 @@ export class MyManager extends Observable {
   #onlineVersion: OnlineVersion | undefined;
   _isSynchronized = false;
   _isLoading = false;
+  _isFollowingUp = false;
   _loadingMessage = '';
   _synchronizationErrorMessage = '';
   _isOnlineVersionCompatible = true;
@@ -161,6 +162,14 @@ export class MyManager extends Observable {
     return this.auth.isAuth && this._loggedUser === undefined;
   }
 
+  /**
+   * The sign-in follow-up is running (version check, user, first downloads or synchronisation):
+   * until it ends, a sign-in without a user is no failure yet.
+   */
+  get isFollowingUp(): boolean {
+    return this._isFollowingUp;
+  }
+
   get userIsProjectHSE(): boolean {
     return this._loggedUser?.isProjectHSE ?? false;
   }
@@ -242,6 +251,7 @@ export class MyManager extends Observable {
       this.notifyListeners();
       return;
     }
+    this._isFollowingUp = true;
     try {
       log(`MyManager: offlineMode=${this.offlineMode}, userLogin=${this.userLogin}`);
       if (!auth.offlineMode && this.userToken !== null) {
@@ -259,8 +269,10 @@ export class MyManager extends Observable {
         const login = this.userLogin;
         this._loggedUser = login === null ? undefined : this.localData.userByLogin(login);
       }
+      this._isFollowingUp = false;
       this.notifyListeners();
     } catch (error) {
+      this._isFollowingUp = false;
       if (error instanceof ManagerReplacedError) {
         log('MyManager: replaced by a newer data manager, its sign-in follow-up ends here');
         return;

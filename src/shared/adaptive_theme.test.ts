@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMaterialColor, getAdaptiveThemeData, orvaneColor, themeCssVariables } from './adaptive_theme';
+import { contrastRatio, createMaterialColor, getAdaptiveThemeData, orvaneColor, themeCssVariables } from './adaptive_theme';
 
 describe('createMaterialColor', () => {
   it('gives the ten shades of the app colour', () => {
@@ -43,5 +43,14 @@ describe('the app theme', () => {
       '--ion-color-primary-tint': '#6abbbb',
       '--app-highlight-color': '#b3e5fc',
     });
+  });
+
+  it('writes text on white in a colour that meets WCAG AA, where the primary does not', () => {
+    const white = 0xffffffff;
+    expect(contrastRatio(orvaneColor, white)).toBeCloseTo(2.44, 2);
+    const text = Number.parseInt(themeCssVariables()['--app-primary-text']!.slice(1), 16);
+    expect(text).toBe(0x3f7e7d);
+    expect(contrastRatio(text, white)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(0xff000000, white)).toBeCloseTo(21, 5);
   });
 });

@@ -51,21 +51,37 @@ function cssRgb(colour: Argb): string {
   return `${(colour >>> 16) & 0xff}, ${(colour >>> 8) & 0xff}, ${colour & 0xff}`;
 }
 
-/** Black text on light colours, white on dark ones, by the colour's relative luminance. */
-function contrastOf(colour: Argb): Argb {
+function relativeLuminance(colour: Argb): number {
   const linear = (c: number) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
-  const luminance = 0.2126 * linear((colour >>> 16) & 0xff) + 0.7152 * linear((colour >>> 8) & 0xff) + 0.0722 * linear(colour & 0xff);
-  return (luminance + 0.05) ** 2 > 0.15 ? 0xff000000 : 0xffffffff;
+  return 0.2126 * linear((colour >>> 16) & 0xff) + 0.7152 * linear((colour >>> 8) & 0xff) + 0.0722 * linear(colour & 0xff);
 }
 
-/** The theme as Ionic's colour variables: the swatch value as primary, its neighbours as shade and tint. */
+/** Black text on light colours, white on dark ones, by the colour's relative luminance. */
+function contrastOf(colour: Argb): Argb {
+  return (relativeLuminance(colour) + 0.05) ** 2 > 0.15 ? 0xff000000 : 0xffffffff;
+}
+
+/** WCAG's contrast ratio of two opaque colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [lighter, darker] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+/**
+ * The theme as Ionic's colour variables: the swatch value as primary (bars, buttons), its
+ * neighbours as shade and tint. The primary itself is too light for text on white, so text,
+ * links and icons on white take the swatch's 800 shade, as the Ionic colour "primarytext".
+ */
 export function themeCssVariables(data: AdaptiveTheme = theme): Record<string, string> {
   const { value, shades } = data.primarySwatch;
   const contrast = contrastOf(value);
+  const text = shades[800];
   return {
+    '--app-primary-text': cssHex(text),
+    '--app-primary-text-rgb': cssRgb(text),
     '--ion-color-primary': cssHex(value),
     '--ion-color-primary-rgb': cssRgb(value),
     '--ion-color-primary-contrast': cssHex(contrast),

@@ -15,6 +15,8 @@ export interface AuthTextFieldProps {
   maxLength?: number;
   /** The keyboard's action moves to the next field of the form. */
   next?: boolean;
+  /** The keyboard's action (Enter, the phone keyboard's Go) sends the form instead. */
+  onDone?: () => void;
   /** The browser's autofill hint, such as "username" or "current-password". */
   autocomplete: 'username' | 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name' | 'tel' | 'off';
   validator?: Validator<string>;
@@ -24,13 +26,19 @@ export interface AuthTextFieldProps {
 
 const inputModes = { text: 'text', email: 'email', phone: 'tel', password: 'text' } as const;
 
-/** Moves to the form's next input, in document order. */
-function focusNextField(from: Element): void {
+/** Moves to the form's next field, a selection included, in document order. */
+export function focusNextField(from: Element): void {
   const form = from.closest('form');
   if (!form) return;
-  const fields = Array.from(form.querySelectorAll('ion-input'));
+  const fields = Array.from(form.querySelectorAll<HTMLIonInputElement | HTMLIonSelectElement>('ion-input, ion-select'));
   const nextField = fields[fields.findIndex((field) => field === from) + 1];
-  if (nextField) nextField.setFocus().catch((error: unknown) => log(`Errore in focusNextField: ${textForm(error)}`));
+  if (nextField === undefined) return;
+  if (nextField.tagName === 'ION-INPUT') {
+    (nextField as HTMLIonInputElement).setFocus().catch((error: unknown) => log(`Errore in focusNextField: ${textForm(error)}`));
+  } else {
+    // A selection takes the focus on its own button; Enter there opens its list.
+    nextField.shadowRoot?.querySelector('button')?.focus();
+  }
 }
 
 /**
@@ -43,6 +51,7 @@ export function AuthTextField({
   initialValue = '',
   maxLength,
   next = false,
+  onDone,
   autocomplete,
   validator,
   onChanged,
@@ -54,13 +63,14 @@ export function AuthTextField({
     <IonInput
       label={label}
       labelPlacement="floating"
+      fill="outline"
       type={kind === 'password' ? 'password' : 'text'}
       inputmode={inputModes[kind]}
       autocapitalize={kind === 'text' ? 'sentences' : 'off'}
       autocorrect={false}
       autocomplete={autocomplete}
       spellcheck={false}
-      enterkeyhint={next ? 'next' : undefined}
+      enterkeyhint={onDone ? 'go' : next ? 'next' : undefined}
       maxlength={maxLength}
       counter={maxLength !== undefined}
       value={value}
@@ -72,10 +82,10 @@ export function AuthTextField({
         onChanged?.(typed);
       }}
       onKeyDown={(event) => {
-        if (next && event.key === 'Enter') {
-          event.preventDefault();
-          focusNextField(event.currentTarget);
-        }
+        if (event.key !== 'Enter' || (!next && !onDone)) return;
+        event.preventDefault();
+        if (onDone) onDone();
+        else focusNextField(event.currentTarget);
       }}
     />
   );

@@ -49,7 +49,7 @@ export function ConfirmCredentialsPage() {
     <AuthLayout variant="sign-in">
       <FormContext.Provider value={form}>
         <form noValidate onSubmit={(event) => event.preventDefault()} data-page="ConfirmCredentialsPage">
-          <CredentialsFields values={values} trimLogin={false} />
+          <CredentialsFields values={values} trimLogin={false} onDone={submit} />
           <CheckboxFormField initialValue={values.get('offlineMode')} title="Offline mode" enabled={false} />
           <div style={{ height: 20 }} />
           <AuthSubmitButton label="CONFIRM CREDENTIALS" busy={busy} onPressed={submit} />

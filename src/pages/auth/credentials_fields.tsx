@@ -7,7 +7,16 @@ import type { CredentialsForm } from './login_page';
  * The login and password fields of the sign-in and of the credentials confirmation. The sign-in
  * trims blanks around the login; the confirmation keeps them, as the user typed them.
  */
-export function CredentialsFields({ values, trimLogin }: { values: FormValues<CredentialsForm>; trimLogin: boolean }) {
+export function CredentialsFields({
+  values,
+  trimLogin,
+  onDone,
+}: {
+  values: FormValues<CredentialsForm>;
+  trimLogin: boolean;
+  /** Enter on the password sends the form. */
+  onDone: () => void;
+}) {
   return (
     <>
       <AuthTextField
@@ -23,6 +32,7 @@ export function CredentialsFields({ values, trimLogin }: { values: FormValues<Cr
         label="Password"
         kind="password"
         autocomplete="current-password"
+        onDone={onDone}
         initialValue={values.get('password')}
         validator={checkPassword}
         onSaved={(password) => values.set('password', password)}

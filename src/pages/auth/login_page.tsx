@@ -67,7 +67,7 @@ export function AuthLoginPage() {
     <AuthLayout variant="sign-in">
       <FormContext.Provider value={form}>
         <form noValidate onSubmit={(event) => event.preventDefault()} data-page="AuthLoginPage">
-          <CredentialsFields values={values} trimLogin={true} />
+          <CredentialsFields values={values} trimLogin={true} onDone={submit} />
           {hasLocalUsers && (
             <CheckboxFormField
               initialValue={values.get('offlineMode')}

@@ -10,7 +10,7 @@ import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { AuthLayout, AuthSubmitButton, AuthSwitchLink } from './auth_layout';
 import { authLoginRoute, authSignupRoute } from '../../ui/helpers/page_routes';
-import { AuthTextField } from './auth_text_field';
+import { AuthTextField, focusNextField } from './auth_text_field';
 import { checkEmail, checkFilled, checkNationality, checkPassword, checkPasswordRepeated, signupMaxLength } from './credentials_validation';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { FormValues } from '../../ui/ui_elements/form_values';
@@ -51,6 +51,7 @@ function NationalityField({
     <IonSelect
       label="Nationality"
       labelPlacement="floating"
+      fill="outline"
       interface="popover"
       value={value ?? undefined}
       className={errorText === undefined ? undefined : 'ion-invalid ion-touched'}
@@ -60,6 +61,8 @@ function NationalityField({
         setValue(chosen);
         onChanged(chosen);
       }}
+      // Reached with Enter from the field above, it hands the keyboard on once its list closes.
+      onIonDismiss={(event) => focusNextField(event.target as HTMLIonSelectElement)}
     >
       {nationalities.map((item) => (
         <IonSelectOption key={item.recordId} value={item.recordId}>

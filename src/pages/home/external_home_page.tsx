@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { log } from '../../utils/logger';
-import { homePageState } from './home_page';
+import { homePageLoading, homePageState } from './home_page';
 import { HomePageBody } from './home_page_body';
 import { homePageLines } from './home_page_lines';
 
@@ -19,7 +19,7 @@ export function ExternalIntroPage() {
   return (
     <HomePageBody
       page="ExternalIntroPage"
-      isLoading={manager.isLoading}
+      isLoading={homePageLoading(manager)}
       loadingMessage={manager.loadingMessage}
       lines={homePageLines(homePageState(manager, auth, false), 'external')}
       busy={false}

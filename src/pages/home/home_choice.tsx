@@ -2,16 +2,20 @@ import { IonPage, NavContext } from '@ionic/react';
 import { type ReactElement, useContext, useMemo } from 'react';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
+import { LocalDataManagement } from '../../utils/local_data_management';
 import { SettingsManagement } from '../../utils/settings_management';
+import { AppOpenElsewherePage } from './app_open_elsewhere_page';
 import { ExternalIntroPage } from './external_home_page';
 import { homePage, type HomePageName } from './home_choice_rule';
-import { InternalIntroPage } from './home_page';
+import { InternalIntroPage, synchronizationFailed } from './home_page';
 import { AuthLoginPage } from '../auth/login_page';
 import { SettingsPage } from '../settings/settings_page';
 import { StartupErrorPage } from './startup_error_page';
 
 function homePageElement(name: HomePageName, startupError: string | undefined): ReactElement {
   switch (name) {
+    case 'AppOpenElsewherePage':
+      return <AppOpenElsewherePage key={name} />;
     case 'StartupErrorPage':
       return <StartupErrorPage key={name} startupError={startupError} />;
     case 'AuthLoginPage':
@@ -35,13 +39,20 @@ function homePageElement(name: HomePageName, startupError: string | undefined): 
  * for the page on top: while another page covers the home route, that page would lose its place in
  * the stack and stay shown over the home page once the address is "/" again.
  */
-export function HomeChoice({ startupError }: { startupError: string | undefined }) {
+export function HomeChoice({ startupError, openElsewhere }: { startupError: string | undefined; openElsewhere: boolean }) {
   const auth = useAuth();
   const manager = useManager();
   const name = homePage({
+    openElsewhere,
     startupError,
     isAuth: auth.isAuth,
     externalUser: manager.externalUser,
+    synchronizationFailed: synchronizationFailed(manager),
+    loginIsLocalStaff: () => {
+      const login = auth.userLogin;
+      const user = login === null ? undefined : LocalDataManagement.userByLogin(login);
+      return user !== undefined && user.wexUserType !== 'CC';
+    },
     hasSettingsData: () => SettingsManagement.hasSettingsData,
   });
   const navigation = useContext(NavContext);

@@ -12,10 +12,20 @@ import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { HomePageBody } from './home_page_body';
 import { homePageLines, type HomePageState } from './home_page_lines';
 
+/** A sign-in without a user once the data manager's follow-up is over: before that, the user is on the way. */
+export function synchronizationFailed(manager: MyManager): boolean {
+  return manager.isSynchronizationError && !manager.isFollowingUp;
+}
+
+/** The home pages show the progress while the data manager works, and while the follow-up still waits for the user. */
+export function homePageLoading(manager: MyManager): boolean {
+  return manager.isLoading || (manager.isSynchronizationError && manager.isFollowingUp);
+}
+
 /** What the home pages show of the data manager and `Auth` now. */
 export function homePageState(manager: MyManager, auth: Auth, busy: boolean): HomePageState {
   return {
-    isSynchronizationError: manager.isSynchronizationError,
+    isSynchronizationError: synchronizationFailed(manager),
     synchronizationErrorMessage: manager.synchronizationErrorMessage,
     descUser: manager.loggedUser?.descUser,
     offlineMode: auth.offlineMode,
@@ -78,7 +88,7 @@ export function InternalIntroPage() {
   return (
     <HomePageBody
       page="InternalIntroPage"
-      isLoading={manager.isLoading}
+      isLoading={homePageLoading(manager)}
       loadingMessage={manager.loadingMessage}
       lines={homePageLines(homePageState(manager, auth, busy), 'staff')}
       busy={busy}

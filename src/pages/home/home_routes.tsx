@@ -4,10 +4,18 @@ import { HomeChoice } from './home_choice';
 import { InternalIntroPage } from './home_page';
 import { StartupErrorPage } from './startup_error_page';
 
+/** What the home pages know of this run's start-up. */
+export interface StartState {
+  /** The start-up error; undefined when start-up went through or did not run. */
+  readonly startupError: string | undefined;
+  /** Another tab or window of the app holds the local data. */
+  readonly openElsewhere: boolean;
+}
+
 /** The home pages, which show the start-up error of this run when there is one. */
-export function homeRoutes(startupError: string | undefined) {
+export function homeRoutes({ startupError, openElsewhere }: StartState) {
   return [
-    routeEntry(homeRoute, <HomeChoice startupError={startupError} />, { signedIn: false }),
+    routeEntry(homeRoute, <HomeChoice startupError={startupError} openElsewhere={openElsewhere} />, { signedIn: false }),
     routeEntry(startupErrorRoute, <StartupErrorPage startupError={startupError} />, { signedIn: false }),
     routeEntry(internalIntroRoute, <InternalIntroPage />, { signedIn: true }),
     routeEntry(externalIntroRoute, <ExternalIntroPage />, { signedIn: true }),

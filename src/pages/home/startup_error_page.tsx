@@ -20,7 +20,8 @@ export async function eraseAllLocalData(): Promise<void> {
   );
 }
 
-const centred = {
+/** One centred column, the whole height of the page. */
+export const centredColumn = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -39,7 +40,7 @@ export function StartupErrorPage({ startupError }: { startupError: string | unde
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <div style={centred}>
+        <div style={centredColumn}>
           <h1>WARNING: STARTUP ERROR</h1>
           <p>There has been an error on application startup</p>
           <p>The text of the error is: </p>

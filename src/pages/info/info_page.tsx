@@ -25,10 +25,10 @@ export function InfoPage() {
           <div style={{ color: 'black', fontSize: 27 }}>Orvane</div>
           <div style={lightLine}>by Orvane</div>
           <div style={lightLine}>{'version ' + appVersion}</div>
-          <IonButton fill="clear" color="primary" routerLink={privacyRoute.path} style={link}>
+          <IonButton fill="clear" color="primarytext" routerLink={privacyRoute.path} style={link}>
             PRIVACY
           </IonButton>
-          <IonButton fill="clear" color="primary" routerLink={licenseRoute.path} style={link}>
+          <IonButton fill="clear" color="primarytext" routerLink={licenseRoute.path} style={link}>
             LICENZE
           </IonButton>
         </div>

@@ -22,10 +22,10 @@ export function LegalTextPage({ page, title, children }: { page: string; title: 
   );
 }
 
-/** One card: a heading at 15 and, when given, a gap of 10 and the text at 10 with its line breaks. */
+/** One card of Italian text: a heading at 15 and, when given, a gap of 10 and the text at 10 with its line breaks. */
 export function LegalCard({ heading, text }: { heading: string; text?: string }) {
   return (
-    <IonCard className="legal-card">
+    <IonCard className="legal-card" lang="it">
       <div style={{ fontSize: 15 }}>{heading}</div>
       {text !== undefined && <div style={{ fontSize: 10, marginTop: 10, whiteSpace: 'pre-line' }}>{text}</div>}
     </IonCard>

@@ -189,6 +189,7 @@ export function SettingsPage() {
             </IonSelect>
             <IonButton
               fill="clear"
+              color="primarytext"
               aria-label="Delete project"
               onClick={() => update({ projectIds: state.projectIds.filter((_, index) => index !== field.index) })}
             >
