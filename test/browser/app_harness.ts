@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { type FakeServer, startFakeServer } from '../../fake_server/fake_server';
 import { findChromium } from './chromium';
@@ -17,7 +18,7 @@ export interface AppHarness {
   readonly server: FakeServer;
   readonly browser: Browser;
   /** A fresh browser profile: its own private files, key store, cache and service worker. */
-  newContext(): Promise<BrowserContext>;
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /**
    * Opens the built app at the address (index.html, as a user opens it) in a new tab at phone
    * width, and waits until a page of the app shows.
@@ -37,6 +38,9 @@ export interface AppHarness {
   logOf(page: Page): readonly string[];
   /** Keeps a screenshot of the tab as test-results/<folder>/<name>.png. */
   screenshot(page: Page, name: string): Promise<void>;
+  /** Content-Security-Policy violations the browser reported in any tab so far. */
+  readonly cspViolations: readonly string[];
+  /** Fails when any tab reported a Content-Security-Policy violation. */
   close(): Promise<void>;
 }
 
@@ -68,13 +72,17 @@ export async function startAppHarness(artifacts: string): Promise<AppHarness> {
     args: asRoot ? ['--no-sandbox', '--disable-gpu'] : ['--disable-gpu'],
   });
   const logs = new WeakMap<Page, string[]>();
+  const cspViolations: string[] = [];
 
   async function newTab(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
     await page.setViewportSize(phoneViewport);
     const lines: string[] = [];
     logs.set(page, lines);
-    page.on('console', (message) => lines.push(message.text()));
+    page.on('console', (message) => {
+      lines.push(message.text());
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) cspViolations.push(message.text());
+    });
     // An error no app code caught would otherwise pass unseen, leaving only a test's timeout.
     page.on('pageerror', (error) => console.error(`Uncaught in the app: ${error.stack ?? error.message}`));
     return page;
@@ -90,7 +98,7 @@ export async function startAppHarness(artifacts: string): Promise<AppHarness> {
   return {
     server,
     browser,
-    newContext: () => browser.newContext(),
+    newContext: (options) => browser.newContext(options),
     async openApp(context, path = '/') {
       const page = await newTab(context);
       await page.goto(`${server.url}${path}`);
@@ -134,10 +142,12 @@ export async function startAppHarness(artifacts: string): Promise<AppHarness> {
     async screenshot(page, name) {
       await page.screenshot({ path: join(artifactDir, `${name}.png`) });
     },
+    cspViolations,
     async close() {
       await browser.close();
       await server.close();
       await rm(outDir, { recursive: true, force: true });
+      if (cspViolations.length > 0) throw new Error(`Content-Security-Policy violations:\n${cspViolations.join('\n')}`);
     },
   };
 }
@@ -185,4 +195,24 @@ export async function alertOf(page: Page): Promise<{ title: string; content: str
 export async function closeAlert(page: Page, button = 'Ok'): Promise<void> {
   await (await topAlert(page)).locator('.alert-button', { hasText: button }).click();
   await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
+}
+
+const axeSource = readFileSync(join(repositoryRoot, 'node_modules/axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The accessibility violations of impact "serious" or "critical" on the page as shown now, each
+ * as "rule: the elements" (the toolkit's own shadow parts left out). The checker is evaluated
+ * by the test, so the page's Content-Security-Policy does not stand in its way.
+ */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ id: violation.id, nodes: violation.nodes.filter((node) => node.target.length === 1) }))
+      .filter((violation) => violation.nodes.length > 0)
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' > ')).join(', ')}`);
+  });
 }

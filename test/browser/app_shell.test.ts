@@ -290,12 +290,12 @@ describe('the side menu', () => {
     expect(await page.evaluate(() => [location.pathname, window.appShell.auth.isAuth])).toEqual(['/', false]);
   });
 
-  it('after a synchronisation error offers only what needs no data', async () => {
+  it('after a synchronisation error offers only what needs no data, on the staff home of a staff login the device holds', async () => {
     harness.server.faults.nonJson502 = 'loggeduser/';
     await signIn(page, 'staff.demo');
     await managerSettled(page);
     expect(await page.evaluate(() => window.appShell.managers.manager.isSynchronizationError)).toBe(true);
-    await expectHome(page, 'ExternalIntroPage');
+    await expectHome(page, 'InternalIntroPage');
     await openMenu(page);
     expect(await menuEntries(page)).toEqual(['Home', 'Information', 'Logout']);
     await harness.screenshot(page, 'menu_synchronization_error');

@@ -142,8 +142,9 @@ describe('a fresh install of a staff user', () => {
     await signIn(page, 'hse.demo');
     const external = await expectPage(page, 'ExternalIntroPage');
     expect(await shownTitle(page).textContent()).toBe('Home');
-    // Until the data manager has its user, a signed-in app counts as not synchronised.
-    await expect.poll(() => homeLines(external)).toEqual(['WARNING: SYNCHRONIZATION ERROR', 'Login hse.demo ']);
+    // While the data manager follows the sign-in up, the page shows its progress, no warning.
+    await external.locator('[role="progressbar"]').first().waitFor();
+    expect(await homeLines(external)).toEqual([]);
     await harness.screenshot(page, 'external_home_loading');
     release();
 
@@ -403,11 +404,13 @@ describe('an outdated app', () => {
     harness.server.faults.majorAboveApp = true;
     await home.locator('ion-button', { hasText: 'GO ONLINE' }).click();
     await managerSettled(page);
-    const outdated = await expectPage(page, 'ExternalIntroPage');
+    // A staff login the device holds keeps the staff home, with the way offline.
+    const outdated = await expectPage(page, 'InternalIntroPage');
     expect(await homeLines(outdated)).toEqual([
       'WARNING: SYNCHRONIZATION ERROR',
       'CURRENT APP VERSION IS OUTDATED AND INCOMPATIBLE WITH SERVER.\nPLEASE DOWNLOAD AND UPDATE THE NEW VERSION IN ORDER TO WORK ONLINE',
       'Login staff.demo ',
+      'GO OFFLINE',
     ]);
     expect(await page.evaluate(() => window.appShell.managers.manager.isOnlineVersionCompatible)).toBe(false);
     await expectNothingCutOff(page);

@@ -36,8 +36,9 @@ async function topAlert(page: Page) {
   return alert;
 }
 
+/** The actions as shown, in the case the styles give them. */
 async function alertButtons(page: Page): Promise<string[]> {
-  return (await topAlert(page)).locator('.alert-button').allTextContents();
+  return (await topAlert(page)).locator('.alert-button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText));
 }
 
 /** A tap on the backdrop, away from the alert's box. */
@@ -181,12 +182,14 @@ describe('a downloaded file, saved and offered to open or share', () => {
     const alert = await topAlert(page);
     expect(await alert.locator('.alert-title').textContent()).toBe('Select action ');
     expect(await alertButtons(page)).toEqual(['Open file', 'Share file']);
-    expect(
-      await alert
-        .locator('.alert-button')
-        .first()
-        .evaluate((el) => getComputedStyle(el).fontSize),
-    ).toBe('18px');
+    for (const part of ['.alert-title', '.alert-button']) {
+      expect(
+        await alert
+          .locator(part)
+          .first()
+          .evaluate((el) => getComputedStyle(el).fontSize),
+      ).toBe('18px');
+    }
     await shot(page, 'select_action');
     const opened = harness.context.waitForEvent('page');
     await alert.locator('.alert-button', { hasText: 'Open file' }).click();

@@ -36,7 +36,7 @@ export function AuthSubmitButton({ label, busy, onPressed }: { label: string; bu
   if (busy) {
     return (
       <div className="auth-layout-spinner">
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner name="circular" color="primary" aria-label={label} />
       </div>
     );
   }

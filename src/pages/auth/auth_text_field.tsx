@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useFormField } from '../../ui/ui_elements/form_state';
 import type { Validator } from '../../ui/ui_elements/form_state';
 import { log } from '../../utils/logger';
@@ -78,7 +79,8 @@ export function AuthTextField({
       errorText={errorText}
       onIonInput={(event) => {
         const typed = event.detail.value ?? '';
-        setValue(typed);
+        // At once, so that an Enter right after the last key sends what was typed.
+        flushSync(() => setValue(typed));
         onChanged?.(typed);
       }}
       onKeyDown={(event) => {

@@ -61,8 +61,12 @@ function NationalityField({
         setValue(chosen);
         onChanged(chosen);
       }}
-      // Reached with Enter from the field above, it hands the keyboard on once its list closes.
-      onIonDismiss={(event) => focusNextField(event.target as HTMLIonSelectElement)}
+      // Reached with Enter from the field above, it hands the keyboard on once its list has
+      // closed and given the focus back to it.
+      onIonDismiss={(event) => {
+        const select = event.target as HTMLIonSelectElement;
+        setTimeout(() => focusNextField(select), 0);
+      }}
     >
       {nationalities.map((item) => (
         <IonSelectOption key={item.recordId} value={item.recordId}>

@@ -5,10 +5,10 @@ export function EnhancedProgressIndicator({ message }: { message: string }) {
   return (
     <div
       role="progressbar"
-      aria-label={message === '' ? undefined : message}
+      aria-label={message === '' ? 'Loading' : message}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="circular" color="primary" aria-hidden="true" />
       {message !== '' && <IonText style={{ margin: 8, textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</IonText>}
     </div>
   );

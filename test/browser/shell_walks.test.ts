@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { type AppHarness, alertOf, closeAlert, managerSettled, seriousAxeViolations, shownPage, startAppHarness } from './app_harness';
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startAppHarness('shell_walks');
+}, 120_000);
+
+afterAll(() => harness?.close());
+
+const demoPassword = 'demo1234';
+const warning = 'WARNING: SYNCHRONIZATION ERROR';
+
+/** The name of the page shown now: its own, else its form's. */
+function shownName(page: Page): Promise<string> {
+  return shownPage(page)
+    .first()
+    .evaluate((p) => p.getAttribute('data-page') ?? p.querySelector('[data-page]')?.getAttribute('data-page') ?? '');
+}
+
+async function expectShown(page: Page, name: string): Promise<void> {
+  await expect.poll(() => shownName(page), { timeout: 15_000 }).toBe(name);
+}
+
+/** Keeps a screenshot once transitions are over, after checking the page with axe. */
+async function checkedShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  expect(await seriousAxeViolations(page), name).toEqual([]);
+  await harness.screenshot(page, name);
+}
+
+function form(page: Page, name: string): Locator {
+  return shownPage(page).locator(`form[data-page="${name}"]`);
+}
+
+function field(scope: Locator, label: string): Locator {
+  return scope.getByLabel(label, { exact: true });
+}
+
+/** Notes in the page whether the synchronisation warning ever shows, from now on. */
+async function watchForWarning(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate((text) => {
+    const seen = { warning: document.body.innerText.includes(text) };
+    (window as unknown as { warningSeen: typeof seen }).warningSeen = seen;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes(text)) seen.warning = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, warning);
+  return () => page.evaluate(() => (window as unknown as { warningSeen: { warning: boolean } }).warningSeen.warning);
+}
+
+/** Holds every request whose address matches until the returned release is called; later ones pass. */
+async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+describe('a second tab or window', () => {
+  it('says the app is open elsewhere, offers RETRY and no erase, and RETRY opens the app once the first has closed', async () => {
+    const context = await harness.newContext();
+    const first = await harness.openApp(context);
+    await expectShown(first, 'AuthLoginPage');
+    const second = await harness.openApp(context);
+    await expectShown(second, 'AppOpenElsewherePage');
+    const shown = shownPage(second);
+    expect(await shown.locator('ion-content p').allTextContents()).toEqual([
+      'The app is already open in another tab or window. Close it, then tap RETRY.',
+    ]);
+    expect(await shown.locator('ion-button').allTextContents()).toEqual(['RETRY']);
+    await checkedShot(second, 'second_tab');
+    const boxes = (await harness.documents(context)).filter((name) => name.endsWith('.cofra'));
+    expect(boxes.length).toBe(13);
+
+    await shown.locator('ion-button', { hasText: 'RETRY' }).click();
+    await second.waitForLoadState('load');
+    await expectShown(second, 'AppOpenElsewherePage');
+
+    await first.close();
+    await shownPage(second).locator('ion-button', { hasText: 'RETRY' }).click();
+    await expectShown(second, 'AuthLoginPage');
+    await checkedShot(second, 'second_tab_after_retry');
+    expect((await harness.documents(context)).filter((name) => name.endsWith('.cofra'))).toEqual(boxes);
+    await context.close();
+  });
+});
+
+describe('a staff member signing in on a slow network, then starting without one', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let warningSeen: () => Promise<boolean>;
+
+  beforeAll(async () => {
+    harness.server.reset();
+    context = await harness.newContext({ locale: 'it-IT' });
+    page = await harness.openShell(context);
+  });
+
+  afterAll(() => context?.close());
+
+  it('is in English, with the sign-in fields outlined', async () => {
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    const inputs = form(page, 'AuthLoginPage').locator('ion-input');
+    expect(await inputs.evaluateAll((all) => all.map((input) => (input as HTMLIonInputElement).fill))).toEqual(['outline', 'outline']);
+    await checkedShot(page, 'sign_in');
+  });
+
+  it('moves from the login to the password with Enter, and signs in with Enter on the password', async () => {
+    warningSeen = await watchForWarning(page);
+    const release = await holdRequests(page, '**/api/loggeduser/');
+    const signIn = form(page, 'AuthLoginPage');
+    await field(signIn, 'Login').fill('hse.demo');
+    await field(signIn, 'Login').press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-input')?.label)).toBe('Password');
+    await page.keyboard.type(demoPassword);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => window.appShell.auth.isAuth)).toBe(true);
+    await expectShown(page, 'ExternalIntroPage');
+    await shownPage(page).locator('ion-spinner').waitFor();
+    await checkedShot(page, 'slow_sign_in');
+    expect(await warningSeen()).toBe(false);
+    release();
+    await expectShown(page, 'SettingsPage');
+    await managerSettled(page);
+  });
+
+  it('saves the settings and synchronises, never showing the synchronisation warning', async () => {
+    await shownPage(page).locator('ion-button', { hasText: 'SAVE SETTINGS AND DOWNLOAD LOCAL DATA' }).click();
+    const alert = await alertOf(page);
+    expect(alert.title).toBe('Settings saved');
+    const buttons = page.locator('ion-alert .alert-button');
+    expect(await buttons.evaluateAll((all) => all.map((b) => (b as HTMLElement).innerText))).toEqual(['Ok']);
+    await checkedShot(page, 'settings_saved_alert');
+    await closeAlert(page);
+    await expectShown(page, 'InternalIntroPage');
+    await managerSettled(page);
+    expect(await warningSeen()).toBe(false);
+    await checkedShot(page, 'staff_home_online');
+  });
+
+  it('started without network, keeps the staff home with the warning and "GO OFFLINE", and goes offline', async () => {
+    // The app's own page, with its service worker in control, then without network.
+    await page.goto(`${harness.server.url}/`);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await page.reload();
+    await expectShown(page, 'InternalIntroPage');
+    const lines = shownPage(page).locator('.home-line');
+    await expect.poll(() => lines.first().textContent()).toBe(warning);
+    expect(await lines.allTextContents()).toEqual([warning, 'Exception: Failed to fetch', 'Login hse.demo ']);
+    expect(await shownPage(page).locator('ion-button').allTextContents()).toEqual(['GO OFFLINE']);
+    await checkedShot(page, 'staff_home_no_network');
+
+    await shownPage(page).locator('ion-button', { hasText: 'GO OFFLINE' }).click();
+    // The offline sign-in needs the password, which an automatic sign-in does not hold: it asks for it.
+    expect(await alertOf(page)).toEqual({ title: 'Exception: Password not present or expired', content: null });
+    await closeAlert(page);
+    const confirmation = form(page, 'ConfirmCredentialsPage');
+    await field(confirmation, 'Password').fill(demoPassword);
+    await checkedShot(page, 'confirm_credentials');
+    await field(confirmation, 'Password').press('Enter');
+    const workingOffline = shownPage(page).locator('.home-line', { hasText: 'You are working OFFLINE' });
+    await workingOffline.waitFor();
+    await expectShown(page, 'InternalIntroPage');
+    await checkedShot(page, 'staff_home_gone_offline');
+    await context.setOffline(false);
+  });
+});
+
+describe('the sign-up form', () => {
+  it('moves through every field with Enter, the nationality included', async () => {
+    harness.server.reset();
+    const context = await harness.newContext();
+    const page = await harness.openShell(context);
+    await form(page, 'AuthLoginPage').locator('.auth-layout-link', { hasText: 'Sign up' }).click();
+    const signup = form(page, 'AuthSignupPage');
+    await signup.waitFor();
+    await checkedShot(page, 'sign_up');
+    await field(signup, 'Email address (will be used as login)').click();
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.closest('ion-input')?.label ?? (active?.tagName === 'ION-SELECT' ? (active as HTMLIonSelectElement).label : null);
+      });
+    for (const next of ['Password', 'Confirm password', 'First Name', 'Surname', 'Job Profile(s)', 'Nationality']) {
+      await page.keyboard.type('x');
+      await page.keyboard.press('Enter');
+      await expect.poll(focused).toBe(next);
+    }
+    await page.keyboard.press('Enter');
+    await page.locator('ion-popover ion-item').first().waitFor();
+    await page.locator('ion-popover ion-item').first().click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('First Phone');
+    await context.close();
+  });
+});
