@@ -566,6 +566,20 @@ describe('values that the box file could not hold', () => {
     await box.close();
   });
 
+  it('stores downloaded records whose texts escape a lone surrogate, each read as U+FFFD', async () => {
+    const k = byName('Expense');
+    const list = `[${[1, 2, 3, 4, 5].map((seed) => wire(k, Object.assign(fixture(k, false, seed), { descProject: `Airport ${seed} \ud83d` }))).join(',')}]`;
+    expect(list).toContain('\\ud83d');
+    const downloaded = (parseJson(list) as JsonObject[]).map((json) => Expense.fromJson(json));
+    const box = await store.openBox('downloaded_surrogates');
+    await box.putAll(new Map(downloaded.map((expense, i) => [i, expense])));
+    await box.close();
+    const reopened = await store.openBox('downloaded_surrogates');
+    expect([...reopened.values].map((expense) => (expense as Expense).descProject)).toEqual(
+      [1, 2, 3, 4, 5].map((seed) => `Airport ${seed} \uFFFD`),
+    );
+  });
+
   it('keeps the largest ints the wire can carry', async () => {
     const box = await store.openBox('safe_ints');
     await box.put('item', Object.assign(fixture(byName('Expense'), false), { pidWexExpenseId: 2 ** 53 - 1, cProjectId: -(2 ** 53 - 1) }));
