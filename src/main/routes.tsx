@@ -9,11 +9,20 @@ import { personalDataRoutes } from '../pages/personal_data/personal_data_routes'
 import { settingsRoutes } from '../pages/settings/settings_routes';
 import { useHomeReturnFollowUp } from '../ui/helpers/navigation';
 import type { RouteEntry } from '../ui/helpers/page_routes';
+import { attachmentEditRoutes } from '../ui/ui_elements/attachment_edit_routes';
 import { PageErrorBoundary } from '../ui/ui_elements/page_error_boundary';
 
 /** The route table: each feature's list of routes, one line per feature. */
 export function appRoutes(start: StartState): readonly RouteEntry[] {
-  return [...homeRoutes(start), ...authRoutes, ...settingsRoutes, ...infoRoutes, ...observationRoutes, ...personalDataRoutes];
+  return [
+    ...homeRoutes(start),
+    ...authRoutes,
+    ...settingsRoutes,
+    ...infoRoutes,
+    ...observationRoutes,
+    ...personalDataRoutes,
+    ...attachmentEditRoutes,
+  ];
 }
 
 /**

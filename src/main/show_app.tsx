@@ -20,7 +20,8 @@ export async function showApp(element: HTMLElement): Promise<AppRoot> {
   // The whole interface is English; the Italian legal texts mark their own language.
   document.documentElement.lang = 'en';
   applyAdaptiveTheme();
-  const { services, outcome } = await startApp(() => setupIonicReact());
+  // The system back reaches the pages as Ionic's back button event (a leave guard can ask first).
+  const { services, outcome } = await startApp(() => setupIonicReact({ hardwareBackButton: true }));
   const root = createAppRoot(services, outcome);
   createRoot(element).render(
     <StrictMode>

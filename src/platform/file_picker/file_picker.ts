@@ -1,9 +1,12 @@
 import { BrowserFilePicker } from './browser_file_picker';
-import type { PickedFile } from './picked_file';
+import type { PickedFile, PickLimit } from './picked_file';
 
 export interface FilePicker {
-  /** One file of any type (or of the given accept list), or none when the user cancels. */
-  pickFile(accept?: string): Promise<PickedFile | undefined>;
+  /**
+   * One file of any type (or of the given accept list), or none when the user cancels; a file over
+   * the limit fails with `FileTooLargeError` before its bytes are read.
+   */
+  pickFile(accept?: string, limit?: PickLimit): Promise<PickedFile | undefined>;
 }
 
 let instance: FilePicker | undefined;

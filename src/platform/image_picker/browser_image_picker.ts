@@ -1,5 +1,6 @@
 import { chooseFile } from '../file_picker/file_input';
-import type { PickedFile } from '../file_picker/picked_file';
+import { checkPickLimit } from '../file_picker/picked_file';
+import type { PickedFile, PickLimit } from '../file_picker/picked_file';
 import type { ImagePicker, ImageSource } from './image_picker';
 
 /** Pictures are kept at most this wide and high, as JPEG of this quality. */
@@ -8,10 +9,13 @@ export const jpegQuality = 0.7;
 
 /** The camera through a file input with capture; every picture is redrawn as JPEG on a canvas. */
 export class BrowserImagePicker implements ImagePicker {
-  async pickImage(source: ImageSource): Promise<PickedFile | undefined> {
+  async pickImage(source: ImageSource, limit?: PickLimit): Promise<PickedFile | undefined> {
     const file = await chooseFile('image/*', source === 'camera' ? 'environment' : undefined);
     if (!file) return undefined;
-    return toBoundedJpeg(file);
+    checkPickLimit(file.size, limit);
+    const picture = await toBoundedJpeg(file);
+    checkPickLimit(picture.bytes.length, limit);
+    return picture;
   }
 }
 

@@ -4,6 +4,7 @@ import type { TrainingCourse } from '../../models/training_course';
 import type { TrainingCourseTrainee } from '../../models/training_course_trainee';
 import type { TrainingCourseTrainer } from '../../models/training_course_trainer';
 import type { PersonalData } from '../../models/personal_data';
+import type { AttachmentContainerIntf, AttachmentIntf } from '../../models/attachment_intf';
 import type { ValuelistItem } from '../../models/valuelist_item';
 import type { ReactElement } from 'react';
 import type { AppNavigation, NavigationArguments } from './navigation';
@@ -31,6 +32,8 @@ export interface PageRoute<Args extends RouteArguments = void, Result = void> {
   readonly path: string;
   /** Opens the page above the current one; answers its result, or none when it was left another way. */
   push(navigation: Pick<AppNavigation, 'pushNamed'>, ...args: Args extends void ? [] : [Args]): Promise<Result | undefined>;
+  /** Opens the page in place of the current one, which closes without a result. */
+  replace(navigation: Pick<AppNavigation, 'replaceNamed'>, ...args: Args extends void ? [] : [Args]): Promise<Result | undefined>;
   /** The page's side of the push; a hook, called by the page opened at this route. */
   usePage(): RoutePage<Args, Result>;
 }
@@ -41,6 +44,9 @@ export function pageRoute<Args extends RouteArguments = void, Result = void>(pat
     path,
     push(navigation, ...args) {
       return navigation.pushNamed<Result>(path, (args[0] ?? {}) as NavigationArguments);
+    },
+    replace(navigation, ...args) {
+      return navigation.replaceNamed<Result>(path, (args[0] ?? {}) as NavigationArguments);
     },
     usePage() {
       const page = usePageNavigation<Result>({ needsArguments: true });
@@ -111,3 +117,11 @@ export const personalDataEditRoute = pageRoute<{ pd: PersonalData }>('/personal-
 export const personalDataAssessmentsRoute = pageRoute('/personal-data-assessments');
 export const personalDataTrainingsRoute = pageRoute('/personal-data-trainings');
 export const uniformSizesGuideRoute = pageRoute('/uniform-sizes-measurement-guide');
+
+/** The picture and attachment edit pages: they edit a copy and, on SAVE, put it into the container and close with it. */
+export interface AttachmentEditArguments {
+  readonly container: AttachmentContainerIntf;
+  readonly attachment: AttachmentIntf;
+}
+export const imageEditRoute = pageRoute<AttachmentEditArguments, AttachmentContainerIntf>('/image-edit');
+export const attachmentEditRoute = pageRoute<AttachmentEditArguments, AttachmentContainerIntf>('/attachment-edit');

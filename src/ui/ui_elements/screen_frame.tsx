@@ -38,8 +38,10 @@ export interface ScreenFrameProps {
   /** The title bar's buttons at its end. */
   readonly actions?: ReactNode;
   readonly loading?: ScreenLoading;
-  /** Stays under the body, outside its scrolling (a wizard's BACK/NEXT bar). */
+  /** Stays under the body, outside its scrolling. */
   readonly footer?: ReactNode;
+  /** Floating buttons over the body, shown while it loads too. */
+  readonly fixed?: ReactNode;
   readonly children?: ReactNode;
 }
 
@@ -67,7 +69,7 @@ function Spinner({ message }: { message: string }) {
 }
 
 /** Every page's frame: the title bar (menu or back, title, actions), the body, and the loading forms. */
-export function ScreenFrame({ page, title, leading, actions, loading, footer, children }: ScreenFrameProps) {
+export function ScreenFrame({ page, title, leading, actions, loading, footer, fixed, children }: ScreenFrameProps) {
   if (loading?.form === 'list') {
     return (
       <IonPage data-page={page} data-loading="true">
@@ -88,7 +90,10 @@ export function ScreenFrame({ page, title, leading, actions, loading, footer, ch
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">{loading ? <Spinner message={loading.message} /> : children}</IonContent>
+      <IonContent className="ion-padding">
+        {loading ? <Spinner message={loading.message} /> : children}
+        {fixed}
+      </IonContent>
       {footer && !loading && <IonFooter>{footer}</IonFooter>}
     </IonPage>
   );

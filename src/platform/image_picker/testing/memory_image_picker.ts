@@ -1,4 +1,5 @@
-import type { PickedFile } from '../../file_picker/picked_file';
+import { checkPickLimit } from '../../file_picker/picked_file';
+import type { PickedFile, PickLimit } from '../../file_picker/picked_file';
 import type { ImagePicker, ImageSource } from '../image_picker';
 
 /** Answers the queued pictures in order and records each source asked for. */
@@ -6,8 +7,10 @@ export class MemoryImagePicker implements ImagePicker {
   readonly queue: (PickedFile | undefined)[] = [];
   readonly sources: ImageSource[] = [];
 
-  async pickImage(source: ImageSource): Promise<PickedFile | undefined> {
+  async pickImage(source: ImageSource, limit?: PickLimit): Promise<PickedFile | undefined> {
     this.sources.push(source);
-    return this.queue.shift();
+    const file = this.queue.shift();
+    if (file) checkPickLimit(file.bytes.length, limit);
+    return file;
   }
 }
