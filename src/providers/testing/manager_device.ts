@@ -25,14 +25,27 @@ export interface ManagerDevice {
   close(): Promise<void>;
 }
 
-export async function startManagerDevice(server: FakeServer, now: () => DateTime): Promise<ManagerDevice> {
-  const { localData } = await loadedLocalData(new MemoryFileSystem(), new MemoryKeyStore());
+/** What a device keeps between its starts: its files and its secure key store. */
+export interface DeviceDisk {
+  readonly fs: MemoryFileSystem;
+  readonly keyStore: MemoryKeyStore;
+}
+
+export const newDeviceDisk = (): DeviceDisk => ({ fs: new MemoryFileSystem(), keyStore: new MemoryKeyStore() });
+
+export async function startManagerDevice(
+  server: FakeServer,
+  now: () => DateTime,
+  disk: DeviceDisk = newDeviceDisk(),
+  fetchThrough: (fetch: FetchFunction) => FetchFunction = (fetch) => fetch,
+): Promise<ManagerDevice> {
+  const { localData } = await loadedLocalData(disk.fs, disk.keyStore);
   const settings = new SettingsManagementImpl(localData.cofra);
   await settings.init();
   const session = new SessionManagementImpl(localData);
   await session.init();
   // The app addresses the API beside itself ("/api/..."); here it lives on the fake's port.
-  const fetch: FetchFunction = (address, init) => globalThis.fetch(address.startsWith('/api/') ? `${server.url}${address}` : address, init);
+  const fetch = fetchThrough((address, init) => globalThis.fetch(address.startsWith('/api/') ? `${server.url}${address}` : address, init));
   const auth = new Auth({ session, users: localData, apiBaseAddress: server.apiUrl, fetch, now });
   return {
     localData,
