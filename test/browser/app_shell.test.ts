@@ -102,7 +102,8 @@ describe('the start-up error page', () => {
     });
     await harness.screenshot(page, 'startup_error_deleted');
     expect(harness.logOf(page)).toContain('deleteError=null');
-    expect((await harness.documents(context)).filter((name) => name.endsWith('.cofra'))).toEqual([]);
+    // The settings stay, less the last synchronisation time, so that the next one is full.
+    expect((await harness.documents(context)).filter((name) => name.endsWith('.cofra'))).toEqual(['settings.cofra']);
     await alertButton(page, 'Ok');
     await expectHome(page, 'StartupErrorPage');
 
