@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage } from './app_harness';
 
 /**
  * The one driver every screen test uses: it reaches the app's shared fields and frames the way a
@@ -26,17 +28,8 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
   const source = await axeSource;
   await page.evaluate(`if (!window.axe) { ${source} }`);
   return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            context: unknown,
-            options: unknown,
-          ): Promise<{ violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    // Hidden pages of the router's stack and closed overlays are not what the user sees.
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    // Pages the router keeps hidden beneath and closed overlays are not what the user sees.
     const result = await axe.run({ exclude: [['.ion-page-hidden'], ['[aria-hidden="true"]']] }, { resultTypes: ['violations'] });
     return result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -56,8 +49,64 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 }
 
 /** The shown page's shared field with this label (the `data-field` the fields carry). */
-export function field(page: Page, label: string) {
+export function field(page: Page, label: string): Locator {
   return page.locator(`.ion-page:not(.ion-page-hidden) [data-field="${label}"]`).first();
+}
+
+/** The named page (its `data-page`), once it is the only one shown. */
+export async function expectPage(page: Page, name: string): Promise<Locator> {
+  await expect.poll(() => shownPage(page).evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual([name]);
+  return shownPage(page);
+}
+
+/**
+ * Signs in through the sign-in page as a user does; a staff member's first sign-in on the device
+ * saves the settings page as it stands ("a single user") and waits for the first synchronisation.
+ */
+export async function signIn(page: Page, login: string, password = 'demo1234'): Promise<void> {
+  const form = shownPage(page).locator('form[data-page="AuthLoginPage"]');
+  await form.getByLabel('Login', { exact: true }).fill(login);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.locator('ion-button', { hasText: 'LOGIN' }).click();
+  await managerSettled(page);
+  const settingsButton = shownPage(page).locator('ion-button', { hasText: 'SAVE SETTINGS AND DOWNLOAD LOCAL DATA' });
+  if ((await shownPage(page).getAttribute('data-page')) === 'SettingsPage') {
+    await settingsButton.click();
+    expect((await alertOf(page)).title).toBe('Settings saved');
+    await closeAlert(page);
+    await expectPage(page, 'InternalIntroPage');
+  }
+  await managerSettled(page);
+}
+
+/** Opens the side menu from the shown page's title bar and taps the entry. */
+export async function openMenu(page: Page, caption: string): Promise<void> {
+  await shownPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu .menu-inner').waitFor();
+  await page.locator('ion-menu ion-item', { hasText: caption }).click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === false);
+}
+
+/** Holds the API requests below this path until the returned release is called. */
+export async function holdRequests(harness: AppHarness, page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${harness.server.apiUrl}${path}**`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Once every transition has ended, keeps a screenshot and checks the page's accessibility. */
+export async function shotAndCheck(harness: AppHarness, page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+  await harness.screenshot(page, name);
+  await expectAccessible(page, name);
 }
 
 /** Opens the selection's popup list and taps the entry with this caption (Ionic shows captions without outer blanks). */

@@ -185,7 +185,7 @@ export function NullableDateTimeFormField({
       </IonItem>
       {showClearButton && (
         <IonButton fill="clear" aria-label="Clear" className="datetime-field-clear" onClick={() => choose(undefined)}>
-          <IonIcon slot="icon-only" icon={closeCircle} style={{ fontSize: 24 }} />
+          <IonIcon slot="icon-only" aria-hidden="true" icon={closeCircle} style={{ fontSize: 24 }} />
         </IonButton>
       )}
       <IonModal

@@ -29,7 +29,8 @@ export function PaginatedTable<Row>({ columns, rows, onRowTap, rowKey }: Paginat
   const go = (index: number) => setWanted(tablePage(index, rows.length).index);
   return (
     <div className="paginated-table">
-      <div style={{ overflowX: 'auto' }}>
+      {/* A wide table scrolls sideways; the keyboard reaches the scrolling too. */}
+      <div style={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label="Table">
         <table style={{ borderCollapse: 'separate', borderSpacing: '10px 0', whiteSpace: 'pre-wrap' }}>
           <thead>
             <tr>{columns.map((column) => paddedTableCell(column.header, { isHeader: true, key: column.header }))}</tr>
