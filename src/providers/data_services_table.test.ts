@@ -376,8 +376,8 @@ describe('edits and deletions while an upload runs', () => {
     await device.close();
   });
 
-  it('a POST whose answer was lost, then corrected and sent again, leaves the correction on both sides', async () => {
-    const { device } = await startDevice(await preparedDisk());
+  it('a POST whose answer was lost, then corrected and sent again, leaves the correction on both sides, also after the next start', async () => {
+    const { device, disk } = await startDevice(await preparedDisk());
     const manager = await signIn(device);
     const made = await newExpense(manager, device, 'First version');
     loseOn(device, 'POST', /\/api\/expenses\/$/);
@@ -386,8 +386,32 @@ describe('edits and deletions while an upload runs', () => {
     expect(await manager.uploadExpensesToSite()).toBe('1 Expenses uploaded');
     const onServer = serverExpenses().filter((e) => e.uuid === made.uuid);
     expect(expenseTexts(onServer)).toEqual(['Corrected version']);
-    const onDevice = [...device.localData.localExpenses.values].filter((e) => e.uuid === made.uuid);
-    expect(onDevice.map((e) => [e.notes, e.modifiedOnClient, e.isNew])).toEqual([['Corrected version', false, false]]);
+    const onDevice = (d: ManagerDevice) => [...d.localData.localExpenses.values].filter((e) => e.uuid === made.uuid);
+    expect(onDevice(device).map((e) => [e.notes, e.modifiedOnClient, e.isNew])).toEqual([['Corrected version', false, false]]);
+    await device.close();
+    const next = await nextStart(disk.fs, disk.keyStore);
+    expect(next.failure).toBeUndefined();
+    expect(onDevice(next.device).map((e) => e.notes)).toEqual(['Corrected version']);
+    await next.device.close();
+  });
+
+  it('an observation whose POST answer was lost, then corrected and sent again, leaves the correction on both sides', async () => {
+    const { device } = await startDevice(await preparedDisk());
+    const manager = await signIn(device);
+    const made = await newObservation(manager, device, 'First version');
+    loseOn(device, 'POST', /\/api\/tutoring\/$/);
+    await expect(manager.uploadTutoringToSite()).rejects.toThrow('the connection was lost');
+    const corrected = SafetyObservation.copy(made);
+    corrected.pidWexTutSafetyobservations = 'Corrected version';
+    await manager.saveSafetyObservation(corrected, true);
+    await manager.uploadTutoringToSite();
+    const texts = (list: Iterable<SafetyObservation | JsonRecord>) =>
+      [...list]
+        .filter((o) => o.uuid === made.uuid)
+        .map((o) => (o as { pidWexTutSafetyobservations?: unknown }).pidWexTutSafetyobservations);
+    expect(texts(serverObservations())).toEqual(['Corrected version']);
+    expect(texts(device.localData.localSafetyObservations.values)).toEqual(['Corrected version']);
+    expect(manager.observationsToUploadCount).toBe(0);
     await device.close();
   });
 });
@@ -407,6 +431,7 @@ describe('another login on the same device', () => {
     expect(serverObservations().map((o) => o.pidWexTutSafetyobservations)).not.toContain(observation.pidWexTutSafetyobservations);
     expect(device.localData.localExpenses.get(expense.uuid)?.modifiedOnClient).toBe(true);
     expect(device.settings.lastSynchroLogin).toBe('staff.demo');
+    expect(server.requestLog.filter((r) => r.path === 'expenses/' && r.method === 'GET').at(-1)?.query).not.toHaveProperty('modifiedSince');
     device.auth.logout();
     const back = await signIn(device);
     expect(await back.uploadExpensesToSite()).toBe('1 Expenses uploaded');
@@ -415,6 +440,20 @@ describe('another login on the same device', () => {
     expect(
       serverObservations().find((o) => o.pidWexTutSafetyobservations === observation.pidWexTutSafetyobservations)?.pidWexTutReportby,
     ).toBe(hseId);
+    await device.close();
+  });
+});
+
+describe('a sign-out during a sign-in', () => {
+  it('the sign-in that ends after it changes nothing, and the device stays signed out', async () => {
+    const { device } = await startDevice(await preparedDisk());
+    const held = heldOn(device, 'POST', /\/api\/token-auth\/$/);
+    const signingIn = failureOf(device.auth.login(false, 'hse.demo', demoPassword));
+    await held.reached;
+    device.auth.logout();
+    held.release();
+    expect((await signingIn)?.message).toBe('The sign-in was cancelled by a sign-out made while it ran');
+    expect([device.auth.isAuth, device.auth.userLogin, device.session.hasSessionData]).toEqual([false, null, false]);
     await device.close();
   });
 });
