@@ -1,5 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
+import { agendaRoutes } from '../pages/agenda/agenda_routes';
 import { authRoutes } from '../pages/auth/auth_routes';
 import { AuthLoginPage } from '../pages/auth/login_page';
 import { homeRoutes, type StartState } from '../pages/home/home_routes';
@@ -22,6 +23,7 @@ export function appRoutes(start: StartState): readonly RouteEntry[] {
     ...observationRoutes,
     ...personalDataRoutes,
     ...attachmentEditRoutes,
+    ...agendaRoutes,
   ];
 }
 

@@ -3,7 +3,8 @@ import type { TimesheetItem } from '../../models/timesheet_item';
 import { DateTime } from '../../shared/date_time';
 import { cLongDateFormat } from '../../shared/global_config';
 import { dayOfKey } from './agenda_month';
-import { CalendarViewType, hoursText } from './calendar_markers';
+import { decimalText } from '../../ui/ui_elements/number_text';
+import { CalendarViewType } from './calendar_markers';
 
 /** The day page's title, as "Project schedule for Tue 05-03-24". */
 export function dayPageTitle(viewType: CalendarViewType, key: string): string {
@@ -35,7 +36,7 @@ export function eventCardLines(item: TimesheetItem): string[] {
     ...itemHeadLines(item),
     `Workday type (planned / actual): ${item.descWorkdayType} - ${item.descActualWorkdayType}`,
     `Location (planned / actual): ${item.descLocation} - ${item.descActualLocation}`,
-    `Working hours (planned / actual): ${hoursText(item.pidWexNHours)} - ${hoursText(item.pidWexActualHours)}`,
+    `Working hours (planned / actual): ${decimalText(item.pidWexNHours)} - ${decimalText(item.pidWexActualHours)}`,
   ];
 }
 

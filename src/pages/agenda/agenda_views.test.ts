@@ -11,7 +11,7 @@ import {
   noReportFilter,
   type ProjectLocations,
 } from './agenda_report_view';
-import { CalendarViewType, dayMarkers, hoursText, personalItemTitle, projectItemTitle } from './calendar_markers';
+import { CalendarViewType, dayMarkers, personalItemTitle, projectItemTitle } from './calendar_markers';
 import { personalAgendaTitle, projectAgendaTitle } from './project_month_view';
 
 describe('day markers', () => {
@@ -24,16 +24,6 @@ describe('day markers', () => {
   ])('a day with %i items shows the tiles %o and the badge %s', (count, tiles, badge) => {
     const items = Array.from({ length: count }, (_, i) => String(i + 1));
     expect(dayMarkers(items, (item) => item)).toEqual({ tiles, badge });
-  });
-
-  it.each<[number, string]>([
-    [8, '8.0'],
-    [7.5, '7.5'],
-    [0, '0.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [10, '10.0'],
-  ])('hours %d read "%s"', (hours, text) => {
-    expect(hoursText(hours)).toBe(text);
   });
 
   it('writes the tiles of both calendars', () => {

@@ -1,4 +1,5 @@
 import type { TimesheetItem } from '../../models/timesheet_item';
+import { decimalText } from '../../ui/ui_elements/number_text';
 
 /** Which agenda a day page or an event card belongs to. */
 export const CalendarViewType = { personal: 'personal', project: 'project' } as const;
@@ -8,16 +9,10 @@ export function calendarViewTypeText(type: CalendarViewType): string {
   return `CalendarViewType.${type}`;
 }
 
-/** Hours as the shortest text that reads back as the same number, a whole number with ".0" (8 gives "8.0"). */
-export function hoursText(hours: number): string {
-  const text = String(hours);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** A tile's text in the personal calendar. */
 export function personalItemTitle(item: TimesheetItem): string {
   const day = item.pidWexDate.fields.day;
-  return `(${day})\n ${item.descActualLocation} - ${item.descActualWorkdayType}\n${hoursText(item.pidWexActualHours)} hrs`;
+  return `(${day})\n ${item.descActualLocation} - ${item.descActualWorkdayType}\n${decimalText(item.pidWexActualHours)} hrs`;
 }
 
 /** A tile's text in the project calendar. */

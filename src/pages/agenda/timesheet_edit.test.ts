@@ -10,7 +10,7 @@ import {
   timesheetEditView,
   typeHours,
 } from './timesheet_edit_view';
-import { checkActualHours, hoursAboveZeroText, hoursAtLeastZeroText, hoursMissingText, parseDecimalText } from './timesheet_hours';
+import { checkActualHours, hoursAboveZeroText, hoursAtLeastZeroText, hoursMissingText } from './timesheet_hours';
 
 const above = hoursAboveZeroText;
 const atLeast = hoursAtLeastZeroText;
@@ -46,17 +46,6 @@ describe('the hours check', () => {
 
   it('refuses no text at all', () => {
     expect(checkActualHours(null, 'W')).toBe(hoursMissingText);
-  });
-
-  it.each<[string, number | undefined]>([
-    ['7,5', 7.5],
-    ['.5', 0.5],
-    ['8.', 8],
-    ['7abc', undefined],
-    ['0x10', undefined],
-    ['', undefined],
-  ])('reads "%s" as %s', (text, number) => {
-    expect(parseDecimalText(text)).toBe(number);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { IdDescription } from '../../models/id_description';
 import { TimesheetItem } from '../../models/timesheet_item';
-import { hoursText } from './calendar_markers';
+import { decimalText, parseDecimal } from '../../ui/ui_elements/number_text';
 import { itemHeadLines } from './agenda_day_view';
-import { checkActualHours, parseDecimalText } from './timesheet_hours';
+import { checkActualHours } from './timesheet_hours';
 
 /**
  * The correction being edited: the item as opened, the edited copy, and the hours as typed.
@@ -17,7 +17,7 @@ export interface TimesheetEditState {
 
 export function openTimesheetEdit(item: TimesheetItem): TimesheetEditState {
   const original = TimesheetItem.copy(item);
-  return { original, edited: TimesheetItem.copy(original), hoursText: hoursText(original.pidWexActualHours) };
+  return { original, edited: TimesheetItem.copy(original), hoursText: decimalText(original.pidWexActualHours) };
 }
 
 type Correction = Partial<Pick<TimesheetItem, 'pidWexActualWorkdayType' | 'pidWexActualLocationId' | 'pidWexActualHours'>>;
@@ -29,7 +29,7 @@ function corrected(item: TimesheetItem, change: Correction): TimesheetItem {
 /** The typed hours taken into the copy when they pass the check for its workday type. */
 function withShownHours(state: TimesheetEditState): TimesheetEditState {
   if (checkActualHours(state.hoursText, state.edited.pidWexActualWorkdayType) !== undefined) return state;
-  const hours = parseDecimalText(state.hoursText);
+  const hours = parseDecimal(state.hoursText);
   if (hours === undefined || hours === state.edited.pidWexActualHours) return state;
   return { ...state, edited: corrected(state.edited, { pidWexActualHours: hours }) };
 }
@@ -70,7 +70,7 @@ export function timesheetEditView(state: TimesheetEditState, lookups: TimesheetE
     headLines: itemHeadLines(original),
     workdayTypeLabel: `Suggested Workday type (original is ${original.descWorkdayType})`,
     locationLabel: `Suggested Location (original is ${original.descLocation})`,
-    hoursLabel: `Suggested Working hours (original is ${hoursText(original.pidWexNHours)})`,
+    hoursLabel: `Suggested Working hours (original is ${decimalText(original.pidWexNHours)})`,
     location: lookups.locations.find((entry) => entry.id === edited.pidWexActualLocationId),
     saveEnabled: !busy && !edited.equals(original),
   };

@@ -1,21 +1,10 @@
-import { fixDecimalSeparator } from '../../utils/varie';
+import { parseDecimal } from '../../ui/ui_elements/number_text';
 
 /** The workday types on which a workday cannot have zero hours. */
 export const zeroHoursForbiddenTypes: readonly string[] = ['ID', 'WE', 'RD', 'NE', 'WD', 'ND', 'TD'];
 
 export function zeroActualHoursIsForbidden(workdayType: string | null | undefined): boolean {
   return workdayType != null && zeroHoursForbiddenTypes.includes(workdayType);
-}
-
-const decimalPattern = /^-?(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * A decimal number typed with a point or a comma; none for anything else. `Number` alone would
- * take "0x10", "Infinity" or an empty text, and `parseFloat` the "7" of "7abc".
- */
-export function parseDecimalText(text: string): number | undefined {
-  const fixed = fixDecimalSeparator(text.trim());
-  return decimalPattern.test(fixed) ? Number(fixed) : undefined;
 }
 
 export const hoursMissingText = 'Insert a valid number';
@@ -26,7 +15,7 @@ export const hoursAtLeastZeroText = 'Insert a valid number (at least zero and le
 export function checkActualHours(text: string | null | undefined, workdayType: string | null | undefined): string | undefined {
   if (text == null || text === '') return hoursMissingText;
   const zeroForbidden = zeroActualHoursIsForbidden(workdayType);
-  const hours = parseDecimalText(text);
+  const hours = parseDecimal(text);
   const valid = hours !== undefined && hours < 24 && (zeroForbidden ? hours > 0 : hours >= 0);
   if (valid) return undefined;
   return zeroForbidden ? hoursAboveZeroText : hoursAtLeastZeroText;

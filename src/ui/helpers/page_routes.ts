@@ -5,6 +5,7 @@ import type { TrainingCourseTrainee } from '../../models/training_course_trainee
 import type { TrainingCourseTrainer } from '../../models/training_course_trainer';
 import type { PersonalData } from '../../models/personal_data';
 import type { AttachmentContainerIntf, AttachmentIntf } from '../../models/attachment_intf';
+import type { TimesheetItem } from '../../models/timesheet_item';
 import type { ValuelistItem } from '../../models/valuelist_item';
 import type { ReactElement } from 'react';
 import type { AppNavigation, NavigationArguments } from './navigation';
@@ -125,3 +126,10 @@ export interface AttachmentEditArguments {
 }
 export const imageEditRoute = pageRoute<AttachmentEditArguments, AttachmentContainerIntf>('/image-edit');
 export const attachmentEditRoute = pageRoute<AttachmentEditArguments, AttachmentContainerIntf>('/attachment-edit');
+export const agendaMonthPersonalRoute = pageRoute('/agenda-month-personal');
+/** Opened with the project to show first, none when the user has no agenda item today. */
+export const agendaMonthProjectRoute = pageRoute<{ projectId: number | undefined }>('/agenda-month-project');
+/** One day of the personal or the project agenda, with that day's items ("yyyy-MM-dd"). */
+export const agendaDayRoute = pageRoute<{ viewType: 'personal' | 'project'; day: string; events: readonly TimesheetItem[] }>('/agenda-day');
+export const agendaReportFilterRoute = pageRoute<{ currentMonth: boolean }>('/agenda-report-filter');
+export const timesheetEditRoute = pageRoute<{ item: TimesheetItem }>('/timesheet-edit');

@@ -5,7 +5,7 @@ import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { popAllPages, pushRoute } from '../helpers/navigation';
+import { popAllPages, pushNamed, pushRoute } from '../helpers/navigation';
 import { type DrawerActions, drawerEntries, drawerEntryState, drawerHeader } from './main_drawer_entries';
 
 /** The menu's id, which the title bars' menu buttons name. */
@@ -40,11 +40,16 @@ export function MainDrawer({ contentId }: { contentId: string }) {
     userIsProjectHSE: manager.userIsProjectHSE,
   };
   const actions: DrawerActions = {
-    openFromHome(route) {
+    openFromHome(route, ...args) {
       popAllPages(router);
-      // The menu's pages take no arguments and answer nothing, so nothing of theirs is kept.
-      pushRoute(router, route.path);
+      // The menu's pages answer nothing, so only the arguments of the pages that take some are kept.
+      if (args.length === 0) pushRoute(router, route.path);
+      else
+        route
+          .push({ pushNamed: (path, pushed) => pushNamed(router, path, pushed) }, ...args)
+          .catch((error: unknown) => log(`Opening ${route.path} failed: ${textForm(error)}`));
     },
+    defaultProjectIdByAgenda: () => manager.defaultProjectIdByAgenda(),
     logout: () => auth.logout(),
   };
   const tap = (run: (actions: DrawerActions) => void) => () => {

@@ -119,11 +119,17 @@ describe('the side menu', () => {
     ['Settings', ['open /settings']],
     ['Information', ['open /info']],
     ['Logout', ['open /', 'logout']],
+    ['Personal agenda', ['open /agenda-month-personal']],
+    ['Project agenda', ['open /agenda-month-project {"projectId":9}']],
   ])('%s goes back to the home page first', (caption, steps) => {
     const done: string[] = [];
     drawerEntries
       .find((entry) => entry.caption === caption)
-      ?.action({ openFromHome: (route) => done.push(`open ${route.path}`), logout: () => done.push('logout') });
+      ?.action({
+        openFromHome: (route, ...args) => done.push(`open ${route.path}${args.length === 0 ? '' : ` ${JSON.stringify(args[0])}`}`),
+        logout: () => done.push('logout'),
+        defaultProjectIdByAgenda: () => 9,
+      });
     expect(done).toEqual(steps);
   });
 });

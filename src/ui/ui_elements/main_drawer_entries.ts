@@ -4,8 +4,10 @@ import { infoRoute } from '../helpers/page_routes';
 import { personalDataRoute } from '../helpers/page_routes';
 import { settingsRoute } from '../helpers/page_routes';
 import { tutoringShowRoute } from '../helpers/page_routes';
-import type { PageRoute } from '../helpers/page_routes';
+import { agendaMonthPersonalRoute, agendaMonthProjectRoute } from '../helpers/page_routes';
+import type { PageRoute, RouteArguments } from '../helpers/page_routes';
 import {
+  calendarOutline,
   constructOutline,
   home,
   informationCircleOutline,
@@ -37,8 +39,10 @@ const conditionHolds: Readonly<Record<DrawerCondition, (state: DrawerState) => b
 
 /** What an entry's action can do: leave every page above home and open a route, and sign out. */
 export interface DrawerActions {
-  /** Back to the home page "/", then the route opened above it. */
-  openFromHome(route: PageRoute): void;
+  /** Back to the home page "/", then the route opened above it, with its arguments where it takes some. */
+  openFromHome<Args extends RouteArguments>(route: PageRoute<Args, unknown>, ...args: Args extends void ? [] : [Args]): void;
+  /** The project of the signed-in user's first agenda item today. */
+  defaultProjectIdByAgenda(): number | undefined;
   logout(): void;
 }
 
@@ -66,6 +70,20 @@ export function drawerHeader(state: Pick<DrawerState, 'offlineModeDesc'>): strin
 /** The menu's entries in their order; an entry joins this table when its page exists. */
 export const drawerEntries: readonly DrawerEntry[] = [
   { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.openFromHome(homeRoute) },
+  {
+    caption: 'Personal agenda',
+    icon: calendarOutline,
+    shownWhen: ['noError', 'staff'],
+    onlineOnly: false,
+    action: (actions) => actions.openFromHome(agendaMonthPersonalRoute),
+  },
+  {
+    caption: 'Project agenda',
+    icon: calendarOutline,
+    shownWhen: ['noError', 'staff', 'projectLeader'],
+    onlineOnly: false,
+    action: (actions) => actions.openFromHome(agendaMonthProjectRoute, { projectId: actions.defaultProjectIdByAgenda() }),
+  },
   {
     caption: 'Observations',
     icon: constructOutline,
