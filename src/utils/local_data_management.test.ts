@@ -11,6 +11,8 @@ import { DateTime } from '../shared/date_time';
 import { boxes, recordBoxFields } from './box_catalogue';
 import { boxKeyLength, boxKeyName } from './box_encryption_key';
 import type { LocalDataManagementImpl } from './local_data_management';
+import { DataScopeType } from './data_scope_type';
+import { SettingsManagementImpl } from './settings_management';
 import { captureLog, documents, loadedLocalData, newLocalData } from './testing/local_store';
 import {
   exchangeRate,
@@ -135,6 +137,28 @@ describe('erasing the local data', () => {
     expect(fs.paths().filter((path) => path.endsWith('.cofra'))).toEqual([file('session'), file('settings')]);
     expect(() => localData.userCount()).toThrow('Box has already been closed.');
     expect(() => localData.setExpense(expense())).toThrow('Box has already been closed.');
+  });
+
+  it('forgets the last synchronisation, so that the next one is full, and keeps the data scope', async () => {
+    const { localData, fs, keyStore } = await loadedLocalData();
+    const settings = new SettingsManagementImpl(localData.cofra);
+    await settings.init();
+    settings.setDataScope(DataScopeType.user, 12);
+    await settings.storeSynchronization(DateTime.utc(2026, 3, 1), 'mario');
+    expect(await localData.deleteLocalData()).toBeUndefined();
+    const restarted = await loadedLocalData(fs.restart(), keyStore);
+    const after = new SettingsManagementImpl(restarted.localData.cofra);
+    await after.init();
+    expect([after.lastSynchroDateTime, after.lastSynchroLogin, after.forceFullSynchro]).toEqual([null, null, true]);
+    expect(after.dataScopeValue).toBe(12);
+  });
+
+  it('deletes settings it cannot open along with the record boxes', async () => {
+    const { localData, fs } = await loadedLocalData();
+    fs.place(file('settings'), Uint8Array.from([]));
+    fs.failOn({ operation: 'open', pathEndsWith: 'settings.cofra' });
+    expect(await localData.deleteLocalData()).toBeUndefined();
+    expect(fs.paths().filter((path) => path.endsWith('.cofra'))).toEqual([]);
   });
 
   it('answers the failure of a deletion', async () => {

@@ -123,7 +123,12 @@ export class LocalDataManagementImpl {
    */
   async deleteLocalData(): Promise<string | undefined> {
     try {
-      await forgetLastSynchronization(this.cofra);
+      await forgetLastSynchronization(this.cofra).catch(async (error: unknown) => {
+        // Settings that cannot be read would keep the app from starting as well: they go too.
+        log(`The settings could not be opened to forget the last synchronisation, they are deleted: ${textForm(error)}`);
+        await this.cofra.close();
+        await this.cofra.deleteBoxFromDisk(boxes.settings.name);
+      });
       await this.cofra.close();
       for (const field of recordBoxFields) {
         const entry = boxes[field];

@@ -559,6 +559,13 @@ describe('the action runner', () => {
     expect(access.isLoading).toBe(false);
   });
 
+  it('masks the token in a refusal and its log line that echo the request', async () => {
+    const { access } = client({ status: 401, body: `{"detail":"Invalid token ${token}"}` });
+    const error = await access.retrieveProductList().catch((e: unknown) => e);
+    expect(textForm(error)).toBe('Exception: response 401-{"detail":"Invalid token ***"}');
+    expect(logLines.join('\n')).not.toContain(token);
+  });
+
   it('masks the passwords just sent in a refusal and its log line that echo them', async () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));

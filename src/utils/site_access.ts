@@ -46,11 +46,13 @@ import { bytesReader, listReader, recordReader } from './site_access_readers';
 
 /** A request the server refused: any status but 200, 201 and 204. */
 export class ResponseRefusedError extends Error {
+  /** `secrets` are what the request just sent that the server may echo: they read "***" in the message. */
   constructor(
     readonly status: number,
     body: Uint8Array,
+    secrets: readonly (string | null)[] = [],
   ) {
-    super(refusalText(status, body));
+    super(maskSecrets(refusalText(status, body), secrets));
     this.name = 'ResponseRefusedError';
   }
 }
@@ -181,8 +183,8 @@ export class SiteAccess {
       onNotifyListeners?.();
       const answer = await request();
       this.noteAnswerDate(answer);
-      log(fetchAnswerLogLine(answer, logAnswerBody));
-      if (!isAcceptedStatus(answer.status)) throw new ResponseRefusedError(answer.status, answer.body);
+      log(maskSecrets(fetchAnswerLogLine(answer, logAnswerBody), [this.token]));
+      if (!isAcceptedStatus(answer.status)) throw new ResponseRefusedError(answer.status, answer.body, [this.token]);
       return await reader(answer);
     } finally {
       this.isLoading = false;
@@ -198,8 +200,8 @@ export class SiteAccess {
     this.isLoading = true;
     try {
       const answer = await request();
-      log(`http response=${answer.status}-${maskSecrets(loggableBody(answer.loggableText()), secrets)}`);
-      if (!isAcceptedStatus(answer.status)) throw new ResponseRefusedError(answer.status, answer.body);
+      log(`http response=${answer.status}-${maskSecrets(loggableBody(answer.loggableText()), [...secrets, this.token])}`);
+      if (!isAcceptedStatus(answer.status)) throw new ResponseRefusedError(answer.status, answer.body, [this.token]);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       // Only a refusal quotes the server, which may echo what it was sent.
