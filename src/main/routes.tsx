@@ -8,6 +8,7 @@ import { infoRoutes } from '../pages/info/info_routes';
 import { observationRoutes } from '../pages/observations/observation_routes';
 import { personalDataRoutes } from '../pages/personal_data/personal_data_routes';
 import { settingsRoutes } from '../pages/settings/settings_routes';
+import { trainingRoutes } from '../pages/training/training_routes';
 import { useHomeReturnFollowUp } from '../ui/helpers/navigation';
 import type { RouteEntry } from '../ui/helpers/page_routes';
 import { attachmentEditRoutes } from '../ui/ui_elements/attachment_edit_routes';
@@ -24,6 +25,7 @@ export function appRoutes(start: StartState): readonly RouteEntry[] {
     ...personalDataRoutes,
     ...attachmentEditRoutes,
     ...agendaRoutes,
+    ...trainingRoutes,
   ];
 }
 

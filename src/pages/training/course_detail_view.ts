@@ -1,5 +1,5 @@
 import type { TrainingCourse } from '../../models/training_course';
-import { doubleText } from './training_numbers';
+import { decimalText } from '../../ui/ui_elements/number_text';
 
 /** The detail page's rows, title and value. */
 export function courseDetailRows(course: TrainingCourse): [string, string][] {
@@ -10,7 +10,7 @@ export function courseDetailRows(course: TrainingCourse): [string, string][] {
     ['Course Name:', course.pidWexTrcoursename],
     ['Lead Instructor:', course.descLeadInstructor],
     ['Start Time:', course.formattedStartTimeOneLine],
-    ['Duration (h):', doubleText(course.pidWexCourseThDuration)],
+    ['Duration (h):', decimalText(course.pidWexCourseThDuration)],
     ['Completion Date:', course.formattedCompletionDate],
   ];
 }

@@ -156,7 +156,7 @@ describe('Dates step', () => {
     ['1,5', undefined, 1.5],
     ['12', undefined, 12],
     ['0', 'Please specify a duration in hours (more than zero).', 0],
-    ['-2', 'Please specify a duration in hours (more than zero).', 8],
+    ['-2', 'Please specify a duration in hours (more than zero).', -2],
     ['Infinity', 'Please specify a duration in hours (more than zero).', 8],
     ['1e999', 'Please specify a duration in hours (more than zero).', 8],
     ['NaN', 'Please specify a duration in hours (more than zero).', 8],

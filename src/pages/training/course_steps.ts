@@ -3,7 +3,8 @@ import type { Product } from '../../models/product';
 import type { Project } from '../../models/project';
 import type { TrainingCourse } from '../../models/training_course';
 import { DateTime } from '../../shared/date_time';
-import { readDecimal, readWholeNumber } from './training_numbers';
+import { parseInteger } from '../../ui/ui_elements/number_text';
+import { readHours } from './training_numbers';
 
 /** What the course steps look up; the data manager's lookups, which throw for an unknown project or product. */
 export interface CourseLookups {
@@ -114,18 +115,18 @@ export const trainingManagerError = emptyError('Please specify the Training Mana
 
 export function durationError(text: string): string | undefined {
   if (text === '') return 'Please specify a duration in hours';
-  const hours = readDecimal(text);
+  const hours = readHours(text);
   return hours === undefined || hours <= 0 ? 'Please specify a duration in hours (more than zero).' : undefined;
 }
 
 /** A text that does not read as a number leaves the duration as it was. */
 export function changeCourseDuration(course: TrainingCourse, text: string): void {
-  const hours = readDecimal(text);
+  const hours = readHours(text);
   if (hours !== undefined) course.pidWexCourseThDuration = hours;
 }
 
 export function traineeCountError(text: string): string | undefined {
-  return text === '' || readWholeNumber(text) !== undefined ? undefined : 'Please specify a non negative integer value';
+  return text === '' || parseInteger(text) !== undefined ? undefined : 'Please specify a non negative integer value';
 }
 
 /** An empty text means no number; a text that is no whole number leaves the count as it was. */
@@ -134,7 +135,7 @@ export function changeTraineeCount(course: TrainingCourse, text: string): void {
     course.pidWexCustomNrtrainees = null;
     return;
   }
-  const count = readWholeNumber(text);
+  const count = parseInteger(text);
   if (count !== undefined) course.pidWexCustomNrtrainees = count;
 }
 

@@ -1,7 +1,7 @@
 import { DateTime } from '../../shared/date_time';
 import { type FilterData, filterMoment, filterText, filterValue } from '../../utils/filter_data';
 import { fixDecimalSeparator } from '../../utils/varie';
-import { readDecimal } from './training_numbers';
+import { readHours } from './training_numbers';
 
 /**
  * The course filter page's changes of the filter map. The page edits the data manager's map
@@ -61,7 +61,8 @@ export function setFilterDuration(filter: FilterData, text: string): void {
 
 export function filterDurationError(text: string): string | undefined {
   if (text === '') return undefined;
-  return readDecimal(text) === undefined ? 'Please specify a duration in hours.' : undefined;
+  const hours = readHours(text);
+  return hours === undefined || hours < 0 ? 'Please specify a duration in hours.' : undefined;
 }
 
 /** The values the page's fields show, read from the map. */

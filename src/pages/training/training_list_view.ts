@@ -1,5 +1,5 @@
 import type { TrainingCourse } from '../../models/training_course';
-import { doubleText } from './training_numbers';
+import { decimalText } from '../../ui/ui_elements/number_text';
 
 export interface CourseColumn {
   readonly header: string;
@@ -13,7 +13,7 @@ export const courseColumns: readonly CourseColumn[] = [
   { header: 'Course Name', cell: (c) => c.pidWexTrcoursename },
   { header: 'Lead Instructor', cell: (c) => c.descLeadInstructor },
   { header: 'Start Time', cell: (c) => c.formattedStartTimeTwoLines },
-  { header: 'Duration (h)', cell: (c) => doubleText(c.pidWexCourseThDuration) },
+  { header: 'Duration (h)', cell: (c) => decimalText(c.pidWexCourseThDuration) },
   { header: 'Completion Date', cell: (c) => c.formattedCompletionDate },
 ];
 

@@ -3,6 +3,7 @@ import { homeRoute } from '../helpers/page_routes';
 import { infoRoute } from '../helpers/page_routes';
 import { personalDataRoute } from '../helpers/page_routes';
 import { settingsRoute } from '../helpers/page_routes';
+import { trainingShowRoute } from '../helpers/page_routes';
 import { tutoringShowRoute } from '../helpers/page_routes';
 import { agendaMonthPersonalRoute, agendaMonthProjectRoute } from '../helpers/page_routes';
 import type { PageRoute, RouteArguments } from '../helpers/page_routes';
@@ -90,6 +91,13 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownWhen: ['noError', 'staff'],
     onlineOnly: false,
     action: (actions) => actions.openFromHome(tutoringShowRoute),
+  },
+  {
+    caption: 'Training courses',
+    icon: constructOutline,
+    shownWhen: ['noError', 'staff', 'projectHSE'],
+    onlineOnly: true,
+    action: (actions) => actions.openFromHome(trainingShowRoute),
   },
   {
     caption: 'Personal data',
