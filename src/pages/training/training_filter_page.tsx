@@ -29,7 +29,8 @@ import {
 } from './training_filter_edits';
 import { replaceWith } from './training_navigation';
 
-const pair = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 8 } as const;
+// Side by side where both fit, one above the other on a phone.
+const pair = { display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(170px, 1fr))', columnGap: 8 } as const;
 
 const entryKey = (entry: IdDescription) => String(entry.id);
 const userKey = (user: User) => String(user.adUserId);

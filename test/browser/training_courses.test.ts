@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { type AppHarness, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness, topAlert } from './app_harness';
+import { expectAccessible, fieldValue, fillSelection } from './driver';
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startAppHarness('training_courses');
+}, 120_000);
+
+afterAll(() => harness?.close());
+
+const viewports = [
+  { name: 'phone', width: 360, height: 740 },
+  { name: 'tablet', width: 800, height: 1280 },
+] as const;
+
+async function signIn(page: Page, login: string): Promise<void> {
+  await page.evaluate(() => window.appShell.settings.setDataScope('unlimited', null));
+  await page.evaluate((login) => window.appShell.auth.login(false, login, 'demo1234'), login);
+  await managerSettled(page);
+}
+
+async function expectPage(page: Page, name: string): Promise<void> {
+  await expect.poll(() => shownPage(page).evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual([name]);
+}
+
+async function menuCaptions(page: Page): Promise<string[]> {
+  await shownPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu .menu-inner').waitFor();
+  const captions = (await page.locator('ion-menu ion-item').allTextContents()).map((text) => text.trim());
+  await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === false);
+  return captions;
+}
+
+async function openMenuEntry(page: Page, caption: string): Promise<void> {
+  await shownPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu .menu-inner').waitFor();
+  await page.locator('ion-menu ion-item', { hasText: caption }).click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === false);
+}
+
+/** The depth of the router's stack, as the pages it keeps. */
+async function stackedPages(page: Page): Promise<(string | null)[]> {
+  return page.locator('ion-router-outlet > .ion-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')));
+}
+
+function button(page: Page, caption: string) {
+  return shownPage(page).locator('ion-button', { hasText: caption });
+}
+
+async function counter(page: Page): Promise<string> {
+  const header = shownPage(page).locator('.custom-header');
+  await header.waitFor();
+  return (await header.textContent()) ?? '';
+}
+
+async function tableRows(page: Page): Promise<string[][]> {
+  return shownPage(page)
+    .locator('tbody tr')
+    .evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td'), (cell) => cell.textContent ?? '')));
+}
+
+function walk(viewport: (typeof viewports)[number]) {
+  describe(`hse.demo's training courses at ${viewport.width}×${viewport.height}`, () => {
+    let context: BrowserContext;
+    let page: Page;
+    let step = 0;
+    const keep = async (name: string) => {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      step += 1;
+      await harness.screenshot(page, `${viewport.name}_${String(step).padStart(2, '0')}_${name}`);
+      await expectAccessible(page, name);
+    };
+
+    beforeAll(async () => {
+      harness.server.reset();
+      context = await harness.browser.newContext({ bypassCSP: true, acceptDownloads: true });
+      page = await harness.openShell(context);
+      await page.setViewportSize({ width: viewport.width, height: viewport.height });
+      page.setDefaultTimeout(10_000);
+      await signIn(page, 'hse.demo');
+    }, 60_000);
+
+    afterAll(() => context?.close());
+
+    it('lists the courses from the side menu', async () => {
+      await openMenuEntry(page, 'Training courses');
+      await expectPage(page, 'TrainingShowPage');
+      expect(await shownTitle(page).textContent()).toBe('Training courses');
+      expect(await counter(page)).toMatch(/^Showing \d+ filtered items$/);
+      expect(await shownPage(page).locator('thead th').allTextContents()).toEqual([
+        'Id',
+        'Location',
+        'Course Name',
+        'Lead Instructor',
+        'Start Time',
+        'Duration (h)',
+        'Completion Date',
+      ]);
+      await keep('list');
+    });
+
+    it('filters by project in place of the list, and clears the filter on a new filter page', async () => {
+      const before = await stackedPages(page);
+      await shownPage(page).locator('ion-button[title="Filter Training courses"]').click();
+      await expectPage(page, 'TrainingFilterPage');
+      expect(await shownTitle(page).textContent()).toBe('Search Training courses');
+      expect(await fieldValue(page, 'Project')).toBe('');
+      await keep('filter');
+      await fillSelection(page, 'Project', 'Aberdeen offshore support');
+      await button(page, 'SHOW FILTERED ITEMS').click();
+      await expectPage(page, 'TrainingShowPage');
+      expect(await counter(page)).toBe('Showing 1 filtered items');
+      expect((await tableRows(page)).map((row) => row[2])).toEqual(['Basic Offshore Safety Induction and Emergency Training']);
+      expect((await stackedPages(page)).length).toBe(before.length);
+      await keep('list_filtered');
+
+      await shownPage(page).locator('ion-button[title="Filter Training courses"]').click();
+      await expectPage(page, 'TrainingFilterPage');
+      expect(await fieldValue(page, 'Project')).toBe('Aberdeen offshore support');
+      const cleared = page.url();
+      await button(page, 'CLEAR FILTERS').click();
+      // The router shows a second push of a route in the same page; the address is the new push's.
+      await expect.poll(() => page.url()).not.toBe(cleared);
+      await expectPage(page, 'TrainingFilterPage');
+      expect(await fieldValue(page, 'Project')).toBe('');
+      await keep('filter_cleared');
+      await button(page, 'SHOW FILTERED ITEMS').click();
+      await expectPage(page, 'TrainingShowPage');
+      expect(await counter(page)).toBe('Showing 3 filtered items');
+    });
+
+    it('opens a course and downloads its certificates', async () => {
+      const rows = await tableRows(page);
+      const aberdeen = rows.findIndex((row) => row[2] === 'Basic Offshore Safety Induction and Emergency Training');
+      await shownPage(page).locator('tbody tr').nth(aberdeen).locator('td').nth(3).click();
+      await expectPage(page, 'TrainingDetailPage');
+      expect(await shownTitle(page).textContent()).toBe('Training course detail');
+      await keep('detail');
+      const download = page.waitForEvent('download');
+      await button(page, 'Download ZIP containing 3 certificates').click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toMatch(/^TC-\d{4}-0003\.zip$/);
+      const alert = await topAlert(page);
+      expect(await alert.locator('.alert-title').textContent()).toBe('Select action ');
+      await expectPage(page, 'TrainingShowPage');
+      await closeAlert(page, 'Share file');
+    });
+  });
+}
+
+for (const viewport of viewports) walk(viewport);
+
+describe('a staff member without an HSE role', () => {
+  it('has no "Training courses" entry, and a typed address shows the server\'s refusal', async () => {
+    harness.server.reset();
+    const context = await harness.browser.newContext({ bypassCSP: true });
+    try {
+      const page = await harness.openShell(context);
+      page.setDefaultTimeout(10_000);
+      await signIn(page, 'staff.demo');
+      expect(await menuCaptions(page)).not.toContain('Training courses');
+      await page.goto(`${harness.server.url}/training-show`);
+      await expectPage(page, 'TrainingShowPage');
+      const refusal = shownPage(page).locator('.course-list-error');
+      await refusal.waitFor();
+      expect(await refusal.textContent()).toBe(
+        'Error: Exception: response 403-{"detail":"You do not have permission to perform this action."}',
+      );
+      await harness.screenshot(page, 'staff_refused');
+      await expectAccessible(page, 'staff refused');
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+});
