@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { courseStepErrors, courseWizardTitle } from './course_wizard_view';
+import { type CourseTypedTexts, courseStepErrors, courseWizardTitle } from './course_wizard_view';
 import { course } from './testing/course_records';
 
-const untyped = { duration: undefined, traineeCount: undefined };
+const untyped: CourseTypedTexts = { duration: undefined, traineeCount: undefined };
 
 describe('course wizard', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('course wizard', () => {
     expect(courseWizardTitle(shown)).toBe(title);
   });
 
-  it.each<[number, Parameters<typeof course>[0], Partial<typeof untyped>, Record<string, string>]>([
+  it.each<[number, Parameters<typeof course>[0], Partial<CourseTypedTexts>, Record<string, string>]>([
     [0, {}, {}, {}],
     [
       0,
