@@ -7,7 +7,13 @@ const titles = (view: ReturnType<typeof expenseDetailView>) => view.lines.flatMa
 
 describe('the expense detail page', () => {
   it('shows every row of a complete expense, amounts with their decimal part', () => {
-    const expense = sampleExpense({ date: DateTime.local(2024, 3, 6), employmentType: 'E', descLocation: 'Quay 3', localAmt: 42, invoiceAmt: 36.18 });
+    const expense = sampleExpense({
+      date: DateTime.local(2024, 3, 6),
+      employmentType: 'E',
+      descLocation: 'Quay 3',
+      localAmt: 42,
+      invoiceAmt: 36.18,
+    });
     expect(expenseDetailView(expense, 'Employee', false).lines).toEqual([
       { gap: 25 },
       { title: 'User:', value: 'Giulia Ferrante' },
@@ -37,14 +43,22 @@ describe('the expense detail page', () => {
   });
 
   it('shows an employment code the device does not know as it is', () => {
-    expect(expenseDetailView(sampleExpense({ employmentType: 'Z' }), undefined, false).lines).toContainEqual({ title: 'Employment Type:', value: 'Z' });
+    expect(expenseDetailView(sampleExpense({ employmentType: 'Z' }), undefined, false).lines).toContainEqual({
+      title: 'Employment Type:',
+      value: 'Z',
+    });
   });
 
   it.each([
     ['all bytes present', {}, false, 'hidden'],
     ['a picture not downloaded, online', { picturesList: [sampleAttachment(true, { binarydata: '' })] }, false, 'enabled'],
     ['a picture not downloaded, offline', { picturesList: [sampleAttachment(true, { binarydata: '' })] }, true, 'disabled'],
-    ['a new expense, never on the server', { pidWexExpenseId: -1, picturesList: [sampleAttachment(true, { binarydata: '' })] }, false, 'hidden'],
+    [
+      'a new expense, never on the server',
+      { pidWexExpenseId: -1, picturesList: [sampleAttachment(true, { binarydata: '' })] },
+      false,
+      'hidden',
+    ],
   ])('offers the download with %s: %s', (_, changes, offline, download) => {
     expect(expenseDetailView(sampleExpense(changes), undefined, offline).download).toBe(download);
   });
@@ -52,5 +66,7 @@ describe('the expense detail page', () => {
   it.each([
     ['a new expense made on the device', { pidWexExpenseId: -1, modifiedOnClient: true }, true],
     ['an uploaded one', { modifiedOnClient: true }, false],
-  ])('offers DELETE for %s: %s', (_, changes, canDelete) => expect(expenseDetailView(sampleExpense(changes), undefined, false).canDelete).toBe(canDelete));
+  ])('offers DELETE for %s: %s', (_, changes, canDelete) =>
+    expect(expenseDetailView(sampleExpense(changes), undefined, false).canDelete).toBe(canDelete),
+  );
 });

@@ -3,7 +3,8 @@ import { DateTime } from '../../shared/date_time';
 import { expenseColumns, expenseListEmptyText, expenseListHeader } from './expense_list_view';
 import { sampleAttachment, sampleExpense } from './testing/expense_fixture';
 
-const cells = (expense: ReturnType<typeof sampleExpense>) => Object.fromEntries(expenseColumns.map((column) => [column.header, column.cell(expense)]));
+const cells = (expense: ReturnType<typeof sampleExpense>) =>
+  Object.fromEntries(expenseColumns.map((column) => [column.header, column.cell(expense)]));
 
 describe('the expense list', () => {
   it('shows an uploaded expense by its value, the amount with a decimal part, and its counts', () => {
@@ -24,7 +25,11 @@ describe('the expense list', () => {
   it.each([
     ['a new expense', { pidWexExpenseId: -1, modifiedOnClient: true }, { Id: '<NEW>', Edited: 'Yes' }],
     ['a fractional amount', { localAmt: 12.5 }, { Amount: '12.5' }],
-    ['inactive pictures and attachments, counted too', { picturesList: [sampleAttachment(true, { isactive: false })], attachmentsList: [] }, { 'Pc/At': '1/0' }],
+    [
+      'inactive pictures and attachments, counted too',
+      { picturesList: [sampleAttachment(true, { isactive: false })], attachmentsList: [] },
+      { 'Pc/At': '1/0' },
+    ],
   ])('%s', (_, changes, shown) => expect(cells(sampleExpense(changes))).toMatchObject(shown));
 
   it.each([
