@@ -48,7 +48,7 @@ export interface AppHarness {
  * Builds the app with its own Vite config into a temporary folder (with the test entry beside
  * index.html), serves it with the fake server in-process, and drives Debian's chromium.
  */
-export async function startAppHarness(artifacts: string): Promise<AppHarness> {
+export async function startAppHarness(artifacts: string, { dataSet }: { dataSet?: 'demo' | 'large' } = {}): Promise<AppHarness> {
   const outDir = await mkdtemp(join(tmpdir(), 'app-harness-'));
   const artifactDir = join(repositoryRoot, 'test-results', artifacts);
   await mkdir(artifactDir, { recursive: true });
@@ -63,7 +63,7 @@ export async function startAppHarness(artifacts: string): Promise<AppHarness> {
       },
     },
   });
-  const server = await startFakeServer({ appDirectory: outDir });
+  const server = await startFakeServer({ appDirectory: outDir, ...(dataSet === undefined ? {} : { dataSet }) });
   const asRoot = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: findChromium(),
