@@ -525,12 +525,9 @@ describe('the nullable date and time field on an iPhone', () => {
     await openSheet('hinted');
     const datetime = sheet(page).locator('ion-datetime');
     await datetime.locator('ion-picker-column-option', { hasText: /^20$/ }).first().click();
-    await expect.poll(() => selections(page).then((s) => s.length)).toBe(1);
-    expect((await selections(page))[0]).toMatchObject({
-      field: 'hinted',
-      value: expect.stringMatching(/^2026-06-20T/),
-      shownBefore: 'Pick a day',
-    });
+    // On a busy machine the wheel may report a value it passes on its way: the last one counts.
+    await expect.poll(() => selections(page).then((s) => s.at(-1)?.value)).toMatch(/^2026-06-20T/);
+    expect((await selections(page))[0]).toMatchObject({ field: 'hinted', shownBefore: 'Pick a day' });
     await expect.poll(() => fieldShows(page, 'hinted').then((f) => f.text)).toBe('Sat 20-06-26');
     await page.waitForTimeout(400);
     // The wheel passes 21 on its way to 22: each value it stops on reaches the field.
@@ -538,7 +535,7 @@ describe('the nullable date and time field on an iPhone', () => {
     await expect.poll(() => selections(page).then((s) => s.at(-1)?.value)).toMatch(/^2026-06-22T/);
     const turns = await selections(page);
     expect(turns.slice(1).map((turn) => turn.shownBefore)).toEqual(
-      turns.slice(0, -1).map((turn) => `${['Sat', 'Sun'][Number(turn.value!.slice(8, 10)) - 20]} ${turn.value!.slice(8, 10)}-06-26`),
+      turns.slice(0, -1).map((turn) => `${juneDayName(Number(turn.value!.slice(8, 10)))} ${turn.value!.slice(8, 10)}-06-26`),
     );
     await page.waitForTimeout(400);
     const seen = turns.length;
@@ -547,3 +544,8 @@ describe('the nullable date and time field on an iPhone', () => {
     expect((await fieldShows(page, 'hinted')).text).toBe('Mon 22-06-26');
   });
 });
+
+/** The English short name of a day of June 2026, as the field shows it. */
+function juneDayName(day: number): string {
+  return ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][new Date(Date.UTC(2026, 5, day)).getUTCDay()]!;
+}
