@@ -204,6 +204,19 @@ async function edited(manager: MyManager, expense: Expense, notes: string): Prom
   return copy;
 }
 
+/**
+ * Closes the device, starts it again on what its disk kept, signs in and synchronises: the device
+ * then holds what the server shows the user, and the caller checks the records of its case.
+ */
+async function expectNextStartHoldsServer(device: ManagerDevice, disk: DeviceDisk): Promise<ManagerDevice> {
+  await device.close();
+  const view = await serverView();
+  const next = await nextStart(disk.fs, disk.keyStore);
+  expect(next.failure).toBeUndefined();
+  expectServerView(next.device, view);
+  return next.device;
+}
+
 /** Every box holds the server's view, but for records the device still holds changes of. */
 function expectServerView(device: ManagerDevice, view: ReturnType<typeof boxSnapshot>): void {
   const held = boxSnapshot(device.localData);
@@ -304,7 +317,7 @@ describe('a synchronisation interleaved with an upload', () => {
     ['of the same data manager', false],
     ['of a replaced data manager', true],
   ])('%s keeps what the upload stored over the older downloaded lists', async (_case, replaced) => {
-    const { device } = await startDevice(await preparedDisk());
+    const { device, disk } = await startDevice(await preparedDisk());
     const uploader = await signIn(device);
     const changed = await edited(uploader, ownPending(device), 'Changed on the device');
     const observation = await newObservation(uploader, device, 'Seen during the synchronisation');
@@ -331,13 +344,15 @@ describe('a synchronisation interleaved with an upload', () => {
     );
     expect(posted.map((o) => [o.isNew, o.modifiedOnClient])).toEqual([[false, false]]);
     expect(serverExpense(changed.pidWexExpenseId)?.notes).toBe('Changed on the device');
-    await device.close();
+    const next = await expectNextStartHoldsServer(device, disk);
+    expect(next.localData.localExpenses.get(changed.localKey)?.notes).toBe('Changed on the device');
+    await next.close();
   });
 });
 
 describe('edits and deletions while an upload runs', () => {
   it('a record deleted while the upload runs is not sent, and does not come back', async () => {
-    const { device } = await startDevice(await preparedDisk());
+    const { device, disk } = await startDevice(await preparedDisk());
     const manager = await signIn(device);
     const kept = await newExpense(manager, device, 'Sent');
     const dropped = await newExpense(manager, device, 'Deleted before it was sent');
@@ -350,11 +365,14 @@ describe('edits and deletions while an upload runs', () => {
     expect(expenseTexts(serverExpenses())).toContain(kept.notes);
     expect(expenseTexts(serverExpenses())).not.toContain(dropped.notes);
     expect(expenseTexts(device.localData.localExpenses.values)).not.toContain(dropped.notes);
-    await device.close();
+    const next = await expectNextStartHoldsServer(device, disk);
+    expect(expenseTexts(next.localData.localExpenses.values)).toContain(kept.notes);
+    expect(expenseTexts(next.localData.localExpenses.values)).not.toContain(dropped.notes);
+    await next.close();
   });
 
   it('a new expense saved again while it travels keeps each new picture under its own id, and the next upload leaves each picture once', async () => {
-    const { device } = await startDevice(await preparedDisk());
+    const { device, disk } = await startDevice(await preparedDisk());
     const manager = await signIn(device);
     const made = await newExpense(manager, device, 'Two pictures', ['first.jpg', 'second.jpg']);
     const held = heldOn(device, 'POST', /\/api\/expenses\/$/);
@@ -373,7 +391,10 @@ describe('edits and deletions while an upload runs', () => {
     expect(pictures.map((p) => p.filename)).toEqual(['first.jpg', 'second.jpg']);
     expect(new Set(pictures.map((p) => p.pidWexExpAttachId)).size).toBe(2);
     expect(onServer.notes).toBe('Two pictures, corrected');
-    await device.close();
+    const next = await expectNextStartHoldsServer(device, disk);
+    const after = next.localData.localExpenses.get(moved.localKey)!;
+    expect([after.notes, after.picturesList.length]).toEqual(['Two pictures, corrected', 2]);
+    await next.close();
   });
 
   it('a POST whose answer was lost, then corrected and sent again, leaves the correction on both sides, also after the next start', async () => {
