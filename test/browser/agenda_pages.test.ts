@@ -191,8 +191,31 @@ describe.each([
     await expect.poll(() => save.evaluate((button: HTMLIonButtonElement) => button.disabled)).toBe(false);
     await checkPage(page, shot('timesheet_edit'));
 
+    // The first save is held, then refused: a second press meanwhile sends nothing, and the
+    // refusal keeps the edits for another SAVE.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let puts = 0;
+    await page.route(`${harness.server.apiUrl}agenda/*/`, async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      puts += 1;
+      if (puts > 1) return route.continue();
+      await released;
+      await route.fulfill({ status: 400, contentType: 'application/json', body: '{"detail":"Timesheet closed"}' });
+    });
+    await save.click();
+    await save.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    release();
+    const refusal = await alertOf(page);
+    expect(refusal.title).toBe('Error');
+    expect(refusal.content).toContain('Timesheet closed');
+    await closeAlert(page);
+    expect(puts).toBe(1);
+    expect(await hours.inputValue()).toBe('7,5');
     await save.click();
     await expectPage(page, 'AgendaMonthPersonalPage');
+    expect(puts).toBe(2);
+    await page.unroute(`${harness.server.apiUrl}agenda/*/`);
     expect(await shownMonth(page)).toBe(monthText(thisMonth));
     const put = harness.server.requestLog.filter((request) => request.method === 'PUT' && request.path.startsWith('agenda/'));
     expect(put).toHaveLength(1);
