@@ -13,6 +13,7 @@ import { useHomeReturnFollowUp } from '../ui/helpers/navigation';
 import type { RouteEntry } from '../ui/helpers/page_routes';
 import { attachmentEditRoutes } from '../ui/ui_elements/attachment_edit_routes';
 import { PageErrorBoundary } from '../ui/ui_elements/page_error_boundary';
+import { SignedInGuard } from './signed_in_guard';
 
 /** The route table: each feature's list of routes, one line per feature. */
 export function appRoutes(start: StartState): readonly RouteEntry[] {
@@ -31,15 +32,20 @@ export function appRoutes(start: StartState): readonly RouteEntry[] {
 
 /**
  * Ionic's outlet over the route table: it holds the back stack, page transitions and the back
- * gesture. A route the table lacks opens the sign-in page. A page that fails while it renders
- * shows its error in place of itself, and the rest of the app goes on.
+ * gesture. A route the table lacks opens the sign-in page. A route that needs a signed-in user
+ * sends a visitor without one to the home choice. A page that fails while it renders shows its
+ * error in place of itself, and the rest of the app goes on.
  */
 export function AppRoutes({ id, start }: { id: string; start: StartState }) {
   useHomeReturnFollowUp();
   return (
     <IonRouterOutlet id={id}>
       {appRoutes(start).map((route) => (
-        <Route key={route.path} path={route.path} element={<PageErrorBoundary>{route.page}</PageErrorBoundary>} />
+        <Route
+          key={route.path}
+          path={route.path}
+          element={<PageErrorBoundary>{route.signedIn ? <SignedInGuard>{route.page}</SignedInGuard> : route.page}</PageErrorBoundary>}
+        />
       ))}
       <Route path="*" element={<AuthLoginPage />} />
     </IonRouterOutlet>

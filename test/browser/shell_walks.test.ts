@@ -207,3 +207,45 @@ describe('the sign-up form', () => {
     await context.close();
   });
 });
+
+describe('addresses typed with nobody signed in', () => {
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    harness.server.reset();
+    context = await harness.newContext();
+    // The device holds users and saved settings, as after a first sign-in and a sign-out.
+    const page = await harness.openShell(context);
+    await page.evaluate(() => window.appShell.auth.login(false, 'hse.demo', 'demo1234'));
+    await managerSettled(page);
+    await page.evaluate(() => {
+      window.appShell.settings.setDataScope('unlimited', null);
+      window.appShell.auth.logout();
+    });
+    await page.close();
+  });
+
+  afterAll(() => context?.close());
+
+  it.each(['/settings', '/intro-int', '/intro-ext', '/auth-change-password', '/startup-error'])(
+    '%s leads to the home choice, which asks for a sign-in',
+    async (path) => {
+      const page = await harness.openApp(context, path);
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/');
+      await expectShown(page, 'AuthLoginPage');
+      expect(await page.locator('ion-select-option, ion-button', { hasText: 'ERASE ALL LOCAL DATA' }).count()).toBe(0);
+      if (path === '/settings') await checkedShot(page, 'typed_settings_signed_out');
+      await page.close();
+    },
+  );
+
+  it('"/startup-error" of a start-up that went through shows the home choice also when signed in', async () => {
+    const page = await harness.openShell(context);
+    await page.evaluate(() => window.appShell.auth.login(false, 'hse.demo', 'demo1234'));
+    await managerSettled(page);
+    await page.goto(`${harness.server.url}/startup-error`);
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/');
+    await expectShown(page, 'InternalIntroPage');
+    await page.close();
+  });
+});

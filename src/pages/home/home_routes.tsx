@@ -1,8 +1,17 @@
+import { useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
 import { externalIntroRoute, homeRoute, internalIntroRoute, routeEntry, startupErrorRoute } from '../../ui/helpers/page_routes';
 import { ExternalIntroPage } from './external_home_page';
 import { HomeChoice } from './home_choice';
 import { InternalIntroPage } from './home_page';
 import { StartupErrorPage } from './startup_error_page';
+
+/** Sends the visitor to the home choice, showing nothing meanwhile. */
+function ToHomeChoice() {
+  const router = useIonRouter();
+  useEffect(() => router.navigateRoot(homeRoute.path), [router]);
+  return null;
+}
 
 /** What the home pages know of this run's start-up. */
 export interface StartState {
@@ -16,7 +25,10 @@ export interface StartState {
 export function homeRoutes({ startupError, openElsewhere }: StartState) {
   return [
     routeEntry(homeRoute, <HomeChoice startupError={startupError} openElsewhere={openElsewhere} />, { signedIn: false }),
-    routeEntry(startupErrorRoute, <StartupErrorPage startupError={startupError} />, { signedIn: false }),
+    // Anyone can type the address: the page, with its erase, exists only after a failed start-up.
+    routeEntry(startupErrorRoute, startupError === undefined ? <ToHomeChoice /> : <StartupErrorPage startupError={startupError} />, {
+      signedIn: false,
+    }),
     routeEntry(internalIntroRoute, <InternalIntroPage />, { signedIn: true }),
     routeEntry(externalIntroRoute, <ExternalIntroPage />, { signedIn: true }),
   ];
