@@ -39,14 +39,14 @@ function layerPatterns(layer) {
 const nodeModules = {
   paths: builtinModules.map((name) => ({
     name,
-    message: 'The app runs in the browser: Node modules only in tests, tools and the fake server.',
+    message: 'The app runs in the browser: Node modules only in tests, the benchmark and the fake server.',
   })),
-  patterns: [{ regex: '^node:', message: 'The app runs in the browser: Node modules only in tests, tools and the fake server.' }],
+  patterns: [{ regex: '^node:', message: 'The app runs in the browser: Node modules only in tests, the benchmark and the fake server.' }],
 };
 
 const testSupport = {
-  regex: '(^|/)testing(/|$)|\\.test$|^(\\.\\./)+(test|bench|tools|fake_server)(/|$)',
-  message: 'Tests, their support, tools, the benchmark and the fake server stay out of the app.',
+  regex: '(^|/)testing(/|$)|\\.test$|^(\\.\\./)+(test|bench|fake_server)(/|$)',
+  message: 'Tests, their support, the benchmark and the fake server stay out of the app.',
 };
 
 const layerRules = Object.keys(layers).flatMap((layer) => [
@@ -104,7 +104,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [...testFiles, ...nodeOnlyFiles, 'test/**', 'bench/**', 'tools/**', 'fake_server/**', '*.config.{js,ts}'],
+    files: [...testFiles, ...nodeOnlyFiles, 'test/**', 'bench/**', 'fake_server/**', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

@@ -5,6 +5,8 @@ import { apiOriginOf, contentSecurityPolicy } from './src/shared/content_securit
 
 const themeColor = '#5ab4b3';
 
+const toolkitComponentModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
 /**
  * The built pages carry the app's Content-Security-Policy, whoever serves them; the development
  * server's own inline scripts would not run under it, so it applies to builds only.
@@ -23,9 +25,27 @@ function contentSecurityPolicyMeta(apiBaseAddress: string | undefined): Plugin {
   };
 }
 
+/**
+ * The development server has the fake of the company's server behind it: started with it, on a
+ * port of its own, and reached through the app's own origin under "/api/", as in the demo.
+ */
+function fakeApiForDevelopment(): Plugin {
+  return {
+    name: 'fake-api-for-development',
+    apply: 'serve',
+    async config() {
+      const { startFakeServer } = await import('./fake_server/fake_server');
+      const fake = await startFakeServer({ port: 0, host: '127.0.0.1', dataSet: process.env.FAKE_DATA_SET === 'large' ? 'large' : 'demo' });
+      console.log(`  Fake API: ${fake.apiUrl} (proxied under /api/)`);
+      return { server: { proxy: { '/api/': { target: fake.url, changeOrigin: false } } } };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    fakeApiForDevelopment(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_ADDRESS),
     // Installable and offline after the first visit: the service worker precaches the whole built app.
     VitePWA({
@@ -55,6 +75,17 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   server: { port: 5173, strictPort: true },
-  // Production builds publish no source maps.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  build: {
+    target: 'es2022',
+    // Production builds publish no source maps.
+    sourcemap: false,
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      treeshake: {
+        // Each toolkit component's module only declares it (its definition runs when a wrapper the
+        // app uses asks for it), so the components no page uses stay out of the app.
+        moduleSideEffects: (id: string) => !toolkitComponentModule.test(id),
+      },
+    },
+  },
 }));

@@ -5,15 +5,15 @@ import {
   confirmCredentialsRoute,
   routeEntry,
 } from '../../ui/helpers/page_routes';
-import { AuthChangePasswordPage } from './change_password_page';
-import { ConfirmCredentialsPage } from './credentials_confirmation_page';
+import { lazyPages } from '../../ui/helpers/lazy_pages';
 import { AuthLoginPage } from './login_page';
-import { AuthSignupPage } from './signup_page';
 
-/** Loaded with the app: the sign-in page is the first page a visitor sees. */
+const page = lazyPages(() => import('./account_pages'));
+
+/** The sign-in page is loaded with the app, the first page a visitor sees; the others on demand. */
 export const authRoutes = [
   routeEntry(authLoginRoute, <AuthLoginPage />, { signedIn: false }),
-  routeEntry(authSignupRoute, <AuthSignupPage />, { signedIn: false }),
-  routeEntry(confirmCredentialsRoute, <ConfirmCredentialsPage />, { signedIn: true }),
-  routeEntry(authChangePasswordRoute, <AuthChangePasswordPage />, { signedIn: true }),
+  routeEntry(authSignupRoute, page('AuthSignupPage'), { signedIn: false }),
+  routeEntry(confirmCredentialsRoute, page('ConfirmCredentialsPage'), { signedIn: true }),
+  routeEntry(authChangePasswordRoute, page('AuthChangePasswordPage'), { signedIn: true }),
 ];

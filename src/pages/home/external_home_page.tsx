@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { log } from '../../utils/logger';
-import { homePageLoading, homePageState } from './home_page';
+import { homePageLoading, homePageState } from './home_page_state';
 import { HomePageBody } from './home_page_body';
 import { homePageLines } from './home_page_lines';
 

@@ -1,15 +1,15 @@
 import { IonPage, NavContext } from '@ionic/react';
-import { type ReactElement, useContext, useMemo } from 'react';
+import { Fragment, type ReactElement, useContext, useMemo } from 'react';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { LocalDataManagement } from '../../utils/local_data_management';
 import { SettingsManagement } from '../../utils/settings_management';
 import { AppOpenElsewherePage } from './app_open_elsewhere_page';
-import { ExternalIntroPage } from './external_home_page';
 import { homePage, type HomePageName } from './home_choice_rule';
-import { InternalIntroPage, synchronizationFailed } from './home_page';
+import { synchronizationFailed } from './home_page_state';
+import { externalIntroPage, internalIntroPage } from './signed_in_home_pages';
 import { AuthLoginPage } from '../auth/login_page';
-import { SettingsPage } from '../settings/settings_page';
+import { settingsPage } from '../settings/settings_routes';
 import { StartupErrorPage } from './startup_error_page';
 
 function homePageElement(name: HomePageName, startupError: string | undefined): ReactElement {
@@ -21,11 +21,11 @@ function homePageElement(name: HomePageName, startupError: string | undefined): 
     case 'AuthLoginPage':
       return <AuthLoginPage key={name} />;
     case 'ExternalIntroPage':
-      return <ExternalIntroPage key={name} />;
+      return <Fragment key={name}>{externalIntroPage}</Fragment>;
     case 'InternalIntroPage':
-      return <InternalIntroPage key={name} />;
+      return <Fragment key={name}>{internalIntroPage}</Fragment>;
     case 'SettingsPage':
-      return <SettingsPage key={name} />;
+      return <Fragment key={name}>{settingsPage}</Fragment>;
   }
 }
 

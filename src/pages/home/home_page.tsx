@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import type { Auth } from '../../providers/auth';
 import { useAuth } from '../../providers/auth_provider';
-import type { MyManager } from '../../providers/manager';
 import { useManager } from '../../providers/manager_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { type AppNavigation, useAppNavigation } from '../../ui/helpers/navigation';
@@ -10,33 +9,8 @@ import { textForm } from '../../utils/text_form';
 import { confirmCredentialsRoute } from '../../ui/helpers/page_routes';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { HomePageBody } from './home_page_body';
-import { homePageLines, type HomePageState } from './home_page_lines';
-
-/** A sign-in without a user once the data manager's follow-up is over: before that, the user is on the way. */
-export function synchronizationFailed(manager: MyManager): boolean {
-  return manager.isSynchronizationError && !manager.isFollowingUp;
-}
-
-/** The home pages show the progress while the data manager works, and while the follow-up still waits for the user. */
-export function homePageLoading(manager: MyManager): boolean {
-  return manager.isLoading || (manager.isSynchronizationError && manager.isFollowingUp);
-}
-
-/** What the home pages show of the data manager and `Auth` now. */
-export function homePageState(manager: MyManager, auth: Auth, busy: boolean): HomePageState {
-  return {
-    isSynchronizationError: synchronizationFailed(manager),
-    synchronizationErrorMessage: manager.synchronizationErrorMessage,
-    descUser: manager.loggedUser?.descUser,
-    offlineMode: auth.offlineMode,
-    login: auth.userLogin,
-    userPasswordAvailable: manager.userPasswordAvailable,
-    isOnlineVersionCompatible: manager.isOnlineVersionCompatible,
-    observationsToUploadCount: manager.observationsToUploadCount,
-    expensesToUploadCount: manager.expensesToUploadCount,
-    busy,
-  };
-}
+import { homePageLines } from './home_page_lines';
+import { homePageLoading, homePageState } from './home_page_state';
 
 /** Opens the credentials confirmation for the wanted mode and waits until it closes, signed in or not. */
 async function confirmCredentials(navigation: AppNavigation, auth: Auth, offlineMode: boolean): Promise<void> {

@@ -1,9 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { externalIntroRoute, homeRoute, internalIntroRoute, routeEntry, startupErrorRoute } from '../../ui/helpers/page_routes';
-import { ExternalIntroPage } from './external_home_page';
 import { HomeChoice } from './home_choice';
-import { InternalIntroPage } from './home_page';
+import { externalIntroPage, internalIntroPage } from './signed_in_home_pages';
 import { StartupErrorPage } from './startup_error_page';
 
 /** Sends the visitor to the home choice, showing nothing meanwhile. */
@@ -29,7 +28,7 @@ export function homeRoutes({ startupError, openElsewhere }: StartState) {
     routeEntry(startupErrorRoute, startupError === undefined ? <ToHomeChoice /> : <StartupErrorPage startupError={startupError} />, {
       signedIn: false,
     }),
-    routeEntry(internalIntroRoute, <InternalIntroPage />, { signedIn: true }),
-    routeEntry(externalIntroRoute, <ExternalIntroPage />, { signedIn: true }),
+    routeEntry(internalIntroRoute, internalIntroPage, { signedIn: true }),
+    routeEntry(externalIntroRoute, externalIntroPage, { signedIn: true }),
   ];
 }

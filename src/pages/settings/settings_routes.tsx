@@ -1,4 +1,9 @@
+import { lazyPages } from '../../ui/helpers/lazy_pages';
 import { routeEntry, settingsRoute } from '../../ui/helpers/page_routes';
-import { SettingsPage } from './settings_page';
 
-export const settingsRoutes = [routeEntry(settingsRoute, <SettingsPage />, { signedIn: true })];
+const page = lazyPages(() => import('./settings_pages'));
+
+/** The settings page, also drawn by the home choice before the first save. */
+export const settingsPage = page('SettingsPage');
+
+export const settingsRoutes = [routeEntry(settingsRoute, settingsPage, { signedIn: true })];

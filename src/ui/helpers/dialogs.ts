@@ -1,5 +1,4 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import './dialogs.css';
 
 /** The answer of a confirmation. */
@@ -28,6 +27,8 @@ export async function presentDialog(options: {
   dismissOnTapOutside: boolean;
   cssClass?: string;
 }): Promise<string | undefined> {
+  // The alert's component loads with the first dialog, not with the app.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   const alert = await alertController.create({
     header: options.title,
