@@ -1,15 +1,17 @@
 import { IonPage, NavContext } from '@ionic/react';
-import { Fragment, type ReactElement, useContext, useMemo } from 'react';
+import { Fragment, type ReactElement, useContext, useEffect, useMemo } from 'react';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { LocalDataManagement } from '../../utils/local_data_management';
+import { log } from '../../utils/logger';
 import { SettingsManagement } from '../../utils/settings_management';
+import { textForm } from '../../utils/text_form';
 import { AppOpenElsewherePage } from './app_open_elsewhere_page';
 import { homePage, type HomePageName } from './home_choice_rule';
 import { synchronizationFailed } from './home_page_state';
-import { externalIntroPage, internalIntroPage } from './signed_in_home_pages';
+import { externalIntroPage, internalIntroPage, preloadHomePages } from './signed_in_home_pages';
 import { AuthLoginPage } from '../auth/login_page';
-import { settingsPage } from '../settings/settings_routes';
+import { preloadSettingsPage, settingsPage } from '../settings/settings_routes';
 import { StartupErrorPage } from './startup_error_page';
 
 function homePageElement(name: HomePageName, startupError: string | undefined): ReactElement {
@@ -55,6 +57,12 @@ export function HomeChoice({ startupError, openElsewhere }: { startupError: stri
     },
     hasSettingsData: () => SettingsManagement.hasSettingsData,
   });
+  // Once the first page has shown, the pages that follow a sign-in are fetched in the background.
+  useEffect(() => {
+    Promise.all([preloadHomePages(), preloadSettingsPage()]).catch((error: unknown) =>
+      log(`The home pages could not be fetched ahead: ${textForm(error)}`),
+    );
+  }, []);
   const navigation = useContext(NavContext);
   const contentOnly = useMemo(() => ({ ...navigation, hasIonicRouter: () => false }), [navigation]);
   return (
