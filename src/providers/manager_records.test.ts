@@ -113,6 +113,17 @@ describe('records kept on the device', () => {
     expect(notifications).toBe(1);
   });
 
+  it("marks a change with the user who made it, so that only his sign-in uploads it; an unmarked save keeps the server's", async () => {
+    const ctx = context(user({ adUserId: 77, currencyId: null }));
+    const changed = expense({ pidWexExpenseId: 41, updatedby: 5 });
+    await records.saveExpense(ctx, changed, true);
+    const answer = expense({ pidWexExpenseId: 42, updatedby: 5 });
+    await records.saveExpense(ctx, answer, false);
+    expect([localData.localExpenses.get('41')?.updatedby, localData.localExpenses.get('42')?.updatedby]).toEqual([77, 5]);
+    await expect(records.saveSafetyObservation(context(undefined), observation({ pidWexTutoringId: 71 }), true)).rejects.toThrow();
+    expect(localData.localSafetyObservations.get('71')).toBeNull();
+  });
+
   it('deletes only the entry kept under the uuid of a record', async () => {
     const made = records.emptyExpense(signedIn(), 5);
     await records.saveExpense(signedIn(), made, true);

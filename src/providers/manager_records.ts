@@ -70,21 +70,21 @@ function markChange(ctx: RecordsContext, record: Expense | SafetyObservation, mo
 }
 
 /** The wizards mark the expense as waiting for upload; the uploads store the server's answer unmarked. */
-export function saveExpense(ctx: RecordsContext, expense: Expense, modified: boolean): Promise<void> {
+export async function saveExpense(ctx: RecordsContext, expense: Expense, modified: boolean): Promise<void> {
   markChange(ctx, expense, modified);
-  return written(ctx, ctx.localData.setExpense(expense));
+  await written(ctx, ctx.localData.setExpense(expense));
 }
 
-export function saveSafetyObservation(ctx: RecordsContext, observation: SafetyObservation, modified: boolean): Promise<void> {
+export async function saveSafetyObservation(ctx: RecordsContext, observation: SafetyObservation, modified: boolean): Promise<void> {
   markChange(ctx, observation, modified);
-  return written(ctx, ctx.localData.setSafetyObservation(observation));
+  await written(ctx, ctx.localData.setSafetyObservation(observation));
 }
 
 /** Removes the entry kept under the record's uuid; a copy under its server id stays. */
-export function deleteLocalExpense(ctx: RecordsContext, expense: Expense): Promise<void> {
-  return written(ctx, ctx.localData.deleteExpense(expense));
+export async function deleteLocalExpense(ctx: RecordsContext, expense: Expense): Promise<void> {
+  await written(ctx, ctx.localData.deleteExpense(expense));
 }
 
-export function deleteLocalSafetyObservation(ctx: RecordsContext, observation: SafetyObservation): Promise<void> {
-  return written(ctx, ctx.localData.deleteSafetyObservation(observation));
+export async function deleteLocalSafetyObservation(ctx: RecordsContext, observation: SafetyObservation): Promise<void> {
+  await written(ctx, ctx.localData.deleteSafetyObservation(observation));
 }
