@@ -57,6 +57,7 @@ export class ProfiledFileSystem implements FileSystem {
       size: () => this.timed('size', () => file.size()),
       truncate: (length) => this.timed('truncate', () => file.truncate(length)),
       flush: () => this.timed('flush', () => file.flush()),
+      writeAndFlush: (position, bytes) => this.timed('writeAndFlush', () => file.writeAndFlush(position, bytes)),
       close: () => this.timed('close', () => file.close()),
     };
   }

@@ -37,7 +37,13 @@ function report(result: BenchResult, browserVersion: string): string {
   );
   lines.push('');
   lines.push("where the store's time goes:");
-  for (const figure of result.figures) lines.push(`  ${figure.name}: ${whereTimeGoes(figure)}`);
+  const explained = new Set<string>();
+  for (const figure of result.figures) {
+    // The store time of the awaited puts stands beside several IndexedDB figures: it is explained once.
+    const where = whereTimeGoes(figure);
+    if (!explained.has(`${figure.storeMs} ${where}`)) lines.push(`  ${figure.name}: ${where}`);
+    explained.add(`${figure.storeMs} ${where}`);
+  }
   return lines.join('\n');
 }
 

@@ -90,16 +90,30 @@ async function round(number: number, records: SafetyObservation[], overwrites: S
   );
   const boxFileBytes = (await files.readFile(`${documentsDirectory}/${batchBox}.cofra`)).length;
 
+  // A box acknowledges a put once it is flushed to the disk; IndexedDB's "relaxed" durability
+  // acknowledges before that, and only "strict" waits as long. Each is held against the same
+  // store time.
   const box = await cofra.openBox(singlesBox, { valueType: SafetyObservation });
-  await measure(
-    `${singles.toLocaleString('en')} puts one by one, each awaited`,
-    async () => {
-      for (let i = 0; i < singles; i++) await box.put(i, records[i] as SafetyObservation);
-    },
-    async () => {
-      for (let i = 0; i < singles; i++) await db.put('singles', records[i], i);
-    },
-  );
+  files.reset();
+  const singlesMs = await time(async () => {
+    for (let i = 0; i < singles; i++) await box.put(i, records[i] as SafetyObservation);
+  });
+  const singlesCalls = Object.fromEntries(files.totals);
+  for (const durability of ['default', 'relaxed', 'strict'] as const) {
+    const indexedDbMs = await time(async () => {
+      for (let i = 0; i < singles; i++) {
+        const transaction = db.transaction('singles', 'readwrite', { durability });
+        void transaction.store.put(records[i], i);
+        await transaction.done;
+      }
+    });
+    figures.push({
+      name: `${singles.toLocaleString('en')} puts one by one, each awaited (IDB ${durability === 'default' ? "the browser's default" : `"${durability}"`})`,
+      storeMs: singlesMs,
+      indexedDbMs,
+      fileCalls: singlesCalls,
+    });
+  }
 
   await cofra.close();
   db.close();

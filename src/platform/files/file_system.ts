@@ -13,6 +13,8 @@ export interface RandomAccessFile {
   truncate(length: number): Promise<void>;
   /** Makes everything written so far survive a crash of the process or the device. */
   flush(): Promise<void>;
+  /** A `write`, then a `flush`: one call where each call is a round trip to another thread. */
+  writeAndFlush(position: number, bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -45,6 +45,11 @@ class NodeRandomAccessFile implements RandomAccessFile {
     return this.handle.datasync();
   }
 
+  async writeAndFlush(position: number, bytes: Uint8Array): Promise<void> {
+    await this.write(position, bytes);
+    await this.flush();
+  }
+
   close(): Promise<void> {
     return this.handle.close();
   }

@@ -75,6 +75,11 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     return this.channel.call('flush', [this.id]);
   }
 
+  writeAndFlush(position: number, bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    return this.channel.call('writeAndFlush', [this.id, position, copy], transferableOf(copy));
+  }
+
   close(): Promise<void> {
     return this.channel.call('close', [this.id]);
   }

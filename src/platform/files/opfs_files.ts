@@ -154,6 +154,11 @@ export class OpfsFiles implements OpfsCalls {
     this.live(file).handle.flush();
   }
 
+  async writeAndFlush(file: number, position: number, bytes: Uint8Array): Promise<void> {
+    await this.write(file, position, bytes);
+    await this.flush(file);
+  }
+
   async close(file: number): Promise<void> {
     this.take(file);
   }

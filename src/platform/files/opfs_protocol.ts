@@ -18,6 +18,7 @@ export interface OpfsCalls {
   size(file: number): Promise<number>;
   truncate(file: number, length: number): Promise<void>;
   flush(file: number): Promise<void>;
+  writeAndFlush(file: number, position: number, bytes: Uint8Array): Promise<void>;
   close(file: number): Promise<void>;
 }
 

@@ -209,6 +209,7 @@ describe('writing batches', () => {
           size: async () => extra + (await file.size()),
           truncate: (length) => file.truncate(length - extra),
           flush: () => file.flush(),
+          writeAndFlush: (position, bytes) => file.writeAndFlush(position - extra, bytes),
           close: () => file.close(),
         };
       }
@@ -220,6 +221,61 @@ describe('writing batches', () => {
       new CofraError(`The batch is refused: /store/b.cofra would grow beyond ${maxBoxFileBytes} bytes, more than a box file can hold.`),
     );
     expect(contentOf(box)).toEqual([['fits', 1]]);
+  });
+
+  it('writes batches requested together one by one under one flush, and acknowledges none before it', async () => {
+    const { fs, box, file } = await openPlaced(frameBytes(['old', 0]));
+    const before = fs.steps.length;
+    const acknowledged: string[] = [];
+    const puts = ['x', 'y', 'z'].map((key, i) =>
+      box.put(key, i).then(() => acknowledged.push(`${key} after ${fs.steps.length - before} steps`)),
+    );
+    await Promise.all(puts);
+    expect(fs.steps.slice(before)).toEqual([
+      'write /store/b.cofra',
+      'write /store/b.cofra',
+      'write /store/b.cofra',
+      'flush /store/b.cofra',
+    ]);
+    expect(acknowledged).toEqual(['x after 4 steps', 'y after 4 steps', 'z after 4 steps']);
+    expect(file()).toEqual(frameBytes(['old', 0], ['x', 0], ['y', 1], ['z', 2]));
+    await box.put('next', 3);
+    expect(fs.steps.slice(before + 4)).toEqual(['write /store/b.cofra', 'flush /store/b.cofra']);
+  });
+
+  it('rolls back every batch of a group that cannot be flushed, and cuts the file back to where the group began', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fs, box, file } = await openPlaced(frameBytes(['x', 'old']));
+    // The group's own flush fails, and so does the one that would cut the last batch off.
+    fs.failOn({ operation: 'flush' });
+    fs.failOn({ operation: 'flush' });
+    const outcomes = await Promise.allSettled([box.put('x', 'new'), box.put('y', 1), box.delete('x')]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(contentOf(box)).toEqual([['x', 'old']]);
+    await box.put('z', 'later');
+    expect(file()).toEqual(frameBytes(['x', 'old'], ['z', 'later']));
+    expect(await reloaded(fs)).toEqual([
+      ['x', 'old'],
+      ['z', 'later'],
+    ]);
+  });
+
+  it('keeps every acknowledged batch of a group through a crash at any step', async () => {
+    const initial = frameBytes(['a', 1], ['b', 1]);
+    let completed = false;
+    for (let step = 1; !completed; step++) {
+      const reports = captureCrashReports();
+      const { fs, box } = await openPlaced(initial);
+      fs.crashAt(step);
+      const outcomes = await Promise.allSettled([box.put('a', 2), box.put('c', 1), box.delete('b'), box.put('a', 3)]);
+      completed = outcomes.every((outcome) => outcome.status === 'fulfilled');
+      const content = new Map(await reloaded(fs));
+      if (outcomes[3]?.status === 'fulfilled') expect(content.get('a'), `crash at step ${step}`).toBe(3);
+      if (outcomes[1]?.status === 'fulfilled') expect(content.get('c'), `crash at step ${step}`).toBe(1);
+      if (outcomes[2]?.status === 'fulfilled') expect(content.has('b'), `crash at step ${step}`).toBe(false);
+      expect(step).toBeLessThan(20);
+      reports.check();
+    }
   });
 
   it('settles interleaved failing and succeeding batches each against its own outcome', async () => {

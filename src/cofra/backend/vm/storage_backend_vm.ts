@@ -13,10 +13,17 @@ import type { BoxFiles } from '../box_files';
 import { failAfter } from '../fail_after';
 import { ReadWriteSync } from './read_write_sync';
 
+/** A batch on file that waits for the flush ending its group: null when it is durable, else why not. */
+type FlushWaiter = (failure: { error: unknown } | null) => void;
+
 /**
  * Keeps one box on disk while it is open: it holds the box's lock from the start, loads the box
  * file, appends each batch in one write, compacts, and closes or deletes the files at the end.
  * One read-write handle serves the box file; every write goes to an explicit position.
+ *
+ * Batches requested one right behind the other form a group: each is written as it comes, and
+ * one flush after the last of them makes the whole group durable. No batch is acknowledged, and
+ * none committed in the keystore, before the flush that covers it.
  */
 export class StorageBackendVm {
   private readonly sync = new ReadWriteSync();
@@ -27,6 +34,12 @@ export class StorageBackendVm {
   /** A failed write may have left bytes behind the write offset that are not cut off yet. */
   private tailToCut = false;
   private compactionPending = false;
+  /** The file tasks requested and not yet started, in the order they will run. */
+  private readonly requested: ('write' | 'exclusive')[] = [];
+  /** The batches of the current group, on file but not flushed yet, oldest first. */
+  private group: FlushWaiter[] = [];
+  /** The write offset before the current group: what a failed flush of the group cuts back to. */
+  private groupStart = 0;
   private registry!: TypeRegistryImpl;
   private keystore!: Keystore;
 
@@ -76,34 +89,89 @@ export class StorageBackendVm {
     return bytes;
   }
 
-  /** Appends a batch encoded by `encodeFrames`, in call order, then commits or rolls it back. */
-  writeFrames(frames: readonly Frame[], encoded: Uint8Array): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      try {
-        await this.append(frames, encoded);
-      } catch (error) {
-        this.keystore.cancelTransaction();
-        await failAfter(error, () => this.repair());
-      }
-      this.keystore.commitTransaction();
-    });
+  /**
+   * Appends a batch encoded by `encodeFrames`, in call order, then commits or rolls it back once
+   * the flush of its group has ended.
+   */
+  async writeFrames(frames: readonly Frame[], encoded: Uint8Array): Promise<void> {
+    this.requested.push('write');
+    const { outcome } = await this.sync.syncWrite(() => this.writeInGroup(frames, encoded));
+    const failure = await outcome;
+    if (failure !== null) throw failure.error;
   }
 
   /** Rewrites the box file with the live frames only; does nothing while a compaction is pending. */
   async compact(): Promise<void> {
     if (this.compactionPending) return;
     this.compactionPending = true;
-    await this.sync.syncReadWrite(() => this.rewriteFile());
+    await this.exclusive(() => this.rewriteFile());
   }
 
   /** Closes the box file and lets go of the lock, after every earlier task of the box. */
   close(): Promise<void> {
-    return this.sync.syncReadWrite(() => this.shutDown(false));
+    return this.exclusive(() => this.shutDown(false));
   }
 
   /** As `close`, and deletes the box file and any compaction file before the lock goes. */
   deleteFromDisk(): Promise<void> {
-    return this.sync.syncReadWrite(() => this.shutDown(true));
+    return this.exclusive(() => this.shutDown(true));
+  }
+
+  private exclusive(task: () => Promise<void>): Promise<void> {
+    this.requested.push('exclusive');
+    return this.sync.syncReadWrite(() => {
+      this.requested.shift();
+      return task();
+    });
+  }
+
+  /**
+   * Writes one batch; flushes when no batch is next in line. Hands back, unawaited (the next
+   * batch of the group must not wait for it), the outcome of the flush that covers the batch.
+   */
+  private async writeInGroup(frames: readonly Frame[], encoded: Uint8Array): Promise<{ outcome: Promise<{ error: unknown } | null> }> {
+    this.requested.shift();
+    const endsGroup = this.requested[0] !== 'write';
+    if (this.group.length === 0) this.groupStart = this.writeOffset;
+    try {
+      await this.append(frames, encoded, endsGroup);
+    } catch (error) {
+      // The batches before it in the group are the oldest pending ones: they are settled first.
+      await this.settleGroup(false);
+      this.keystore.cancelTransaction();
+      await failAfter(error, () => this.repair());
+    }
+    const outcome = new Promise<{ error: unknown } | null>((resolve) => this.group.push(resolve));
+    if (endsGroup) await this.settleGroup(true);
+    return { outcome };
+  }
+
+  /**
+   * Commits the group's batches, oldest first, once they are durable; `flushed` says the last
+   * write already flushed them. When they cannot be made durable, they are all rolled back and
+   * the file is cut back to where the group began.
+   */
+  private async settleGroup(flushed: boolean): Promise<void> {
+    const group = this.group;
+    this.group = [];
+    if (group.length === 0) return;
+    if (!flushed) {
+      try {
+        const file = await this.openFile();
+        if (this.tailToCut) await this.cutTail(file);
+        else await file.flush();
+      } catch (error) {
+        for (let i = 0; i < group.length; i++) this.keystore.cancelTransaction();
+        this.writeOffset = this.groupStart;
+        this.tailToCut = true;
+        for (const settle of group) settle({ error });
+        return;
+      }
+    }
+    for (const settle of group) {
+      this.keystore.commitTransaction();
+      settle(null);
+    }
   }
 
   private async openFile(): Promise<RandomAccessFile> {
@@ -111,15 +179,15 @@ export class StorageBackendVm {
     return this.file;
   }
 
-  /** Writes the frames in one write at the write offset, and flushes it. */
-  private async append(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+  /** Writes the frames in one write at the write offset, flushed with it when `flush` says so. */
+  private async append(frames: readonly Frame[], bytes: Uint8Array, flush: boolean): Promise<void> {
     if (this.writeOffset + bytes.length > maxBoxFileBytes) throw tooLarge(this.files.box);
     const file = await this.openFile();
     if (this.tailToCut) await this.cutTail(file);
     if (frames.length > 0) {
       try {
-        await file.write(this.writeOffset, bytes);
-        await file.flush();
+        if (flush) await file.writeAndFlush(this.writeOffset, bytes);
+        else await file.write(this.writeOffset, bytes);
       } catch (error) {
         this.tailToCut = true;
         throw error;
@@ -138,7 +206,7 @@ export class StorageBackendVm {
    * load again. What fails here stays to do for the next write or the close.
    */
   private async repair(): Promise<void> {
-    if (this.tailToCut) await this.append([], new Uint8Array(0));
+    if (this.tailToCut) await this.append([], new Uint8Array(0), false);
   }
 
   /** What a failed write may have left behind the write offset must never load again. */

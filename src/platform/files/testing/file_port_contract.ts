@@ -47,7 +47,9 @@ export const filePortContract: readonly FilePortCase[] = [
       expectSame(await fs.readFile(path), bytes(1, 2), 'whole file');
       const reopened = await fs.open(path);
       expectSame(await reopened.size(), 2, 'size when reopened');
+      await reopened.writeAndFlush(1, bytes(7, 8));
       await reopened.close();
+      expectSame(await fs.readFile(path), bytes(1, 7, 8), 'whole file after a write with its flush');
       const emptied = await fs.open(path, { truncate: true });
       expectSame(await emptied.size(), 0, 'size when opened with truncate');
       await emptied.close();

@@ -245,6 +245,12 @@ class MemoryRandomAccessFile implements RandomAccessFile {
     this.node.durable = this.node.data.slice();
   }
 
+  /** Two steps, as on a real disk: a crash may come between the write and the flush. */
+  async writeAndFlush(position: number, bytes: Uint8Array): Promise<void> {
+    await this.write(position, bytes);
+    await this.flush();
+  }
+
   async close(): Promise<void> {
     this.step('close');
     this.closed = true;
