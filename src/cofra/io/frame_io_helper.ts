@@ -40,8 +40,12 @@ export async function framesFromFile(
   }
 }
 
-/** Frames checked between two looks at the clock. */
+/**
+ * Between two looks at the clock: 32 frames, or fewer once they hold this many bytes, so that a
+ * run of large values (pictures) still lets the page have its turn.
+ */
 const framesPerClockCheck = 32;
+const bytesPerClockCheck = 64 * 1024;
 
 class Replay {
   private readonly reader: BinaryReaderImpl;
@@ -63,6 +67,7 @@ class Replay {
   /** Replays frames until the end, the first unsound frame, or the deadline (a `performance.now()` time). */
   step(deadline: number): void {
     const reader = this.reader;
+    let checkedAt = reader.usedBytes;
     for (let n = 1; reader.availableBytes > 0; n++) {
       const position = reader.usedBytes;
       const frame = reader.readFrame({ ...this.options, frameOffset: position });
@@ -72,7 +77,10 @@ class Replay {
         return;
       }
       this.keystore.insert(frame, { notify: false });
-      if (n % framesPerClockCheck === 0 && performance.now() >= deadline) return;
+      if (n % framesPerClockCheck === 0 || reader.usedBytes - checkedAt >= bytesPerClockCheck) {
+        if (performance.now() >= deadline) return;
+        checkedAt = reader.usedBytes;
+      }
     }
     this.done = true;
   }

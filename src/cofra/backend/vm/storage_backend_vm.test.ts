@@ -96,6 +96,24 @@ describe('loading a box file', () => {
     expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
   });
 
+  it('lets other tasks run between large values too, fewer than a clock check counts in frames', async () => {
+    const picture = 'p'.repeat(1_000_000);
+    const entries = Array.from({ length: 12 }, (_, i) => [i, `${i}${picture}`] as [BoxKey, unknown]);
+    const store = memoryStore();
+    store.fs.place(store.path('b.cofra'), frameBytes(...entries));
+    let ticks = 0;
+    let ticking = true;
+    const tick = () => {
+      ticks++;
+      if (ticking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const box = await store.cofra.openBox('b');
+    ticking = false;
+    expect(ticks).toBeGreaterThan(0);
+    expect(contentOf(box)).toEqual(entries);
+  });
+
   it('counts superseded frames and opens an empty file silently', async () => {
     const log = silenceLog();
     const { box } = await openPlaced(concat(frameBytes(['a', 1], ['a', 2], ['b', 1], ['a', 3]), frameBytes(['zz', null, 'deleted'])));
