@@ -1,37 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness } from './app_harness';
+import { expectPage, fieldValue, fillSelection, openMenu, shotAndCheck, signIn, typeInto } from './driver';
 
 let harness: AppHarness;
-let axeSource: string;
 
 beforeAll(async () => {
   harness = await startAppHarness('agenda_pages');
-  axeSource = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 }, 120_000);
 
 afterAll(() => harness?.close());
-
-/** The named page, once it is the only one shown. */
-async function expectPage(page: Page, name: string): Promise<Locator> {
-  await expect.poll(() => shownPage(page).evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual([name]);
-  return shownPage(page);
-}
-
-/** The serious and critical accessibility violations of the document as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const { violations } = await (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
-      resultTypes: ['violations'],
-    });
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  });
-}
 
 /** Nothing of the shown page reaches beyond the window's width. */
 async function expectNothingCutOff(page: Page): Promise<void> {
@@ -47,27 +26,8 @@ async function expectNothingCutOff(page: Page): Promise<void> {
 async function checkPage(page: Page, name: string): Promise<void> {
   // A field keeps the focus after its choice; its focused look is the theme's, not the page's.
   await shownTitle(page).click();
-  await page.evaluate(() => document.fonts.ready);
-  await harness.screenshot(page, name);
-  expect(await seriousViolations(page)).toEqual([]);
+  await shotAndCheck(harness, page, name);
   await expectNothingCutOff(page);
-}
-
-async function openMenuEntry(page: Page, caption: string): Promise<void> {
-  await shownPage(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: caption }).click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === false);
-}
-
-async function choose(page: Page, field: Locator, entry: string | RegExp): Promise<void> {
-  await field.click();
-  await page.locator('ion-popover ion-radio', { hasText: entry }).first().click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-popover:not(.overlay-hidden)').length === 0);
-}
-
-/** The text an Ionic selection shows. */
-function selectionText(field: Locator): Promise<string> {
-  return field.evaluate((select) => select.shadowRoot?.querySelector('.select-text')?.textContent?.trim() ?? '');
 }
 
 function shownMonth(page: Page): Promise<string | null> {
@@ -89,32 +49,6 @@ async function swipe(page: Page, grid: Locator, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** Until the named page is the only one shown; for the steps before a test's own checks. */
-async function waitForPage(page: Page, name: string): Promise<Locator> {
-  await page.waitForFunction((name) => {
-    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
-    return shown.length === 1 && shown[0]?.getAttribute('data-page') === name;
-  }, name);
-  return shownPage(page);
-}
-
-/** A fresh install signed in as hse.demo, settings saved for his own items and the first synchronisation over. */
-async function synchronisedStaff(context: BrowserContext): Promise<Page> {
-  const page = await harness.openShell(context);
-  await page.evaluate(() => window.appShell.auth.login(false, 'hse.demo', 'demo1234'));
-  const settings = await waitForPage(page, 'SettingsPage');
-  await managerSettled(page);
-  await settings
-    .locator('form ion-button')
-    .filter({ hasText: /DOWNLOAD LOCAL DATA/ })
-    .click();
-  await closeAlert(page);
-  await waitForPage(page, 'InternalIntroPage');
-  await page.waitForFunction(() => window.appShell.settings.lastSynchroDateTimeStr !== null);
-  await managerSettled(page);
-  return page;
-}
-
 describe.each([
   ['phone', { width: 360, height: 740 }],
   ['tablet', { width: 800, height: 1280 }],
@@ -129,16 +63,21 @@ describe.each([
   beforeAll(async () => {
     harness.server.reset();
     context = await harness.newContext();
-    page = await synchronisedStaff(context);
-    await page.setViewportSize(viewport);
-  }, 60_000);
+  });
 
   afterAll(async () => {
     await context?.close();
   });
 
+  it('signs in as hse.demo on a fresh install, whose first synchronisation brings his agenda', async () => {
+    page = await harness.openShell(context);
+    await signIn(page, 'hse.demo');
+    await page.waitForFunction(() => window.appShell.settings.lastSynchroDateTimeStr !== null);
+    await page.setViewportSize(viewport);
+  });
+
   it('opens the personal agenda on this month, swipes and arrows to last month and back', async () => {
-    await openMenuEntry(page, 'Personal agenda');
+    await openMenu(page, 'Personal agenda');
     const agenda = await expectPage(page, 'AgendaMonthPersonalPage');
     expect(await shownTitle(page).textContent()).toBe('Personal agenda of Giulia Rossi');
     expect(await shownMonth(page)).toBe(monthText(thisMonth));
@@ -185,9 +124,9 @@ describe.each([
     const save = edit.locator('ion-button', { hasText: 'SAVE' });
     expect(await save.evaluate((button: HTMLIonButtonElement) => button.disabled)).toBe(true);
     // The field is found by its label, which names the planned hours.
-    const hours = edit.locator('[data-field="Suggested Working hours (original is 8.0)"] ion-input input');
-    expect(await hours.inputValue()).toMatch(/^\d+\.\d+$/);
-    await hours.fill('7,5');
+    const hoursLabel = 'Suggested Working hours (original is 8.0)';
+    expect(await fieldValue(page, hoursLabel)).toMatch(/^\d+\.\d+$/);
+    await typeInto(page, hoursLabel, '7,5');
     await expect.poll(() => save.evaluate((button: HTMLIonButtonElement) => button.disabled)).toBe(false);
     await checkPage(page, shot('timesheet_edit'));
 
@@ -211,7 +150,7 @@ describe.each([
     expect(refusal.content).toContain('Timesheet closed');
     await closeAlert(page);
     expect(puts).toBe(1);
-    expect(await hours.inputValue()).toBe('7,5');
+    expect(await fieldValue(page, hoursLabel)).toBe('7,5');
     await save.click();
     await expectPage(page, 'AgendaMonthPersonalPage');
     expect(puts).toBe(2);
@@ -226,31 +165,29 @@ describe.each([
   });
 
   it('opens the project agenda and narrows it to a project and a location', async () => {
-    await openMenuEntry(page, 'Project agenda');
+    await openMenu(page, 'Project agenda');
     const agenda = await expectPage(page, 'AgendaMonthProjectPage');
-    const project = agenda.locator('[data-field="Project"] ion-select');
-    const location = agenda.locator('[data-field="Actual Location"] ion-select');
-    await choose(page, project, 'Raffineria di Taranto - manutenzione');
+    await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
     expect(await shownTitle(page).textContent()).toBe('Agenda of project Raffineria di Taranto - manutenzione');
     const allTiles = await agenda.locator('.month-grid-tile').count();
-    await choose(page, location, 'Parco serbatoi');
-    expect(await selectionText(location)).toBe('Parco serbatoi');
+    await fillSelection(page, 'Actual Location', 'Parco serbatoi');
+    expect(await fieldValue(page, 'Actual Location')).toBe('Parco serbatoi');
     await expect.poll(() => agenda.locator('.month-grid-tile').count()).toBeLessThan(allTiles);
     await checkPage(page, shot('project_agenda'));
     await agenda.getByRole('button', { name: 'Clear Actual Location' }).click();
     await expect.poll(() => agenda.locator('.month-grid-tile').count()).toBe(allTiles);
-    await choose(page, project, 'Terminale GNL Ravenna - commissioning');
-    expect(await selectionText(location)).toBe('');
+    await fillSelection(page, 'Project', 'Terminale GNL Ravenna - commissioning');
+    expect(await fieldValue(page, 'Actual Location')).toBe('');
   });
 
   it('downloads the report of last month as a PDF', async () => {
-    await openMenuEntry(page, 'Personal agenda');
+    await openMenu(page, 'Personal agenda');
     await expectPage(page, 'AgendaMonthPersonalPage');
     await shownPage(page).getByRole('button', { name: 'Reports' }).click();
     await page.locator('ion-popover ion-item', { hasText: 'Report for last month' }).click();
     const filter = await expectPage(page, 'AgendaReportFilterPage');
     expect(await shownTitle(page).textContent()).toBe('Filter personal agenda report  (last month)');
-    await choose(page, filter.locator('[data-field="Project"] ion-select'), 'Raffineria di Taranto - manutenzione');
+    await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
     await checkPage(page, shot('report_filter'));
 
     const download = page.waitForEvent('download', { timeout: 10_000 });
@@ -262,7 +199,7 @@ describe.each([
     const report = harness.server.requestLog.filter((request) => request.path === 'agenda/getreport').at(-1);
     // The project's default location was proposed with it.
     expect(report?.query).toEqual({ month: 'last', cProjectId: '1000101', pidWexActualLocationId: '1000121' });
-    expect(await selectionText(filter.locator('[data-field="Location"] ion-select'))).toBe('Unità di distillazione');
+    expect(await fieldValue(page, 'Location')).toBe('Unità di distillazione');
     expect((await alertOf(page)).title).toBe('Select action ');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
@@ -274,7 +211,7 @@ describe.each([
   it('offline, leaves the correction and the reports disabled', async () => {
     await page.evaluate(() => window.appShell.auth.login(true, 'hse.demo', 'demo1234'));
     await managerSettled(page);
-    await openMenuEntry(page, 'Personal agenda');
+    await openMenu(page, 'Personal agenda');
     const agenda = await expectPage(page, 'AgendaMonthPersonalPage');
     await agenda.getByRole('button', { name: 'Reports' }).click();
     const entries = page.locator('ion-popover ion-item');
