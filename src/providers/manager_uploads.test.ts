@@ -117,6 +117,19 @@ const serverExpense = (id: number) => server.data.tables.expenses.get(id)!;
 const uploadRequests = () => server.requestLog.map((r) => `${r.method} ${r.path}`);
 
 describe('the expense upload', () => {
+  it("sends the user's own expense whoever updated it last on the server, and leaves another user's out", async () => {
+    const own = changedExpense(ownExpense('P'), 'Changed before the last update');
+    own.updatedby = 1;
+    await device.localData.setExpense(own);
+    const others = Expense.copy(own);
+    Object.assign(others, { pidWexExpenseId: 999_001, adUserId: hseId + 1, updatedby: hseId + 1 });
+    await device.localData.setExpense(others);
+    const manager = uploader();
+    expect(manager.expensesToUploadCount).toBe(1);
+    expect(await manager.uploadExpensesToSite()).toBe('1 Expenses uploaded');
+    expect(expenseAt('999001')?.modifiedOnClient).toBe(true);
+  });
+
   it('with nothing to upload answers "0 Expenses uploaded" and sends nothing', async () => {
     const manager = uploader();
     expect(manager.expensesToUploadCount).toBe(0);

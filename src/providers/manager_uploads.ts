@@ -1,4 +1,4 @@
-import type { Expense } from '../models/expense';
+import { Expense } from '../models/expense';
 import type { SafetyObservation } from '../models/safety_observation';
 import type { LocalDataManagementImpl } from '../utils/local_data_management';
 import { log } from '../utils/logger';
@@ -19,11 +19,13 @@ export interface UploadContext {
 }
 
 /**
- * Whether the signed-in user made this change on the device. Another login on the same device
- * must not send a record as his own: it stays marked for the user who made it.
+ * Whether the change is the signed-in user's to send. Another login on the same device must not
+ * send a record as his own: it stays marked for its user. An expense is its owner's, the only user
+ * the server lets change it; an observation is the user's who saved the change (`updatedby`).
  */
 function isOwnChange(record: Expense | SafetyObservation, userId: number | undefined): boolean {
-  return userId !== undefined && record.modifiedOnClient && record.updatedby === userId;
+  if (userId === undefined || !record.modifiedOnClient) return false;
+  return record instanceof Expense ? record.adUserId === userId : record.updatedby === userId;
 }
 
 export function expensesToUpload(localData: LocalDataManagementImpl, userId: number | undefined): Expense[] {
