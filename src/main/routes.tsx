@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { agendaRoutes } from '../pages/agenda/agenda_routes';
 import { authRoutes } from '../pages/auth/auth_routes';
+import { expenseRoutes } from '../pages/expenses/expense_routes';
 import { AuthLoginPage } from '../pages/auth/login_page';
 import { homeRoutes, type StartState } from '../pages/home/home_routes';
 import { infoRoutes } from '../pages/info/info_routes';
@@ -27,6 +28,7 @@ export function appRoutes(start: StartState): readonly RouteEntry[] {
     ...attachmentEditRoutes,
     ...agendaRoutes,
     ...trainingRoutes,
+    ...expenseRoutes,
   ];
 }
 

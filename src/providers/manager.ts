@@ -598,6 +598,10 @@ export class MyManager extends Observable {
   get isSafetyObservationListFiltered(): boolean {
     return isFiltered(this._safetyObservationsfilterData);
   }
+  /** The expense filter map itself, which the expense filter page edits in place. */
+  get expenseFilterData(): FilterData {
+    return this._expensefilterData;
+  }
   get isExpenseListFiltered(): boolean {
     return isFiltered(this._expensefilterData);
   }

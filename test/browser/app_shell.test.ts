@@ -276,6 +276,7 @@ describe('the side menu', () => {
     expect(await menuEntries(page)).toEqual([
       'Home',
       'Observations',
+      'Expenses',
       'Personal data (disabled)',
       'Change password (disabled)',
       'Settings',

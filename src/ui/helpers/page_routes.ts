@@ -5,6 +5,7 @@ import type { TrainingCourseTrainee } from '../../models/training_course_trainee
 import type { TrainingCourseTrainer } from '../../models/training_course_trainer';
 import type { PersonalData } from '../../models/personal_data';
 import type { AttachmentContainerIntf, AttachmentIntf } from '../../models/attachment_intf';
+import type { Expense } from '../../models/expense';
 import type { TimesheetItem } from '../../models/timesheet_item';
 import type { ValuelistItem } from '../../models/valuelist_item';
 import type { ReactElement } from 'react';
@@ -133,3 +134,8 @@ export const agendaMonthProjectRoute = pageRoute<{ projectId: number | undefined
 export const agendaDayRoute = pageRoute<{ viewType: 'personal' | 'project'; day: string; events: readonly TimesheetItem[] }>('/agenda-day');
 export const agendaReportFilterRoute = pageRoute<{ currentMonth: boolean }>('/agenda-report-filter');
 export const timesheetEditRoute = pageRoute<{ item: TimesheetItem }>('/timesheet-edit');
+
+export const expensesShowRoute = pageRoute('/expenses-show');
+export const expenseDetailRoute = pageRoute<{ expense: Expense }>('/expense-detail');
+export const expenseFilterRoute = pageRoute('/expenses-filter');
+export const expenseEditRoute = pageRoute<{ expense: Expense }>('/expense-edit');

@@ -1,4 +1,4 @@
-import { authChangePasswordRoute } from '../helpers/page_routes';
+import { authChangePasswordRoute, expensesShowRoute } from '../helpers/page_routes';
 import { homeRoute } from '../helpers/page_routes';
 import { infoRoute } from '../helpers/page_routes';
 import { personalDataRoute } from '../helpers/page_routes';
@@ -14,6 +14,7 @@ import {
   informationCircleOutline,
   keyOutline,
   logOutOutline,
+  logoEuro,
   personOutline,
   settingsOutline,
 } from 'ionicons/icons';
@@ -98,6 +99,13 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownWhen: ['noError', 'staff', 'projectHSE'],
     onlineOnly: true,
     action: (actions) => actions.openFromHome(trainingShowRoute),
+  },
+  {
+    caption: 'Expenses',
+    icon: logoEuro,
+    shownWhen: ['noError', 'staff'],
+    onlineOnly: false,
+    action: (actions) => actions.openFromHome(expensesShowRoute),
   },
   {
     caption: 'Personal data',
