@@ -31,7 +31,7 @@ export function PaginatedTable<Row>({ columns, rows, onRowTap, rowKey }: Paginat
     <div className="paginated-table">
       {/* A wide table scrolls sideways; the keyboard reaches the scrolling too. */}
       <div style={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label="Table">
-        <table style={{ borderCollapse: 'separate', borderSpacing: '10px 0', whiteSpace: 'pre-wrap' }}>
+        <table style={{ borderCollapse: 'separate', borderSpacing: '10px 0', whiteSpace: 'pre' }}>
           <thead>
             <tr>{columns.map((column) => paddedTableCell(column.header, { isHeader: true, key: column.header }))}</tr>
           </thead>

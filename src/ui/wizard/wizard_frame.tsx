@@ -42,10 +42,10 @@ export function WizardFrame({ page, title, wizard, stepTitles, content, loading,
                 <div className="wizard-step-content">
                   {content}
                   <div className="wizard-back-next">
-                    <IonButton fill="clear" disabled={!enabled.back} onClick={() => wizard.back()}>
+                    <IonButton fill="clear" color="dark" disabled={!enabled.back} onClick={() => wizard.back()}>
                       BACK
                     </IonButton>
-                    <IonButton fill="clear" disabled={!enabled.next} onClick={() => wizard.next()}>
+                    <IonButton fill="clear" color="dark" disabled={!enabled.next} onClick={() => wizard.next()}>
                       NEXT
                     </IonButton>
                   </div>

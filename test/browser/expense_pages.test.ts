@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { pngFile } from '../../fake_server/png_file';
+import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness } from './app_harness';
+import { expectPage, fieldError, fieldValue, fillSelection, holdRequests, openMenu, shotAndCheck, signIn, typeInto } from './driver';
+
+let harness: AppHarness;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  harness = await startAppHarness('expense_pages');
+  context = await harness.newContext({ acceptDownloads: true });
+  page = await harness.openShell(context);
+  page.setDefaultTimeout(10_000);
+}, 180_000);
+
+afterAll(async () => {
+  await context?.close();
+  await harness?.close();
+});
+
+const look = (name: string) => shotAndCheck(harness, page, name);
+const button = (caption: string) => shownPage(page).locator('ion-button', { hasText: caption });
+const stepTitle = (title: string) => shownPage(page).locator('.wizard-step-title', { hasText: title });
+const listHeader = () => shownPage(page).locator('.list-header').textContent();
+const listRows = () =>
+  shownPage(page)
+    .locator('.paginated-table tbody tr')
+    .evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td'), (td) => td.textContent ?? '')));
+
+async function goOffline(offline: boolean): Promise<void> {
+  await page.evaluate((mode) => window.appShell.auth.changeOfflineMode(mode), offline);
+  await managerSettled(page);
+}
+
+describe('staff.demo with the expense pages', () => {
+  it('signs in and opens the expense list from the side menu', async () => {
+    await signIn(page, 'staff.demo');
+    await openMenu(page, 'Expenses');
+    await expectPage(page, 'ExpenseListPage');
+    expect(await shownTitle(page).textContent()).toBe('Expenses');
+    expect(await listHeader()).toBe('Showing 3 unfiltered items');
+    expect((await listRows()).map((row) => row[9])).toEqual(['No', 'No', 'No']);
+    await look('list');
+  });
+
+  it('creates an expense offline through the five steps, SAVE enabled only when it should be', async () => {
+    await goOffline(true);
+    await shownPage(page).getByRole('button', { name: 'Create new Expense' }).click();
+    await expectPage(page, 'ExpenseEditPage');
+    expect(await shownTitle(page).textContent()).toBe('New Expense ');
+    expect(await shownPage(page).locator('[data-testid="user"]').textContent()).toBe('User: Marco Bianchi');
+    await look('wizard_information');
+
+    await button('NEXT').click();
+    expect(await fieldError(page, 'Expense type')).toBe('Please specify an expense type.');
+    expect(await fieldError(page, 'Expense subtype')).toBe('Please specify an expense subtype.');
+    await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
+    await fillSelection(page, 'Expense type', 'Viaggio');
+    await fillSelection(page, 'Expense subtype', 'Taxi');
+    await look('wizard_information_filled');
+    await button('NEXT').click();
+    await stepTitle('Details').and(shownPage(page).locator('.wizard-step-editing .wizard-step-title')).waitFor();
+    await look('wizard_details');
+
+    await button('NEXT').click();
+    expect(await fieldError(page, 'Amount in local currency')).toBe('Please specify the amount in local currency');
+    await fillSelection(page, 'Local currency', 'Euro');
+    await typeInto(page, 'Amount in local currency', '12,5');
+    expect(await fieldValue(page, 'Amount in invoice currency (Euro)')).toBe('12.5');
+    await look('wizard_details_filled');
+    await button('NEXT').click();
+    await shownPage(page).locator('.wizard-step-editing', { hasText: 'Pictures' }).waitFor();
+    expect(await shownPage(page).locator('.expense-step-pictures p').textContent()).toBe('No picture present');
+    await look('wizard_pictures');
+
+    // The Save step without a picture: the warning, SAVE disabled.
+    await stepTitle('Save').click();
+    await shownPage(page).locator('.expense-step-save').waitFor();
+    expect(await shownPage(page).locator('.expense-step-save strong').textContent()).toBe(
+      'Expense must contain exactly one picture or attachment',
+    );
+    expect(await button('SAVE').evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
+    await look('wizard_save_warning');
+
+    await stepTitle('Pictures').click();
+    await shownPage(page).getByRole('button', { name: 'Add picture' }).click();
+    await expectPage(page, 'ImageEditPage');
+    expect(await shownPage(page).locator('.attachment-preview-text').textContent()).toBe('You have not picked a picture yet.');
+    const chooser = page.waitForEvent('filechooser');
+    await shownPage(page).getByRole('button', { name: 'image_picker_from_gallery' }).click();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: pngFile(64, 48, 120) });
+    await shownPage(page).locator('img.attachment-preview-image').waitFor();
+    await typeInto(page, 'Description', 'Taxi receipt');
+    expect(await shownPage(page).locator('.attachment-file-lines p').first().textContent()).toBe('File name: receipt.jpg');
+    await look('picture_edit');
+    await button('SAVE').click();
+    await expectPage(page, 'ExpenseEditPage');
+    expect(await shownPage(page).locator('.attachment-card').count()).toBe(1);
+    await look('wizard_pictures_one');
+
+    await stepTitle('Save').click();
+    await shownPage(page).locator('.expense-step-save').waitFor();
+    expect(await shownPage(page).locator('.expense-step-save strong').count()).toBe(0);
+    expect(await button('SAVE').evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(false);
+    await button('SAVE').click();
+    expect(await alertOf(page)).toEqual({
+      title: 'Pending upload',
+      content: 'You are offline. Remember to upload Expense when you go online',
+    });
+    await look('wizard_saved_offline');
+    await closeAlert(page);
+    expect(await button('SAVE').evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
+
+    // Saved: the back arrow asks nothing.
+    await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expectPage(page, 'ExpenseListPage');
+    expect(await listHeader()).toBe('Showing 4 unfiltered items');
+    const rows = await listRows();
+    const created = rows.find((row) => row[0] === '<NEW>');
+    expect(created).toEqual([
+      '<NEW>',
+      expect.any(String),
+      'Raffineria di Taranto - manutenzione',
+      'Viaggio',
+      '12.5',
+      'Euro',
+      expect.any(String),
+      expect.any(String),
+      '1/0',
+      'Yes',
+    ]);
+  });
+
+  it('asks online to go online first when offline, then uploads from the list with the summary', async () => {
+    await shownPage(page).getByRole('button', { name: 'Upload locally created or edited Expenses (when online)' }).click();
+    expect(await alertOf(page)).toEqual({
+      title: 'You are in offline mode.\nTo upload data you have to go online first (from home page)',
+      content: null,
+    });
+    await closeAlert(page);
+    await goOffline(false);
+    await expectPage(page, 'ExpenseListPage');
+    const release = await holdRequests(harness, page, 'expenses/');
+    await shownPage(page).getByRole('button', { name: 'Upload locally created or edited Expenses (when online)' }).click();
+    await expect.poll(() => shownPage(page).getAttribute('data-loading')).toBe('true');
+    await look('list_uploading');
+    release();
+    const summary = await alertOf(page);
+    expect(summary.title).toBe('Upload completed');
+    expect(summary.content).toContain('1 Expenses uploaded');
+    await look('upload_completed');
+    await closeAlert(page);
+    await expect.poll(async () => (await listRows()).every((row) => row[9] === 'No')).toBe(true);
+    expect((await listRows()).some((row) => row[0] === '<NEW>')).toBe(false);
+  });
+});
