@@ -216,7 +216,9 @@ describe.each([
     await agenda.getByRole('button', { name: 'Reports' }).click();
     const entries = page.locator('ion-popover ion-item');
     await entries.first().waitFor();
-    expect(await entries.evaluateAll((items) => items.map((item) => (item as HTMLIonItemElement).disabled))).toEqual([true, true]);
+    expect(
+      await entries.evaluateAll((items) => items.map((item) => `${item.textContent} ${(item as HTMLIonItemElement).disabled}`)),
+    ).toEqual(['Report for last month true', 'Report for current month true']);
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.querySelectorAll('ion-popover:not(.overlay-hidden)').length === 0);
     await agenda.getByRole('button', { name: 'Previous month' }).click();
@@ -224,5 +226,13 @@ describe.each([
     const dayPage = await expectPage(page, 'AgendaDayPage');
     expect(await dayPage.getByRole('button', { name: 'Edit' }).isDisabled()).toBe(true);
     await checkPage(page, shot('day_offline'));
+
+    // A day without items: the page says so and nothing else.
+    await page.goBack();
+    await expectPage(page, 'AgendaMonthPersonalPage');
+    await agenda.locator('.month-grid-day.weekend').first().click();
+    const empty = await expectPage(page, 'AgendaDayPage');
+    expect(await empty.locator('ion-content').innerText()).toBe('No events found');
+    await checkPage(page, shot('day_empty'));
   });
 });
