@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { type AppHarness, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness, topAlert } from './app_harness';
-import { expectAccessible, fieldValue, fillSelection } from './driver';
+import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness, topAlert } from './app_harness';
+import { expectAccessible, fieldValue, fillSelection, typeInto } from './driver';
 
 let harness: AppHarness;
 
@@ -131,6 +131,101 @@ function walk(viewport: (typeof viewports)[number]) {
       await button(page, 'SHOW FILTERED ITEMS').click();
       await expectPage(page, 'TrainingShowPage');
       expect(await counter(page)).toBe('Showing 3 filtered items');
+    });
+
+    it('creates a course from a reference product and walks its five steps', async () => {
+      await shownPage(page).locator('ion-button[title="Create new Training course"]').click();
+      await expectPage(page, 'TrainingNewPage');
+      expect(await shownTitle(page).textContent()).toBe('Create new Training course');
+      await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
+      expect(await fieldValue(page, 'Location')).not.toBe('');
+      await fillSelection(page, 'Reference product', 'FS-GEN-4 - Formazione generale lavoratori');
+      await keep('new_course');
+      await button(page, 'CREATE AND EDIT').click();
+      await expectPage(page, 'TrainingEditPage');
+      expect(await shownTitle(page).textContent()).toBe('New Training course ');
+      expect(await fieldValue(page, 'Course Name')).toBe('Formazione generale lavoratori');
+      await keep('step_information');
+      await button(page, 'NEXT').click();
+      expect(await fieldValue(page, 'Duration (hours)')).toBe('4.0');
+      await keep('step_dates');
+      await button(page, 'NEXT').click();
+
+      expect(await fieldValue(page, 'Lead Instructor')).toBe('Giulia Rossi');
+      await typeInto(page, 'Training Manager', 'Elena Marino');
+      expect(await shownPage(page).locator('.wizard-step-content p').allTextContents()).toContain('No Additional instructors present');
+      await shownPage(page).getByRole('button', { name: 'Add Additional instructor' }).click();
+      await expectPage(page, 'TrainingTrainerEditPage');
+      expect(await shownTitle(page).textContent()).toBe('Edit Additional instructor');
+      await fillSelection(page, 'Instructor', 'Sara Conti');
+      await keep('instructor_page');
+      await button(page, 'SAVE').click();
+      await expectPage(page, 'TrainingEditPage');
+      await expect.poll(() => shownPage(page).locator('.trainer-card').allTextContents()).toEqual(['Name: Sara Conti']);
+      await keep('step_instructors');
+      await shownPage(page).locator('.trainer-card').getByRole('button', { name: 'Delete Additional instructor' }).click();
+      expect(await alertOf(page)).toEqual({ title: 'Deleting Additional instructor', content: 'Proceed with deletion?' });
+      await closeAlert(page, 'Proceed');
+      await expect.poll(() => shownPage(page).locator('.trainer-card').count()).toBe(0);
+      await button(page, 'NEXT').click();
+
+      expect(await shownPage(page).locator('.wizard-step-content p').allTextContents()).toContain('No Trainees present');
+      for (const [name, surname] of [
+        ['Mario', 'Verdi'],
+        ['Anna', 'Bianchi'],
+      ] as const) {
+        await shownPage(page).getByRole('button', { name: 'Add Trainee' }).click();
+        await expectPage(page, 'TrainingTraineeEditPage');
+        expect(await shownTitle(page).textContent()).toBe('Edit Trainee ');
+        await typeInto(page, 'Name', name);
+        await typeInto(page, 'Surname', surname);
+        if (name === 'Mario') await keep('trainee_page');
+        await button(page, 'SAVE').click();
+        await expectPage(page, 'TrainingEditPage');
+      }
+      const lines = () => shownPage(page).locator('.trainee-line').allTextContents();
+      await expect.poll(lines).toEqual(['Bianchi Anna ', 'Verdi Mario ']);
+      await shownPage(page).locator('.trainee-card', { hasText: 'Verdi Mario' }).locator('ion-checkbox').click();
+      await keep('step_trainees');
+      await button(page, 'NEXT').click();
+      await keep('step_save');
+
+      const posted = () => harness.server.requestLog.filter((r) => r.method === 'POST' && r.path === 'courses/');
+      await button(page, 'SAVE').click();
+      await expect.poll(() => shownTitle(page).textContent()).toMatch(/^Edit Training course TC-\d{4}-\d{4}$/);
+      expect(posted()).toHaveLength(1);
+      const body = JSON.parse(posted()[0]!.body) as {
+        attndList: { name: string; iscertificate: boolean }[];
+        pidWexTrCourseManager: string;
+      };
+      expect(body.attndList.map((t) => [t.name, t.iscertificate])).toEqual([
+        ['Anna', false],
+        ['Mario', true],
+      ]);
+      expect(body.pidWexTrCourseManager).toBe('Elena Marino');
+      expect(await button(page, 'SAVE').getAttribute('disabled')).not.toBeNull();
+      await keep('saved');
+    });
+
+    it('shows the saved course in the list and downloads its certificates', async () => {
+      const docno = ((await shownTitle(page).textContent()) ?? '').replace('Edit Training course ', '');
+      await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expectPage(page, 'TrainingShowPage');
+      await expect.poll(() => tableRows(page).then((rows) => rows.map((row) => row[0]))).toContain(docno);
+      const rows = await tableRows(page);
+      await shownPage(page)
+        .locator('tbody tr')
+        .nth(rows.findIndex((row) => row[0] === docno))
+        .locator('td')
+        .first()
+        .click();
+      await expectPage(page, 'TrainingDetailPage');
+      const download = page.waitForEvent('download');
+      await button(page, 'Download ZIP containing 1 certificates').click();
+      expect((await download).suggestedFilename()).toBe(`${docno}.zip`);
+      await topAlert(page);
+      await expectPage(page, 'TrainingShowPage');
+      await closeAlert(page, 'Share file');
     });
 
     it('opens a course and downloads its certificates', async () => {

@@ -21,7 +21,7 @@ export function TrainingDetailPage() {
   const manager = useManager();
   const navigation = useAppNavigation();
   const { busy, start } = useExclusiveAction('TrainingDetailPage');
-  if (args === undefined) return null;
+  if (args === undefined) return <ScreenFrame page="TrainingDetailPage" title="Training course detail" leading={{ kind: 'back' }} />;
   const { course } = args;
 
   const download = (shown: TrainingCourse) =>

@@ -12,8 +12,10 @@ import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { chooseNewCourseProject, type NewCourseChoice, type NewCourseField, newCourseErrors } from './new_course_form';
 import { replaceWith } from './training_navigation';
+import { usePushState } from './use_push_state';
 
 const entryKey = (entry: IdDescription) => String(entry.id);
+const noChoice: NewCourseChoice = { projectId: undefined, orgId: undefined, locationId: undefined, productId: undefined };
 
 function showError(error: unknown): void {
   log(`TrainingNewPage: ${textForm(error)}`);
@@ -25,10 +27,8 @@ export function TrainingNewPage() {
   const { args } = trainingNewRoute.usePage();
   const manager = useManager();
   const navigation = useAppNavigation();
-  // The proposal is taken once; a project missing from the boxes is said in "Error", and the page stays.
-  const [opening] = useState(() => {
-    if (args === undefined) return undefined;
-    const { projectId, locationId } = args;
+  // The proposal is taken once per push; a project missing from the boxes is said in "Error", and the page stays.
+  const [opening, setOpening] = usePushState(args, ({ projectId, locationId }) => {
     try {
       const orgId = projectId === undefined ? undefined : manager.projectById(projectId).adOrg;
       return { choice: { projectId, orgId, locationId, productId: undefined } as NewCourseChoice };
@@ -36,13 +36,14 @@ export function TrainingNewPage() {
       return { choice: { projectId, orgId: undefined, locationId, productId: undefined } as NewCourseChoice, error };
     }
   });
-  const [choice, setChoice] = useState(opening?.choice);
   const [shownErrors, setShownErrors] = useState<ReadonlyMap<NewCourseField, string>>(new Map());
+  const openingError = opening !== undefined && 'error' in opening ? opening.error : undefined;
   useEffect(() => {
-    if (opening !== undefined && 'error' in opening) showError(opening.error);
-  }, [opening]);
+    if (openingError !== undefined) showError(openingError);
+  }, [openingError]);
 
-  if (choice === undefined) return null;
+  const choice = opening?.choice ?? noChoice;
+  const setChoice = (next: NewCourseChoice) => setOpening({ choice: next });
 
   const projects = manager.userProjectsDropdown();
   const locations = choice.projectId === undefined ? [] : manager.projectLocationsDropdown(choice.projectId, true);

@@ -2,6 +2,7 @@ import { lazyPages } from '../../ui/helpers/lazy_pages';
 import {
   routeEntry,
   trainingDetailRoute,
+  trainingEditRoute,
   trainingFilterRoute,
   trainingNewRoute,
   trainingShowRoute,
@@ -16,6 +17,7 @@ export const trainingRoutes = [
   routeEntry(trainingFilterRoute, page('TrainingFilterPage'), { signedIn: true }),
   routeEntry(trainingNewRoute, page('TrainingNewPage'), { signedIn: true }),
   routeEntry(trainingDetailRoute, page('TrainingDetailPage'), { signedIn: true }),
+  routeEntry(trainingEditRoute, page('TrainingEditPage'), { signedIn: true }),
   routeEntry(trainingTraineeEditRoute, page('TrainingTraineeEditPage'), { signedIn: true }),
   routeEntry(trainingTrainerEditRoute, page('TrainingTrainerEditPage'), { signedIn: true }),
 ];

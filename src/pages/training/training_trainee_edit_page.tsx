@@ -12,21 +12,22 @@ import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { TextField } from '../../ui/ui_elements/text_fields';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
+import { usePushState } from './use_push_state';
 import { memberSaveEnabled, traineeEditTitle, traineeFieldError, traineeFields } from './member_edit_view';
 
 /** One trainee of the wizard's course: SAVE puts the edited copy into the course and closes with it. */
 export function TrainingTraineeEditPage() {
   const { args, close } = trainingTraineeEditRoute.usePage();
   const manager = useManager();
-  const [copies] = useState(() =>
-    args === undefined
-      ? undefined
-      : { original: TrainingCourseTrainee.copy(args.trainee), edited: TrainingCourseTrainee.copy(args.trainee) },
-  );
+  const [copies] = usePushState(args, ({ course, trainee }) => ({
+    course,
+    original: TrainingCourseTrainee.copy(trainee),
+    edited: TrainingCourseTrainee.copy(trainee),
+  }));
   const [, setEdits] = useState(0);
   const [nameError, setNameError] = useState<string | undefined>();
-  if (args === undefined || copies === undefined) return null;
-  const { original, edited } = copies;
+  if (copies === undefined) return <ScreenFrame page="TrainingTraineeEditPage" title="" leading={{ kind: 'back' }} />;
+  const { course, original, edited } = copies;
   const changed = (change: () => void) => {
     change();
     setEdits((n) => n + 1);
@@ -37,8 +38,8 @@ export function TrainingTraineeEditPage() {
     setNameError(error);
     if (error !== undefined) return;
     try {
-      args.course.saveTrainee(edited, original);
-      close(args.course);
+      course.saveTrainee(edited, original);
+      close(course);
     } catch (failure) {
       log(`TrainingTraineeEditPage: ${textForm(failure)}`);
       alertDialog('Error', textForm(failure)).catch((e: unknown) => log(`TrainingTraineeEditPage: ${textForm(e)}`));

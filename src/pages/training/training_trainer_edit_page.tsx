@@ -11,6 +11,7 @@ import { SelectionField } from '../../ui/ui_elements/selection_field';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { isNewCourse } from './course_steps';
+import { usePushState } from './use_push_state';
 import { instructorError, memberSaveEnabled, onePerUser, trainerEditTitle } from './member_edit_view';
 
 const hse = { justHSERoles: true };
@@ -25,16 +26,15 @@ const entryKey = (entry: IdDescriptionCompatible) => String(entry.id);
 export function TrainingTrainerEditPage() {
   const { args, close } = trainingTrainerEditRoute.usePage();
   const manager = useManager();
-  const [copies] = useState(() =>
-    args === undefined
-      ? undefined
-      : { original: TrainingCourseTrainer.copy(args.trainer), edited: TrainingCourseTrainer.copy(args.trainer) },
-  );
+  const [copies] = usePushState(args, ({ course, trainer }) => ({
+    course,
+    original: TrainingCourseTrainer.copy(trainer),
+    edited: TrainingCourseTrainer.copy(trainer),
+  }));
   const [, setEdits] = useState(0);
   const [shownError, setShownError] = useState<string | undefined>();
-  if (args === undefined || copies === undefined) return null;
-  const { course } = args;
-  const { original, edited } = copies;
+  if (copies === undefined) return <ScreenFrame page="TrainingTrainerEditPage" title={trainerEditTitle} leading={{ kind: 'back' }} />;
+  const { course, original, edited } = copies;
 
   const entries = onePerUser(manager.projectUsersDropdown(course.cProjectId, isNewCourse(course), hse));
   const selected = edited.adUserId === -1 ? undefined : manager.safeProjectUserById(course.cProjectId, edited.adUserId, hse);
