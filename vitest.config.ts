@@ -25,6 +25,8 @@ export default defineConfig({
           env: { TZ: 'UTC' },
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // A page change on a busy machine can take more than the default second to show.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

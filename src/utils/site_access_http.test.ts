@@ -30,8 +30,9 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(undefined));
 
-function client(settings: SiteAccessSettings = unlimited, login = 'hse.demo') {
-  return new SiteAccess(server.tokenFor(login), { settings, fetch: loopback, largeDownloadTimeoutMs: 50 });
+/** A short time-out only where the server is made to hang: any other answer may take its time on a busy machine. */
+function client(settings: SiteAccessSettings = unlimited, login = 'hse.demo', largeDownloadTimeoutMs?: number) {
+  return new SiteAccess(server.tokenFor(login), { settings, fetch: loopback, largeDownloadTimeoutMs });
 }
 
 const lastRequest = () => server.requestLog[server.requestLog.length - 1];
@@ -207,7 +208,7 @@ describe('refusals and faults over HTTP', () => {
     ],
   ])('%s', async (_name, fault, call, check) => {
     fault(server);
-    const access = client();
+    const access = client(unlimited, 'hse.demo', server.faults.hang === null ? undefined : 50);
     const error = await call(access).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     check(error);

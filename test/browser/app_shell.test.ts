@@ -275,7 +275,10 @@ describe('the side menu', () => {
     expect(await menuHeader(page)).toBe('Orvane (OFFLINE menu)');
     expect(await menuEntries(page)).toEqual([
       'Home',
+      'Personal agenda',
+      'Project agenda',
       'Observations',
+      'Training courses (disabled)',
       'Expenses',
       'Personal data (disabled)',
       'Change password (disabled)',
