@@ -1,6 +1,7 @@
 import type { RandomAccessFile } from '../../platform/files/file_system';
 
-const INITIAL_BUFFER_SIZE = 64000;
+/** Large enough that a compaction takes few trips to the file worker, each a round trip. */
+export const INITIAL_BUFFER_SIZE = 1 << 20;
 
 /** Streams a file from its start through one buffer, replaced only by a larger one when a load asks for more. */
 export class BufferedFileReader {

@@ -1,8 +1,9 @@
 import type { RandomAccessFile } from '../../platform/files/file_system';
 
-const FLUSH_THRESHOLD = 64000;
+/** As the reader's buffer: few writes, each a round trip to the file worker. */
+export const FLUSH_THRESHOLD = 1 << 20;
 
-/** Writes a file from its start in pieces of at least 64000 bytes, the rest at the end. */
+/** Writes a file from its start in pieces of at least `FLUSH_THRESHOLD` bytes, the rest at the end. */
 export class BufferedFileWriter {
   private pieces: Uint8Array[] = [];
   private buffered = 0;

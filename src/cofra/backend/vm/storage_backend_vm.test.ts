@@ -8,6 +8,7 @@ import { RenameNotDurableError } from '../../../platform/files/file_system';
 import type { RandomAccessFile } from '../../../platform/files/file_system';
 import { CofraError } from '../../cofra_error';
 import { maxBoxFileBytes } from '../../io/frame_io_helper';
+import { INITIAL_BUFFER_SIZE } from '../../io/buffered_file_reader';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -359,8 +360,8 @@ describe('compaction', () => {
 
   it('copies frames that straddle its buffers or are larger than them', async () => {
     const { fs, box, file } = await openPlaced(new Uint8Array(0));
-    const big = 'x'.repeat(100000);
-    for (let i = 0; i < 30; i++) await box.put(i, `${i}`.repeat(3000));
+    const big = 'x'.repeat(INITIAL_BUFFER_SIZE * 1.5);
+    for (let i = 0; i < 30; i++) await box.put(i, `${i}`.repeat(INITIAL_BUFFER_SIZE / 20));
     await box.put('big', big);
     await box.put(0, 'replaced');
     await box.compact();
@@ -437,7 +438,7 @@ describe('compaction', () => {
   });
 
   it('keeps every written value through a crash at any step, while batches wait behind it', async () => {
-    const initial = frameBytes(['a', 1], ['b', 1], ['c', 1], ['a', 2], ['d', 'x'.repeat(70000)], ['d', 1]);
+    const initial = frameBytes(['a', 1], ['b', 1], ['c', 1], ['a', 2], ['d', 'x'.repeat(INITIAL_BUFFER_SIZE + 6000)], ['d', 1]);
     // What the box holds after each prefix of the waiting batches; a crash may leave any of them.
     const states = [
       [
@@ -493,7 +494,7 @@ describe('compaction', () => {
   });
 
   it('reopens to the same content after a crash at any of its steps', async () => {
-    const initial = concat(frameBytes(['a', 1], ['b', 'x'.repeat(70000)], ['a', 2], ['c', null]), frameBytes(['b', null, 'deleted']));
+    const initial = concat(frameBytes(['a', 1], ['b', 'x'.repeat(INITIAL_BUFFER_SIZE + 6000)], ['a', 2], ['c', null]), frameBytes(['b', null, 'deleted']));
     const expected = [
       ['a', 2],
       ['c', null],
