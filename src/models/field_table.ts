@@ -1,6 +1,6 @@
 import { DateTime, DateTimeFormatError } from '../shared/date_time';
 import { JsonRangeError, JsonTypeError } from './json_errors';
-import { type JsonObject, type JsonValue, isJsonObject, isLosslessNumber, jsonDouble, jsonInt } from './json';
+import { type JsonObject, type JsonValue, isJsonObject, isLosslessNumber, jsonDouble, jsonInt, stringifyJson } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 import { readWireDateTime, writeWireDateTime } from './wire_date_time';
 
@@ -487,6 +487,81 @@ export function directUploadForm<T>(
   return out;
 }
 
+/**
+ * `stringifyJson(directUploadForm(table, record, …))`, the same text, written straight from the
+ * record: no form object is made and the platform's writer runs only over the single values.
+ * The children come as their forms, few as they are.
+ */
+export function directUploadText<T>(
+  table: RecordTable<T>,
+  record: T,
+  options: { idKey?: string; children?: readonly DirectUploadChild[] },
+): string {
+  const { rules, kindNames } = table;
+  const { idKey, children = noChildren } = options;
+  const movedKeys: string[] = [];
+  const movedTexts: string[] = [];
+  for (const child of children) {
+    const { items } = child;
+    if (items === null || items === undefined || (Array.isArray(items) && items.length === 0)) continue;
+    const form = child.form as (c: unknown) => JsonObject;
+    movedKeys.push(child.key);
+    movedTexts.push(stringifyJson(Array.isArray(items) ? items.map((c) => form(c)) : form(items)));
+  }
+  const source = record as Record<string, unknown>;
+  const withoutId = idKey !== undefined && source[idKey] === -1;
+  const plan = directPlan(table as RecordTable<never>, withoutId ? idKey : undefined, noKeys, movedKeys);
+  const values = Object.values(source);
+  const at = valuePlaces(table as RecordTable<never>, source);
+  const { kept, keyTexts } = plan;
+  let text = '';
+  for (let j = 0; j < kept.length; j++) {
+    const i = kept[j] as number;
+    const place = at[i] as number;
+    const value = place < 0 ? source[(table.fields[i] as FieldSpec).name] : values[place];
+    text += keyTexts[j] as string;
+    if (value === null || value === undefined) text += 'null';
+    else text += plainText(kindNames[i] as KindName, value) ?? jsonText((rules[i] as KindRules).write(value));
+  }
+  for (let i = 0; i < movedKeys.length; i++) text += (keyTexts[kept.length + i] as string) + (movedTexts[i] as string);
+  return text === '' ? '{}' : `${text}}`;
+}
+
+/**
+ * The text of a value of the kinds most fields have, as `stringifyJson` writes what the kind's
+ * rules make of it; undefined leaves it to the rules.
+ */
+function plainText(kind: KindName, value: unknown): string | undefined {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? JSON.stringify(value) : jsonText(value as JsonValue);
+    case 'bool':
+      return value === true ? 'true' : value === false ? 'false' : jsonText(value as JsonValue);
+    case 'int':
+      return Number.isInteger(value) && Math.abs(value as number) <= 2 ** 53 ? String((value as number) + 0) : undefined;
+    case 'double':
+      return Number.isFinite(value) && !Number.isInteger(value) ? String(value) : undefined;
+    case 'dateTime':
+      // Digits, signs, "T", ":", "." and "Z": nothing the writer escapes.
+      return value instanceof DateTime ? `"${writeWireDateTime(value)}"` : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** One value as `stringifyJson` writes it inside a form. */
+function jsonText(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return JSON.stringify(value);
+    default:
+      return isLosslessNumber(value) ? value.value : stringifyJson(value);
+  }
+}
+
 const noKeys: readonly string[] = [];
 
 interface DirectPlan {
@@ -498,6 +573,8 @@ interface DirectPlan {
   readonly blank: JsonObject;
   /** The positions of the fields the form keeps, in order; the moved children follow them. */
   readonly kept: readonly number[];
+  /** What comes before each value of the form as text: "{" or ",", the key and ":". */
+  readonly keyTexts: readonly string[];
 }
 
 /** Each table's few direct upload plans (with or without its id, each child list moved or not). */
@@ -518,7 +595,10 @@ function directPlan(
   const leftOut = [...auditKeysNotUploaded, ...removeKeys, ...movedKeys, ...(droppedId === undefined ? [] : [droppedId])];
   const kept = table.keys.flatMap((key, i) => (leftOut.includes(key) ? [] : [i]));
   const blank = blankObject([...kept.map((i) => table.keys[i] as string), ...movedKeys]);
-  const plan = { droppedId, removeKeys: [...removeKeys], movedKeys: [...movedKeys], blank, kept };
+  const keyTexts = [...kept.map((i) => table.keys[i] as string), ...movedKeys].map(
+    (key, j) => `${j === 0 ? '{' : ','}${JSON.stringify(key)}:`,
+  );
+  const plan = { droppedId, removeKeys: [...removeKeys], movedKeys: [...movedKeys], blank, kept, keyTexts };
   plans.push(plan);
   return plan;
 }

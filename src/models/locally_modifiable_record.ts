@@ -1,7 +1,7 @@
 import { type AttachmentContainerDerived, AttachmentContainerMixin } from './attachment_container_mixin';
 import type { ContainerAttachment } from './container_attachment';
-import { type RecordTable, directUploadForm, uploadForm } from './field_table';
-import { type JsonObject, stringifyJson } from './json';
+import { type RecordTable, directUploadForm, directUploadText, uploadForm } from './field_table';
+import type { JsonObject } from './json';
 import type { LocallyModifiableSynchronizedObjectIntf } from './local_synchronized_object_intf';
 
 /**
@@ -51,9 +51,16 @@ export abstract class LocallyModifiableRecord<A extends ContainerAttachment>
     });
   }
 
-  /** The request body of a save: the upload form, built straight from the record. */
+  /** The request body of a save: the upload form's text, written straight from the record. */
   uploadText(): string {
-    return stringifyJson(this.uploadBody());
+    const form = (attachment: A) => attachment.uploadBody();
+    return directUploadText(this.table, this, {
+      idKey: this.idKey,
+      children: [
+        { key: 'picturesList', items: this.picturesList, form },
+        { key: 'attachmentsList', items: this.attachmentsList, form },
+      ],
+    });
   }
 
   get instanceTitle(): string {

@@ -17,6 +17,7 @@ import { TrainingCourseTrainer } from './training_course_trainer';
 interface Uploadable {
   outputForDjango(): JsonObject;
   uploadBody(): JsonObject;
+  uploadText?(): string;
 }
 
 function fixture(name: string): JsonObject {
@@ -68,7 +69,11 @@ const kinds: readonly (readonly [string, () => Uploadable, string, readonly stri
 
 describe('the upload form built straight from the record', () => {
   it.each(kinds)('%s: the same text as its upload form, as read, new and without children', (_, read, idKey, lists) => {
-    for (const record of variants(read(), idKey, lists)) expect(stringifyJson(record.uploadBody())).toBe(formText(record));
+    for (const record of variants(read(), idKey, lists)) {
+      expect(stringifyJson(record.uploadBody())).toBe(formText(record));
+      // The records saved on their own write their text without the form.
+      if (record.uploadText !== undefined) expect(record.uploadText()).toBe(formText(record));
+    }
   });
 
   it.each([

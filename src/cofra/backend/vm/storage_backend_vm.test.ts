@@ -494,7 +494,10 @@ describe('compaction', () => {
   });
 
   it('reopens to the same content after a crash at any of its steps', async () => {
-    const initial = concat(frameBytes(['a', 1], ['b', 'x'.repeat(INITIAL_BUFFER_SIZE + 6000)], ['a', 2], ['c', null]), frameBytes(['b', null, 'deleted']));
+    const initial = concat(
+      frameBytes(['a', 1], ['b', 'x'.repeat(INITIAL_BUFFER_SIZE + 6000)], ['a', 2], ['c', null]),
+      frameBytes(['b', null, 'deleted']),
+    );
     const expected = [
       ['a', 2],
       ['c', null],
