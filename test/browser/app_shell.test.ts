@@ -251,13 +251,11 @@ describe('the side menu', () => {
     await harness.screenshot(page, 'menu_external_online');
   });
 
-  it('"Home" leaves the home page and the home route above it', async () => {
-    const entries = await page.evaluate(() => history.length);
+  it('"Home" on the home page stays there, and leaves no history entry to go back through', async () => {
+    const state = await page.evaluate(() => JSON.stringify(history.state));
     await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
     await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === false);
-    expect(await page.evaluate(() => [history.length, location.pathname])).toEqual([entries + 1, '/']);
-    await expectHome(page, 'ExternalIntroPage');
-    await page.goBack();
+    await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).toBe(state);
     expect(await page.evaluate(() => location.pathname)).toBe('/');
     await expectHome(page, 'ExternalIntroPage');
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { hex, sealed } from '../../src/cofra/testing/test_bytes';
 import { type AppHarness, alertOf, closeAlert, managerSettled, seriousAxeViolations, shownPage, startAppHarness } from './app_harness';
 
 let harness: AppHarness;
@@ -247,5 +248,102 @@ describe('addresses typed with nobody signed in', () => {
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/');
     await expectShown(page, 'InternalIntroPage');
     await page.close();
+  });
+});
+
+/** Opens the side menu from the shown page's title bar and waits until it is open. */
+async function openMenu(page: Page): Promise<void> {
+  await shownPage(page).locator('ion-menu-button').first().click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === true);
+  await page.locator('ion-menu .menu-inner').waitFor();
+}
+
+const menuIsOpen = (page: Page) => page.evaluate(() => document.querySelector('ion-menu')?.classList.contains('show-menu') ?? false);
+
+describe('the pages of a signed-in staff member', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    harness.server.reset();
+    context = await harness.newContext();
+    page = await harness.openShell(context);
+    await page.evaluate(() => {
+      window.appShell.settings.setDataScope('unlimited', null);
+      return window.appShell.auth.login(false, 'hse.demo', 'demo1234');
+    });
+    await managerSettled(page);
+    await page.locator('[data-page="InternalIntroPage"]').first().waitFor();
+  });
+
+  afterAll(() => context?.close());
+
+  it('a back with the side menu open closes the menu and leaves the page in place', async () => {
+    await openMenu(page);
+    await checkedShot(page, 'menu_open');
+    await page.goBack();
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    expect(await page.evaluate(() => location.pathname)).toBe('/');
+    await expectShown(page, 'InternalIntroPage');
+  });
+
+  it('each page of the menu, and back from it in one press', async () => {
+    for (const [entry, path, name] of [
+      ['Information', '/info', 'InfoPage'],
+      ['Settings', '/settings', 'SettingsPage'],
+      ['Change password', '/auth-change-password', 'AuthChangePasswordPage'],
+    ] as const) {
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe(path);
+      await expect
+        .poll(() => shownPage(page).locator('ion-title').first().textContent())
+        .toBe(entry === 'Information' ? 'Information' : entry);
+      await checkedShot(page, `page_${name}`);
+      await page.goBack();
+      await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/');
+      await expectShown(page, 'InternalIntroPage');
+    }
+  });
+
+  it('the legal texts, in Italian', async () => {
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Information' }).click();
+    for (const [link, title] of [
+      ['PRIVACY', 'Privacy'],
+      ['LICENZE', 'Licenze'],
+    ] as const) {
+      await shownPage(page).locator('ion-button', { hasText: link }).click();
+      await expect.poll(() => shownPage(page).locator('ion-title').first().textContent()).toBe(title);
+      expect(
+        await shownPage(page)
+          .locator('ion-card')
+          .evaluateAll((cards) => cards.map((card) => card.getAttribute('lang'))),
+      ).not.toContain(null);
+      await checkedShot(page, `page_${title}`);
+      await page.goBack();
+      await expect.poll(() => shownPage(page).locator('ion-title').first().textContent()).toBe('Information');
+    }
+  });
+});
+
+describe('the start-up error page', () => {
+  it('is checked with axe, and a back with its confirmation open closes it, deleting nothing', async () => {
+    const context = await harness.newContext();
+    await harness.placeDocument(context, 'products.cofra', sealed(...hex('00 01 00 00 00 ff')));
+    const page = await harness.openApp(context);
+    await expectShown(page, 'StartupErrorPage');
+    await checkedShot(page, 'startup_error');
+    await shownPage(page).locator('ion-button', { hasText: 'ERASE ALL LOCAL DATA' }).click();
+    expect((await alertOf(page)).title).toBe('Deleting all local data');
+    const buttons = await page.locator('ion-alert .alert-button').evaluateAll((all) => all.map((b) => (b as HTMLElement).innerText));
+    expect(buttons).toEqual(['Cancel', 'Proceed']);
+    await checkedShot(page, 'startup_error_confirmation');
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
+    await expectShown(page, 'StartupErrorPage');
+    expect(await harness.documents(context)).toContain('products.cofra');
+    expect(harness.logOf(page).filter((line) => line.startsWith('deleteError='))).toEqual([]);
+    await context.close();
   });
 });

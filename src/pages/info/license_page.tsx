@@ -29,7 +29,7 @@ export function LicenzePage() {
     <LegalTextPage page="LicenzePage" title="Licenze">
       <LegalCard heading="CONTRATTO DI LICENZA CON L’UTENTE DEL PROGRAMMA" text={licenseText} />
       <LegalCard heading="Note di licenza relative a software di terze parti che sono o potrebbero essere usati dall'applicazione" />
-      <IonCard className="legal-card">
+      <IonCard className="legal-card" lang="it">
         <div style={{ fontSize: 10 }}>...</div>
         <div style={{ fontSize: 8 }}>{'\u00a0'}</div>
       </IonCard>

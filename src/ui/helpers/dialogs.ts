@@ -1,5 +1,8 @@
 import { alertController } from '@ionic/core/components';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
 import './dialogs.css';
+import { holdBackEntry } from './overlay_history';
 
 /** The answer of a confirmation. */
 export const ConfirmAction = { ACCEPT: 'ACCEPT', CANCEL: 'CANCEL' } as const;
@@ -38,7 +41,12 @@ export async function presentDialog(options: {
     cssClass: ['plain-text-dialog', ...(options.cssClass ? [options.cssClass] : [])],
   });
   await alert.present();
+  // A back closes the dialog (an answer of none) and leaves the page underneath in place.
+  const release = holdBackEntry(() => {
+    alert.dismiss(undefined, 'back').catch((error: unknown) => log(`Closing the dialog failed: ${textForm(error)}`));
+  });
   const { role } = await alert.onDidDismiss();
+  await release();
   return options.buttons.some((button) => button.role === role) ? role : undefined;
 }
 

@@ -6,10 +6,20 @@ import { useManager } from '../../providers/manager_provider';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { popAllPages, pushNamed, pushRoute } from '../helpers/navigation';
+import { holdBackEntry } from '../helpers/overlay_history';
 import { type DrawerActions, drawerEntries, drawerEntryState, drawerHeader } from './main_drawer_entries';
 
 /** The menu's id, which the title bars' menu buttons name. */
 export const mainDrawerId = 'main-drawer';
+
+/** The release of the history entry the open menu holds (a back closes the menu). */
+let menuBackEntry: (() => Promise<void>) | undefined;
+
+function releaseBackEntry(): Promise<void> {
+  const release = menuBackEntry;
+  menuBackEntry = undefined;
+  return release ? release() : Promise.resolve();
+}
 
 /** One entry: the icon, then the caption in bold; without an action it is greyed and not tappable. */
 function buildListTile(caption: string, icon: string, action: (() => void) | undefined): ReactElement {
@@ -40,6 +50,9 @@ export function MainDrawer({ contentId }: { contentId: string }) {
     userIsProjectHSE: manager.userIsProjectHSE,
   };
   const actions: DrawerActions = {
+    returnHome() {
+      popAllPages(router);
+    },
     openFromHome(route, ...args) {
       popAllPages(router);
       // The menu's pages answer nothing, so only the arguments of the pages that take some are kept.
@@ -52,13 +65,29 @@ export function MainDrawer({ contentId }: { contentId: string }) {
     defaultProjectIdByAgenda: () => manager.defaultProjectIdByAgenda(),
     logout: () => auth.logout(),
   };
+  // The entry's action navigates only once the menu has given its history entry back.
   const tap = (run: (actions: DrawerActions) => void) => () => {
     menuController.close(mainDrawerId).catch((error: unknown) => log(`Closing the menu failed: ${textForm(error)}`));
-    run(actions);
+    releaseBackEntry()
+      .then(() => run(actions))
+      .catch((error: unknown) => log(`A menu entry failed: ${textForm(error)}`));
   };
 
   return (
-    <IonMenu menuId={mainDrawerId} contentId={contentId} type="overlay" swipeGesture={false}>
+    <IonMenu
+      menuId={mainDrawerId}
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={false}
+      onIonWillOpen={() => {
+        menuBackEntry = holdBackEntry(() => {
+          menuController.close(mainDrawerId).catch((error: unknown) => log(`Closing the menu failed: ${textForm(error)}`));
+        });
+      }}
+      onIonDidClose={() => {
+        releaseBackEntry().catch((error: unknown) => log(`Closing the menu failed: ${textForm(error)}`));
+      }}
+    >
       <IonHeader>
         <IonToolbar color="primary">
           <div className="ion-padding" style={{ fontSize: '1.5rem', fontWeight: 800 }}>

@@ -114,11 +114,12 @@ describe('the side menu', () => {
   });
 
   it.each([
-    ['Home', ['open /']],
+    // A second home above home would only cost a back press that shows nothing new.
+    ['Home', ['home']],
     ['Personal data', ['open /personal-data']],
     ['Settings', ['open /settings']],
     ['Information', ['open /info']],
-    ['Logout', ['open /', 'logout']],
+    ['Logout', ['home', 'logout']],
     ['Personal agenda', ['open /agenda-month-personal']],
     ['Project agenda', ['open /agenda-month-project {"projectId":9}']],
   ])('%s goes back to the home page first', (caption, steps) => {
@@ -126,6 +127,7 @@ describe('the side menu', () => {
     drawerEntries
       .find((entry) => entry.caption === caption)
       ?.action({
+        returnHome: () => done.push('home'),
         openFromHome: (route, ...args) => done.push(`open ${route.path}${args.length === 0 ? '' : ` ${JSON.stringify(args[0])}`}`),
         logout: () => done.push('logout'),
         defaultProjectIdByAgenda: () => 9,

@@ -1,5 +1,4 @@
 import { authChangePasswordRoute, expensesShowRoute } from '../helpers/page_routes';
-import { homeRoute } from '../helpers/page_routes';
 import { infoRoute } from '../helpers/page_routes';
 import { personalDataRoute } from '../helpers/page_routes';
 import { settingsRoute } from '../helpers/page_routes';
@@ -41,6 +40,8 @@ const conditionHolds: Readonly<Record<DrawerCondition, (state: DrawerState) => b
 
 /** What an entry's action can do: leave every page above home and open a route, and sign out. */
 export interface DrawerActions {
+  /** Back to the home page "/", with no page above it. */
+  returnHome(): void;
   /** Back to the home page "/", then the route opened above it, with its arguments where it takes some. */
   openFromHome<Args extends RouteArguments>(route: PageRoute<Args, unknown>, ...args: Args extends void ? [] : [Args]): void;
   /** The project of the signed-in user's first agenda item today. */
@@ -71,7 +72,7 @@ export function drawerHeader(state: Pick<DrawerState, 'offlineModeDesc'>): strin
 
 /** The menu's entries in their order; an entry joins this table when its page exists. */
 export const drawerEntries: readonly DrawerEntry[] = [
-  { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.openFromHome(homeRoute) },
+  { caption: 'Home', icon: home, shownWhen: [], onlineOnly: false, action: (actions) => actions.returnHome() },
   {
     caption: 'Personal agenda',
     icon: calendarOutline,
@@ -141,7 +142,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     shownWhen: [],
     onlineOnly: false,
     action: (actions) => {
-      actions.openFromHome(homeRoute);
+      actions.returnHome();
       actions.logout();
     },
   },
