@@ -191,10 +191,21 @@ function walk(viewport: (typeof viewports)[number]) {
       await keep('step_save');
 
       const posted = () => harness.server.requestLog.filter((r) => r.method === 'POST' && r.path === 'courses/');
+      const stored = harness.server.data.tables.courses.all().length;
+      harness.server.faults.nonJson502 = 'courses/';
+      await button(page, 'SAVE').click();
+      const failure = await alertOf(page);
+      expect([failure.title, failure.content?.startsWith('Exception: response 502-')]).toEqual(['Error', true]);
+      await closeAlert(page);
+      harness.server.faults.nonJson502 = null;
+      expect(await shownTitle(page).textContent()).toBe('New Training course ');
       await button(page, 'SAVE').click();
       await expect.poll(() => shownTitle(page).textContent()).toMatch(/^Edit Training course TC-\d{4}-\d{4}$/);
-      expect(posted()).toHaveLength(1);
-      const body = JSON.parse(posted()[0]!.body) as {
+      // The retry sends the same course again, and the server holds it once.
+      expect(posted()).toHaveLength(2);
+      expect(posted()[1]!.body).toBe(posted()[0]!.body);
+      expect(harness.server.data.tables.courses.all().length).toBe(stored + 1);
+      const body = JSON.parse(posted()[1]!.body) as {
         attndList: { name: string; iscertificate: boolean }[];
         pidWexTrCourseManager: string;
       };
