@@ -6,7 +6,7 @@ import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { SelectionField } from '../../ui/ui_elements/selection_field';
 import { LocalDataManagement } from '../../utils/local_data_management';
 import { agendaLookups } from './agenda_lookups';
-import { eventsByDay, initialMonth, type YearMonth } from './agenda_month';
+import { eventsByDay, monthOf, type YearMonth } from './agenda_month';
 import { CalendarViewType } from './calendar_markers';
 import { CalendarView } from './month_grid';
 import { chooseAgendaProject, type ProjectAgendaChoice, projectAgendaTitle } from './project_month_view';
@@ -16,12 +16,13 @@ const entryKey = (entry: IdDescription) => String(entry.id);
 /** The items of one of the user's projects, optionally at one actual location, from the boxes. */
 export function AgendaMonthProjectPage() {
   const { args } = agendaMonthProjectRoute.usePage();
-  return args === undefined ? null : <ProjectAgenda initialProjectId={args.projectId} args={args} />;
+  return args === undefined ? null : <ProjectAgenda initialProjectId={args.projectId} />;
 }
 
-function ProjectAgenda({ initialProjectId, args }: { initialProjectId: number | undefined; args: object }) {
+/** Opens on this month; the project chosen first is the one the page was pushed with. */
+function ProjectAgenda({ initialProjectId }: { initialProjectId: number | undefined }) {
   const manager = useManager();
-  const [shown, setShown] = useState<YearMonth>(() => initialMonth(args, new Date()));
+  const [shown, setShown] = useState<YearMonth>(() => monthOf(new Date()));
   const [choice, setChoice] = useState<ProjectAgendaChoice>(() => ({ projectId: initialProjectId, locationId: undefined }));
   const projects = manager.userProjectsDropdown();
   const locations = agendaLookups.locations(choice.projectId, false);
