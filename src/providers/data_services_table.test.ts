@@ -129,13 +129,31 @@ async function synchronised(device: ManagerDevice): Promise<{ manager: MyManager
 }
 
 /** A device of hse.demo with its settings saved and, unless asked otherwise, one full synchronisation. */
-async function preparedDisk({ synchronise = true } = {}): Promise<DeviceDisk> {
+async function preparedDisk({ synchronise = true, unsent = false } = {}): Promise<DeviceDisk> {
   const { device, disk } = await startDevice();
   await signIn(device);
   device.settings.setDataScope(DataScopeType.user, hseId);
-  if (synchronise) expect((await synchronised(device)).failure).toBeUndefined();
+  if (synchronise) {
+    const { manager, failure } = await synchronised(device);
+    expect(failure).toBeUndefined();
+    if (unsent) {
+      await edited(manager, ownPending(device), unsentTexts.expense);
+      await newObservation(manager, device, unsentTexts.observation);
+    }
+  }
   await device.close();
   return { fs: disk.fs.restart(), keyStore: disk.keyStore };
+}
+
+/** What the user saved and has not uploaded yet, in the cases that keep some. */
+const unsentTexts = { expense: 'Unsent edit', observation: 'Unsent observation' };
+
+function expectUnsentKept(device: ManagerDevice): void {
+  const expenses = [...device.localData.localExpenses.values].filter((e) => e.notes === unsentTexts.expense);
+  const observations = [...device.localData.localSafetyObservations.values].filter(
+    (o) => o.pidWexTutSafetyobservations === unsentTexts.observation,
+  );
+  expect([...expenses, ...observations].map((r) => r.modifiedOnClient)).toEqual([true, true]);
 }
 
 /** The same disk as a new start finds it, so that one prepared state serves many cases. */
@@ -238,7 +256,8 @@ describe('a crash at every file step of a synchronisation', () => {
   ])(
     '%s: the time stored stands for boxes that hold its records, and the next start fills what is missing',
     async (_kind, kind) => {
-      const base = await preparedDisk({ synchronise: kind !== 'first' });
+      const unsent = kind !== 'first';
+      const base = await preparedDisk({ synchronise: unsent, unsent });
       serverClock = new Date(serverClock.getTime() + 3_600_000);
       if (kind === 'purge') server.faults.purgeAfterLastSync = true;
       if (kind === 'incremental') {
@@ -260,6 +279,7 @@ describe('a crash at every file step of a synchronisation', () => {
         if (!crashed) {
           expect(failure).toBeUndefined();
           expectServerView(device, view);
+          if (unsent) expectUnsentKept(device);
           break;
         }
         crashes++;
@@ -272,6 +292,7 @@ describe('a crash at every file step of a synchronisation', () => {
         const next = await nextStart(disk.fs, disk.keyStore);
         expect(next.failure, `crash at step ${step}`).toBeUndefined();
         expectServerView(next.device, view);
+        if (unsent) expectUnsentKept(next.device);
         await next.device.close();
       }
       expect(crashes).toBeGreaterThan(0);
