@@ -691,8 +691,8 @@ export function demoData(now: Date, appMajor: number): DataSet {
     birthday: localIso(new Date(1984, 4, 17)),
     edulevel: 1001004,
     bloodgroup: 'A+',
-    hsePosition: 9,
-    oilGasIndustry: 11,
+    hsePosition: 2015,
+    oilGasIndustry: 2013,
     languages: [
       { ...audit(at, 'lang-1'), userLanguageId: 1080001, languageId: 1000901, languageLevel: 'N' },
       { ...audit(at, 'lang-2'), userLanguageId: 1080002, languageId: 1000902, languageLevel: 'C1' },
