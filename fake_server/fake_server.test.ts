@@ -11,6 +11,7 @@ import { ExpenseType } from '../src/models/expense_type';
 import { type JsonObject, parseJson, stringifyJson } from '../src/models/json';
 import { OnlineVersion } from '../src/models/online_version';
 import { PersonalData } from '../src/models/personal_data';
+import { PersonalDataAttachment } from '../src/models/personal_data_attachment';
 import { PersonalDataAssessment } from '../src/models/personal_data_assessment';
 import { PersonalDataTraining } from '../src/models/personal_data_training';
 import { Product } from '../src/models/product';
@@ -353,6 +354,15 @@ describe('record saves', () => {
       personal.documents[0]!.attachmentId,
       personal.documents[0]!.binarydata,
     ]);
+
+    // A new curriculum carries none of a document's fields: the answer holds them as none, never as "".
+    const withCv = PersonalData.copy(back);
+    const cv = PersonalDataAttachment.empty('cv', back.adUserId, false);
+    Object.assign(cv, { filename: 'cv.pdf', binarydata: 'JVBERg==', size: 5 });
+    withCv.curriculum = cv;
+    const cvSaved = await call(server, 'POST', 'personaldata/', { token: hse, body: wire(withCv.outputForDjango()) });
+    const cvBack = PersonalData.inputFromDjango(parseJson(cvSaved.text) as JsonObject).curriculum!;
+    expect([cvBack.filename, cvBack.issueDate, cvBack.expiryDate]).toEqual(['cv.pdf', null, null]);
   });
 
   it("a timesheet correction of another user's item is refused even for the project leader", async () => {

@@ -46,6 +46,8 @@ export function templates(): Templates {
 
 function emptyLike(value: unknown): unknown {
   if (Array.isArray(value)) return [];
+  // A date the body leaves out is none: an empty text is no date any reader takes.
+  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T/.test(value)) return null;
   if (typeof value === 'string') return '';
   if (typeof value === 'boolean') return false;
   return null;
