@@ -150,9 +150,9 @@ export function acceptText(extensions: readonly string[] | undefined): string {
   return extensions === undefined ? '' : extensions.map((e) => `.${e}`).join(',');
 }
 
-/** Checked before the file's bytes are read, so an oversized file is never held in memory. */
-export function checkAttachmentSize(size: number): void {
-  if (size > maxAttachmentSize) throw new Error(`Attachment size must not exceeed ${maxAttachmentSize} bytes`);
+/** The refusal of a file over the limit; the picker refuses it by its size, before reading it. */
+export function sizeLimitError(): Error {
+  return new Error(`Attachment size must not exceeed ${maxAttachmentSize} bytes`);
 }
 
 /** A cancelled pick empties the edited file, so SAVE waits for a new one. */

@@ -4,6 +4,7 @@ import { PersonalDataAttachment } from '../../models/personal_data_attachment';
 import { reflistEntry } from '../../models/testing/fake_data_lookups';
 import { ValuelistItem } from '../../models/valuelist_item';
 import { DateTime } from '../../shared/date_time';
+import { textForm } from '../../utils/text_form';
 import {
   attachmentCardText,
   canAddAttachment,
@@ -18,7 +19,8 @@ import {
   acceptText,
   attachmentEditFields,
   attachmentSaveEnabled,
-  checkAttachmentSize,
+  maxAttachmentSize,
+  sizeLimitError,
   clearAttachmentFile,
   pickerExtensions,
   takeAttachmentFile,
@@ -34,7 +36,7 @@ import {
   languagesCheckKey,
   languagesRule,
 } from './languages_step';
-import { attachmentErrors } from './personal_data_step_errors';
+import { attachmentErrors, languagesErrors } from './personal_data_step_errors';
 import { measureRule, measureText, readMeasure } from './uniform_sizes_step';
 import { sampleAttachment, samplePersonalData } from './testing/personal_data_records';
 
@@ -81,6 +83,16 @@ describe('the languages step', () => {
     expect(record.languages.map((l) => [l.languageId, l.languageLevel])).toEqual([[1000902, 'C1']]);
     deleteLanguage(record, 0);
     expect(languagesRule(record)).toBe('Please specify at least a language');
+  });
+
+  it("names the list rule's message by the number of entries, so it goes once one is added", () => {
+    const record = samplePersonalData();
+    expect(languagesErrors(record, lookups)).toEqual({ '0-checkLanguages': 'Please specify at least a language' });
+    addLanguage(record);
+    expect(languagesErrors(record, lookups)).toEqual({
+      'languageId-0': 'Select a language.',
+      'languageLevel-0': 'Select a language level.',
+    });
   });
 
   it('allows the same language twice', () => {
@@ -315,9 +327,9 @@ describe('the attachment edit page', () => {
     expect(acceptText(pickerExtensions(given))).toBe(accept);
   });
 
-  it('accepts a file of exactly 10485760 bytes and refuses one byte more', () => {
-    expect(() => checkAttachmentSize(10_485_760)).not.toThrow();
-    expect(() => checkAttachmentSize(10_485_761)).toThrow(new Error('Attachment size must not exceeed 10485760 bytes'));
+  it('refuses a file over the limit with the message users know', () => {
+    expect(maxAttachmentSize).toBe(10_485_760);
+    expect(textForm(sizeLimitError())).toBe('Exception: Attachment size must not exceeed 10485760 bytes');
   });
 
   it('enables SAVE for a change that holds a file only', () => {

@@ -1,7 +1,7 @@
 import type { PersonalData } from '../../models/personal_data';
 import type { PersonalDataAttachment } from '../../models/personal_data_attachment';
 import type { Now } from '../../utils/date_helpers';
-import { curriculumRule } from './attachment_cards';
+import { curriculumCheckKey, curriculumRule } from './attachment_cards';
 import { attachmentEditFields } from './attachment_edit_rules';
 import {
   addressFields,
@@ -15,10 +15,13 @@ import {
   skypeField,
 } from './contact_step_rules';
 import { experienceFields, hsePositionRule, yearRule, yearText } from './experience_step_rules';
-import { type LanguageLookups, languageCards, languageLevelRule, languageRule, languagesRule } from './languages_step';
+import { type LanguageLookups, languageCards, languageLevelRule, languageRule, languagesCheckKey, languagesRule } from './languages_step';
 import { bodyMeasureRows, measureRule, measureText, shoesSizeField } from './uniform_sizes_step';
 
-/** A step's messages by the name of the field they show under; empty when the step is valid. */
+/**
+ * A step's messages by the name of the field they show under; empty when the step is valid. A
+ * rule over the whole record is named by what it looks at, so its message goes once that changes.
+ */
 export type StepErrors = Record<string, string>;
 
 /** The text a number field shows: what was typed there, else the stored value written out. */
@@ -47,7 +50,7 @@ export function personalInformationErrors(record: PersonalData, externalUser: bo
 }
 
 export function curriculumErrors(record: PersonalData, externalUser: boolean): StepErrors {
-  return collect([['checkCv', curriculumRule(externalUser, record)]]);
+  return collect([[curriculumCheckKey(record), curriculumRule(externalUser, record)]]);
 }
 
 export function experienceErrors(record: PersonalData, typed: TypedText, now?: Now): StepErrors {
@@ -62,7 +65,7 @@ export function experienceErrors(record: PersonalData, typed: TypedText, now?: N
 
 export function languagesErrors(record: PersonalData, lookups: LanguageLookups): StepErrors {
   return collect([
-    ['checkLanguages', languagesRule(record)],
+    [languagesCheckKey(record), languagesRule(record)],
     ...languageCards(record, lookups).flatMap((card) => [
       [card.languageKey, languageRule(card.language)] as const,
       [card.levelKey, languageLevelRule(card.level)] as const,

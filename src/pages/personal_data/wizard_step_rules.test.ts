@@ -10,6 +10,7 @@ import {
   personalInformationErrors,
   uniformSizesErrors,
 } from './personal_data_step_errors';
+import { personalDataWizardTitle } from './personal_data_wizard_view';
 import { samplePersonalData } from './testing/personal_data_records';
 
 const now = () => DateTime.local(2026, 12, 28, 10, 30);
@@ -27,12 +28,13 @@ describe('the wizard steps', () => {
   });
 
   it.each([
-    [-1, true, ''],
-    [1000021, false, 'anna.verdi@example.com'],
-  ])('a record with user id %d is new: %s, known as "%s"', (adUserId, isNew, identifier) => {
+    [-1, true, '', 'New Personal data '],
+    [1000021, false, 'anna.verdi@example.com', 'Edit Personal data anna.verdi@example.com'],
+  ])('a record with user id %d is new: %s, known as "%s"', (adUserId, isNew, identifier, title) => {
     const record = samplePersonalData({ adUserId });
     expect(personalDataIsNew(record)).toBe(isNew);
     expect(personalDataIdentifier(record)).toBe(identifier);
+    expect(personalDataWizardTitle(record)).toBe(title);
   });
 });
 
@@ -206,7 +208,7 @@ describe('the messages of a whole step', () => {
   });
 
   it('asks an external user for a curriculum', () => {
-    expect(curriculumErrors(samplePersonalData(), true)).toEqual({ checkCv: 'Please add a CV in PDF/Word format' });
+    expect(curriculumErrors(samplePersonalData(), true)).toEqual({ 'false-checkCv': 'Please add a CV in PDF/Word format' });
     expect(curriculumErrors(samplePersonalData(), false)).toEqual({});
   });
 });

@@ -7,6 +7,7 @@ import type { PersonalData } from '../../models/personal_data';
 import type { AttachmentContainerIntf, AttachmentIntf } from '../../models/attachment_intf';
 import type { Expense } from '../../models/expense';
 import type { TimesheetItem } from '../../models/timesheet_item';
+import type { PersonalDataAttachment } from '../../models/personal_data_attachment';
 import type { ValuelistItem } from '../../models/valuelist_item';
 import type { ReactElement } from 'react';
 import type { AppNavigation, NavigationArguments } from './navigation';
@@ -139,3 +140,15 @@ export const expensesShowRoute = pageRoute('/expenses-show');
 export const expenseDetailRoute = pageRoute<{ expense: Expense }>('/expense-detail');
 export const expenseFilterRoute = pageRoute('/expenses-filter');
 export const expenseEditRoute = pageRoute<{ expense: Expense }>('/expense-edit');
+
+export interface PersonalDataAttachmentEditArguments {
+  /** The wizard's edited record, which receives the attachment on SAVE. */
+  readonly container: PersonalData;
+  readonly attachment: PersonalDataAttachment;
+  /** The extensions the picker offers, separated by commas; any file when absent. */
+  readonly fileExtensions?: string;
+}
+/** Closes with the container once the attachment is saved into it. */
+export const personalDataAttachmentEditRoute = pageRoute<PersonalDataAttachmentEditArguments, PersonalData>(
+  '/personal-data-attachment-edit',
+);
