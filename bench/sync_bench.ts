@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import { CofraImpl } from '../src/cofra/cofra';
 import { NodeFileSystem } from '../src/platform/files/node_file_system';
@@ -26,6 +28,13 @@ interface Phase {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(9);
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+/** A full collection, so that the heap figures count only what is still reachable. */
+function collectGarbage(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
 
 function recordCount(localData: LocalDataManagementImpl): number {
   const boxes = [
@@ -107,12 +116,21 @@ export async function main(): Promise<void> {
     await manager._checkOnlineVersion();
     phases.length = 0;
     files.reset();
+    collectGarbage();
+    const heapBefore = process.memoryUsage().heapUsed;
+    // Sampled between tasks: a peak inside one long task is not seen.
+    let heapPeak = heapBefore;
+    const sampler = setInterval(() => (heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed)), 10);
     const delay = monitorEventLoopDelay({ resolution: 5 });
     delay.enable();
     const start = performance.now();
     await manager._connectToSiteAndSynchronizeLocalTables();
     const synchronised = performance.now();
+    clearInterval(sampler);
+    heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed);
     const records = recordCount(localData);
+    collectGarbage();
+    const heapSettled = process.memoryUsage().heapUsed;
     await cofra.close();
     const written = performance.now();
     delay.disable();
@@ -122,7 +140,10 @@ export async function main(): Promise<void> {
     const downloading = downloads.reduce((sum, p) => sum + p.downloadMs, 0);
     const reading = downloads.reduce((sum, p) => sum + (p.endMs - p.startMs - p.downloadMs), 0);
     const merging = merges.reduce((sum, p) => sum + (p.endMs - p.startMs), 0);
-    const fileCalls = [...files.totals.entries()].filter(([operation]) => ['write', 'flush', 'truncate'].includes(operation));
+    const jsonBytes = downloads.reduce((sum, p) => sum + p.bytes, 0);
+    const fileCalls = [...files.totals.entries()].filter(([operation]) =>
+      ['write', 'flush', 'writeAndFlush', 'truncate'].includes(operation),
+    );
     const lines = [
       `Full synchronisation of the large data set (${records.toLocaleString('en')} records) over loopback, Node ${process.version}, the server in a worker thread`,
       `  total, first request to the last box write on file: ${ms(written - start)}`,
@@ -132,6 +153,9 @@ export async function main(): Promise<void> {
       `    box writes still reaching the files after:  ${ms(written - synchronised)}`,
       `    file calls of the box writes:               ${fileCalls.map(([op, t]) => `${op} ${t.ms.toFixed(0)} ms (${t.calls}×)`).join(', ')}`,
       `  longest main-thread task (event loop delay): ${ms(delay.max / 1e6)}`,
+      `  heap beyond what it was before, against the lists' JSON text (${mb(jsonBytes)}): ` +
+        `peak ${mb(heapPeak - heapBefore)} (${((heapPeak - heapBefore) / jsonBytes).toFixed(2)}×), ` +
+        `settled with the boxes open, collected ${mb(heapSettled - heapBefore)} (${((heapSettled - heapBefore) / jsonBytes).toFixed(2)}×), goal at most 1.5×`,
       '  per list:',
       ...downloads.map(
         (p) =>
