@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pngFile } from '../../fake_server/png_file';
-import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness } from './app_harness';
+import { readFile } from 'node:fs/promises';
+import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness, topAlert } from './app_harness';
 import { expectPage, fieldError, fieldValue, fillSelection, holdRequests, openMenu, shotAndCheck, signIn, typeInto } from './driver';
 
 let harness: AppHarness;
@@ -153,6 +154,107 @@ describe('staff.demo with the expense pages', () => {
     await look('upload_completed');
     await closeAlert(page);
     await expect.poll(async () => (await listRows()).every((row) => row[9] === 'No')).toBe(true);
+    expect((await listRows()).some((row) => row[0] === '<NEW>')).toBe(false);
+  });
+
+  it('opens an expense, edits it, and leaving with pending changes asks first: Cancel keeps the edits', async () => {
+    const rows = await listRows();
+    const index = rows.findIndex((row) => row[3] === 'Viaggio' && row[4] === '12.5');
+    await shownPage(page).locator('.paginated-table tbody tr').nth(index).locator('td').first().click();
+    await expectPage(page, 'ExpenseDetailPage');
+    expect(await shownTitle(page).textContent()).toBe('Expense detail');
+    const detail = await shownPage(page).locator('.detail-row').allTextContents();
+    expect(detail).toEqual(
+      expect.arrayContaining([
+        'User:Marco Bianchi',
+        'Amount in local currency:12.5 Euro',
+        'Amount in invoice currency:12.5 Euro',
+        'Expense type/subtype:Viaggio/Taxi',
+      ]),
+    );
+    expect(await shownPage(page).locator('ion-button', { hasText: 'DELETE' }).count()).toBe(0);
+    await look('detail');
+
+    await button('Edit').click();
+    await expectPage(page, 'ExpenseEditPage');
+    expect(await shownTitle(page).textContent()).toMatch(/^Edit Expense .+/);
+    await stepTitle('Details').click();
+    await typeInto(page, 'Notes', 'Airport run');
+    await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    expect(await alertOf(page)).toEqual({ title: 'There are pending changes', content: 'Abandon edit without saving?' });
+    await look('leave_question');
+    await closeAlert(page, 'Cancel');
+    expect(await fieldValue(page, 'Notes')).toBe('Airport run');
+    // The system back asks the same.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    expect((await alertOf(page)).title).toBe('There are pending changes');
+    await closeAlert(page, 'Proceed');
+    await expectPage(page, 'ExpenseListPage');
+  });
+
+  it('filters the list by type and clears the filter', async () => {
+    await shownPage(page).getByRole('button', { name: 'Filter Expenses' }).click();
+    await expectPage(page, 'ExpensesFilterPage');
+    expect(await shownTitle(page).textContent()).toBe('Search Expenses');
+    await fillSelection(page, 'Type', 'Viaggio');
+    await look('filter');
+    await button('SHOW FILTERED ITEMS').click();
+    await expectPage(page, 'ExpenseListPage');
+    expect(await listHeader()).toBe('Showing 2 filtered items');
+    expect((await listRows()).every((row) => row[3] === 'Viaggio')).toBe(true);
+
+    await shownPage(page).getByRole('button', { name: 'Filter Expenses' }).click();
+    await expectPage(page, 'ExpensesFilterPage');
+    expect(await fieldValue(page, 'Type')).toBe('Viaggio');
+    await button('CLEAR FILTERS').click();
+    await expect.poll(() => fieldValue(page, 'Type')).toBe('');
+    await button('SHOW FILTERED ITEMS').click();
+    await expectPage(page, 'ExpenseListPage');
+    expect(await listHeader()).toBe('Showing 4 unfiltered items');
+  });
+
+  it('downloads the report of the current month as a PDF', async () => {
+    await shownPage(page).getByRole('button', { name: 'Reports' }).click();
+    const entry = page.locator('ion-popover ion-item', { hasText: 'Report for current month' });
+    await entry.waitFor();
+    await look('reports_menu');
+    await entry.click();
+    expect((await alertOf(page)).title).toBe('Select action ');
+    const download = page.waitForEvent('download');
+    await (await topAlert(page)).locator('.alert-button', { hasText: 'Share file' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('ExpensesReport_currentMonth.pdf');
+    const bytes = await readFile(await file.path());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(harness.logOf(page)).toContain('Report for current month clicked');
+  });
+
+  it('deletes a new expense after the question', async () => {
+    await goOffline(true);
+    await shownPage(page).getByRole('button', { name: 'Create new Expense' }).click();
+    await expectPage(page, 'ExpenseEditPage');
+    await page.evaluate(async () => {
+      // A new expense kept on the device, as the wizard saves one.
+      const { manager } = window.appShell.managers;
+      const expense = manager.emptyExpense(undefined);
+      expense.notes = 'to delete';
+      await manager.saveExpense(expense, true);
+    });
+    await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expectPage(page, 'ExpenseListPage');
+    const rows = await listRows();
+    await shownPage(page)
+      .locator('.paginated-table tbody tr')
+      .nth(rows.findIndex((row) => row[0] === '<NEW>'))
+      .locator('td')
+      .first()
+      .click();
+    await expectPage(page, 'ExpenseDetailPage');
+    await look('detail_new');
+    await shownPage(page).locator('ion-button', { hasText: 'DELETE' }).click();
+    expect(await alertOf(page)).toEqual({ title: 'Deleting Expense', content: 'Proceed with deletion?' });
+    await closeAlert(page, 'Proceed');
+    await expectPage(page, 'ExpenseListPage');
     expect((await listRows()).some((row) => row[0] === '<NEW>')).toBe(false);
   });
 });

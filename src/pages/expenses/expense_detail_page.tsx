@@ -10,7 +10,7 @@ import { useAppNavigation } from '../../ui/helpers/navigation';
 import { expenseDetailRoute, expenseEditRoute } from '../../ui/helpers/page_routes';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
-import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
+import { PushedPage, ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { buildTitleValue } from '../../ui/ui_elements/varie';
 import { expenseDetailView } from './expense_detail_view';
 
@@ -18,9 +18,13 @@ const bigButton = { fontSize: 18, textTransform: 'none' } as const;
 
 /** One expense, read only: download its missing files, edit it, or delete it while it was never uploaded. */
 export function ExpenseDetailPage() {
-  const { args, close } = expenseDetailRoute.usePage();
+  const { args, close, key } = expenseDetailRoute.usePage();
   if (!args) return null;
-  return <ExpenseDetail expense={args.expense} close={close} />;
+  return (
+    <PushedPage pushKey={key}>
+      <ExpenseDetail expense={args.expense} close={close} />
+    </PushedPage>
+  );
 }
 
 function ExpenseDetail({ expense, close }: { expense: Expense; close: () => void }) {

@@ -8,6 +8,7 @@ import { ValuelistManagement } from '../../utils/valuelist_management';
 import { textForm } from '../../utils/text_form';
 import { alertDialog, asyncConfirmDialog, ConfirmAction } from '../../ui/helpers/dialogs';
 import { expenseEditRoute, expensesShowRoute } from '../../ui/helpers/page_routes';
+import { PushedPage } from '../../ui/ui_elements/screen_frame';
 import { uploadExpensesToSite, useReturnToList } from '../../ui/ui_elements/upload_actions';
 import { useEditedRecord } from '../../ui/wizard/edited_record';
 import { useLeaveGuard } from '../../ui/wizard/leave_guard';
@@ -32,9 +33,13 @@ import {
 
 /** The five-step wizard that creates or changes an expense kept on the device. */
 export function ExpenseEditPage() {
-  const { args, close } = expenseEditRoute.usePage();
+  const { args, close, key } = expenseEditRoute.usePage();
   if (!args) return null;
-  return <ExpenseWizard expense={args.expense} close={close} />;
+  return (
+    <PushedPage pushKey={key}>
+      <ExpenseWizard expense={args.expense} close={close} />
+    </PushedPage>
+  );
 }
 
 type Setup = { readonly project: Project | undefined } | { readonly error: unknown };

@@ -89,7 +89,7 @@ export function ExpenseListPage() {
       <IonButton id={reportMenuId} aria-label="Reports">
         <IonIcon slot="icon-only" aria-hidden="true" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover trigger={reportMenuId} dismissOnSelect>
+      <IonPopover trigger={reportMenuId} dismissOnSelect htmlAttributes={{ role: 'dialog', 'aria-label': 'Reports' }}>
         <IonList>
           {reportEntries.map((entry) => (
             <IonItem

@@ -28,6 +28,11 @@ export interface RoutePage<Args extends RouteArguments, Result> {
   readonly args: (Args extends void ? undefined : Args) | undefined;
   /** Closes the page, handing `result` to whoever pushed it. */
   close(result?: Result): void;
+  /**
+   * Another for every push. Ionic shows a later push of a route in the page it made for an earlier
+   * one, so a page keys its content by this to start each push in a fresh state.
+   */
+  readonly key: string;
 }
 
 /** A page's address with the type of what it is pushed with and what it closes with. */
@@ -39,6 +44,21 @@ export interface PageRoute<Args extends RouteArguments = void, Result = void> {
   replace(navigation: Pick<AppNavigation, 'replaceNamed'>, ...args: Args extends void ? [] : [Args]): Promise<Result | undefined>;
   /** The page's side of the push; a hook, called by the page opened at this route. */
   usePage(): RoutePage<Args, Result>;
+}
+
+const pushKeys = new WeakMap<object, string>();
+let lastPushKey = 0;
+
+/** Each push keeps its own arguments object, which stands for the push. */
+function pushKey(args: object | undefined): string {
+  if (args === undefined) return 'none';
+  let key = pushKeys.get(args);
+  if (key === undefined) {
+    lastPushKey += 1;
+    key = String(lastPushKey);
+    pushKeys.set(args, key);
+  }
+  return key;
 }
 
 /** Written once per page, in its feature's routes file: a push with the wrong arguments does not compile. */
@@ -53,7 +73,7 @@ export function pageRoute<Args extends RouteArguments = void, Result = void>(pat
     },
     usePage() {
       const page = usePageNavigation<Result>({ needsArguments: true });
-      return { args: page.args as RoutePage<Args, Result>['args'], close: page.close };
+      return { args: page.args as RoutePage<Args, Result>['args'], close: page.close, key: pushKey(page.args) };
     },
   };
 }

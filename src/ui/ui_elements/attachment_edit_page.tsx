@@ -11,18 +11,20 @@ import { alertDialog } from '../helpers/dialogs';
 import { attachmentEditRoute } from '../helpers/page_routes';
 import { AttachmentDraft, attachmentTooLargeMessage, maxAttachmentBytes } from './attachment_edit';
 import { AttachmentFileLines, AttachmentSaveButton, saveIntoContainer } from './attachment_edit_parts';
-import { ScreenFrame } from './screen_frame';
+import { PushedPage, ScreenFrame } from './screen_frame';
 import { TextField } from './text_fields';
 
 /** One file of any type for a record: chosen, described, and put into the record on SAVE. */
 export function AttachmentEditPage() {
-  const { args, close } = attachmentEditRoute.usePage();
+  const { args, close, key } = attachmentEditRoute.usePage();
   if (!args) return null;
   return (
-    <AttachmentEditForm
-      attachment={args.attachment}
-      onSave={(edited, original) => saveIntoContainer(args.container, edited, original, close)}
-    />
+    <PushedPage pushKey={key}>
+      <AttachmentEditForm
+        attachment={args.attachment}
+        onSave={(edited, original) => saveIntoContainer(args.container, edited, original, close)}
+      />
+    </PushedPage>
   );
 }
 

@@ -14,15 +14,20 @@ import { imageEditRoute } from '../helpers/page_routes';
 import { AttachmentFileLines, AttachmentSaveButton, saveIntoContainer } from './attachment_edit_parts';
 import { AttachmentDraft, filenameFromImagePath, imageTooLargeMessage, maxAttachmentBytes } from './attachment_edit';
 import { AttachmentPreviewView } from './attachment_preview_view';
-import { ScreenFrame } from './screen_frame';
+import { PushedPage, ScreenFrame } from './screen_frame';
 import { TextField } from './text_fields';
 
 /** One picture of a record: taken or chosen, described, and put into the record on SAVE. */
 export function ImageEditPage() {
-  const { args, close } = imageEditRoute.usePage();
+  const { args, close, key } = imageEditRoute.usePage();
   if (!args) return null;
   return (
-    <ImageEditForm attachment={args.attachment} onSave={(edited, original) => saveIntoContainer(args.container, edited, original, close)} />
+    <PushedPage pushKey={key}>
+      <ImageEditForm
+        attachment={args.attachment}
+        onSave={(edited, original) => saveIntoContainer(args.container, edited, original, close)}
+      />
+    </PushedPage>
   );
 }
 

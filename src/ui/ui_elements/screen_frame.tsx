@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { createContext, Fragment, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { homeRoute } from '../helpers/page_routes';
 import { EnhancedProgressIndicator } from './enhanced_progress_indicator';
@@ -68,19 +69,71 @@ function Spinner({ message }: { message: string }) {
   );
 }
 
-/** Every page's frame: the title bar (menu or back, title, actions), the body, and the loading forms. */
-export function ScreenFrame({ page, title, leading, actions, loading, footer, fixed, children }: ScreenFrameProps) {
-  if (loading?.form === 'list') {
+/** Set inside a `PushedPage`, whose page element the frame draws into. */
+const insidePushedPage = createContext(false);
+
+/**
+ * The page element of a pushed page, kept while its content starts anew for every push (`key`
+ * from `usePage`). Ionic shows a later push of a route in the page element it made for an earlier
+ * one and animates that element: a new element for the new push would stay hidden.
+ */
+export function PushedPage({ pushKey, children }: { pushKey: string; children: ReactNode }) {
+  return (
+    <IonPage>
+      <insidePushedPage.Provider value={true}>
+        <Fragment key={pushKey}>{children}</Fragment>
+      </insidePushedPage.Provider>
+    </IonPage>
+  );
+}
+
+/** The page element, or the one of the `PushedPage` around, marked with the page's name and whether it loads. */
+function PageElement({ page, loading, children }: { page: string; loading: boolean; children: ReactNode }) {
+  const pushed = useContext(insidePushedPage);
+  if (!pushed) {
     return (
-      <IonPage data-page={page} data-loading="true">
-        <IonContent>
-          <Spinner message={loading.message} />
-        </IonContent>
+      <IonPage data-page={page} data-loading={loading ? 'true' : undefined}>
+        {children}
       </IonPage>
     );
   }
   return (
-    <IonPage data-page={page} data-loading={loading ? 'true' : undefined}>
+    <>
+      <PageMark page={page} loading={loading} />
+      {children}
+    </>
+  );
+}
+
+/** Names the surrounding page element, as the browser tests find pages. */
+function PageMark({ page, loading }: { page: string; loading: boolean }) {
+  return (
+    <span
+      hidden
+      ref={(mark) => {
+        const element = mark?.closest('.ion-page');
+        if (!element) return;
+        element.setAttribute('data-page', page);
+        if (loading) element.setAttribute('data-loading', 'true');
+        else element.removeAttribute('data-loading');
+      }}
+    />
+  );
+}
+
+/** Every page's frame: the title bar (menu or back, title, actions), the body, and the loading forms. */
+export function ScreenFrame({ page, title, leading, actions, loading, footer, fixed, children }: ScreenFrameProps) {
+  if (loading?.form === 'list') {
+    return (
+      <PageElement page={page} loading>
+        <IonContent>
+          <Spinner message={loading.message} />
+        </IonContent>
+      </PageElement>
+    );
+  }
+  return (
+    <PageElement page={page} loading={loading !== undefined}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -95,6 +148,6 @@ export function ScreenFrame({ page, title, leading, actions, loading, footer, fi
         {fixed}
       </IonContent>
       {footer && !loading && <IonFooter>{footer}</IonFooter>}
-    </IonPage>
+    </PageElement>
   );
 }
