@@ -83,10 +83,16 @@ function CourseWizard({ course, initialContext, close, manager }: WizardProps) {
 
   const change: CourseStepProps['change'] = (apply) => {
     const hours = record.edited.pidWexCourseThDuration;
-    record.update((target) => {
-      const next = apply(target, context);
-      if (next) setContext(next);
-    });
+    try {
+      record.update((target) => {
+        const next = apply(target, context);
+        if (next) setContext(next);
+      });
+    } catch (error) {
+      // A choice whose project or product the boxes lack: said in "Error", and the course stays as it was.
+      alertDialog('Error', textForm(error)).catch(logged('choice'));
+      return;
+    }
     // A product choice sets the duration: the field shows it instead of what was typed before.
     if (record.edited.pidWexCourseThDuration !== hours) record.clearTexts('duration');
   };
