@@ -65,7 +65,10 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,woff,woff2}'],
+        // Only the build's hashed files skip a revision: the pictures under assets/images keep their
+        // names across builds, so an installed app must know by their revision that they changed.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         // A file above the limit would be left out of the cache and the app would not start offline; Ionic alone is 1.3 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -319,6 +319,12 @@ describe('addresses', () => {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The logo keeps its address across builds: it is cached under a revision of its content.
+    const cached = await page.evaluate(async () => {
+      const requests = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
+      return requests.flat().map((request) => request.url);
+    });
+    expect(cached.find((url) => url.includes('/assets/images/ORVANE_logo.png'))).toMatch(/__WB_REVISION__=[0-9a-f]{32}$/);
     await context.setOffline(true);
     await page.reload();
     await shownPage(page).waitFor();
