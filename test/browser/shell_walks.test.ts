@@ -347,3 +347,30 @@ describe('the start-up error page', () => {
     await context.close();
   });
 });
+
+describe('a sign-in the server never answers', () => {
+  it('ends after its time-out with the failure shown, and the page is usable again', async () => {
+    harness.server.reset();
+    const context = await harness.newContext();
+    // The page's clock runs as usual, and jumps over the time-out on demand.
+    await context.clock.install();
+    const page = await harness.openShell(context);
+    harness.server.faults.hang = 'token-auth/';
+    const signIn = form(page, 'AuthLoginPage');
+    await field(signIn, 'Login').fill('hse.demo');
+    await field(signIn, 'Password').fill(demoPassword);
+    await signIn.locator('ion-button', { hasText: 'LOGIN' }).click();
+    await signIn.locator('ion-spinner').waitFor();
+    await page.clock.fastForward(61_000);
+    expect(await alertOf(page)).toEqual({ title: 'Exception: No answer from the server within 60 seconds', content: null });
+    await checkedShot(page, 'sign_in_timed_out');
+    await closeAlert(page);
+    expect(await signIn.locator('ion-button').allTextContents()).toEqual(['LOGIN']);
+    expect(await field(signIn, 'Login').inputValue()).toBe('hse.demo');
+
+    harness.server.faults.hang = null;
+    await signIn.locator('ion-button', { hasText: 'LOGIN' }).click();
+    await expect.poll(() => page.evaluate(() => window.appShell.auth.isAuth)).toBe(true);
+    await context.close();
+  });
+});
