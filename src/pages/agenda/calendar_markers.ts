@@ -5,10 +5,6 @@ import { decimalText } from '../../ui/ui_elements/number_text';
 export const CalendarViewType = { personal: 'personal', project: 'project' } as const;
 export type CalendarViewType = (typeof CalendarViewType)[keyof typeof CalendarViewType];
 
-export function calendarViewTypeText(type: CalendarViewType): string {
-  return `CalendarViewType.${type}`;
-}
-
 /** A tile's text in the personal calendar. */
 export function personalItemTitle(item: TimesheetItem): string {
   const day = item.pidWexDate.fields.day;

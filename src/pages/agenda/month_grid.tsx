@@ -6,7 +6,7 @@ import type { TimesheetItem } from '../../models/timesheet_item';
 import { useAppNavigation } from '../../ui/helpers/navigation';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { dayKey, dayOfKey, firstDayOf, stepMonth, type YearMonth } from './agenda_month';
+import { dayKey, dayOfKey, firstDayOf, sameMonth, stepMonth, type YearMonth } from './agenda_month';
 import { agendaDayRoute } from '../../ui/helpers/page_routes';
 import { type CalendarViewType, itemTitle } from './calendar_markers';
 import { type DayCell, monthGridView } from './month_grid_view';
@@ -37,7 +37,7 @@ export function CalendarView<T extends TimesheetItem>({ viewType, shown, events,
 
   function turn(months: number) {
     const next = stepMonth(shown, months, today);
-    if (next.year === shown.year && next.month === shown.month) return;
+    if (sameMonth(next, shown)) return;
     log(`Current date changed: ${dayKey(firstDayOf(next))}`);
     onMonthChanged(next);
   }

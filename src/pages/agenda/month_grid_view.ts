@@ -12,7 +12,7 @@ export interface DayCell {
   readonly weekend: boolean;
   readonly selected: boolean;
   readonly markers: DayMarkers;
-  /** The day's items, handed to the day page. */
+  /** How many items the day holds, those without a tile included. */
   readonly itemCount: number;
 }
 
