@@ -4,6 +4,7 @@ import {
   routeEntry,
   tutoringDetailRoute,
   tutoringDownloadRoute,
+  tutoringEditRoute,
   tutoringFilterRoute,
   tutoringNewRoute,
   tutoringShowRoute,
@@ -14,6 +15,7 @@ const page = lazyPages(() => import('./observation_pages'));
 export const observationRoutes = [
   routeEntry(tutoringShowRoute, page('TutoringShowPage'), { signedIn: true }),
   routeEntry(tutoringDetailRoute, page('TutoringDetailPage'), { signedIn: true }),
+  routeEntry(tutoringEditRoute, page('TutoringEditPage'), { signedIn: true }),
   routeEntry(tutoringFilterRoute, page('TutoringFilterPage'), { signedIn: true }),
   routeEntry(tutoringNewRoute, page('TutoringNewPage'), { signedIn: true }),
   routeEntry(tutoringDownloadRoute, page('TutoringDownloadPage'), { signedIn: true }),

@@ -51,7 +51,7 @@ function DetailBody({ shown, setShown, close }: DetailBodyProps) {
     }).catch(logFailure('PDF download'));
   };
   const edit = () => {
-    navigation.replaceNamed(tutoringEditRoute.path, { tutoring: shown }).catch(logFailure('edit'));
+    tutoringEditRoute.replace(navigation, { tutoring: shown }).catch(logFailure('edit'));
   };
   const remove = () => {
     confirmDelete(manager, shown, close).catch((error: unknown) => alertDialog('Error', textForm(error)));

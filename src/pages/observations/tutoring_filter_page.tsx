@@ -6,6 +6,7 @@ import { RiskMatrixSev } from '../../models/risk_matrix_sev';
 import { useManager } from '../../providers/manager_provider';
 import { cLongDateFormat } from '../../shared/global_config';
 import { useAppNavigation } from '../../ui/helpers/navigation';
+import { tutoringShowRoute } from '../../ui/helpers/page_routes';
 import { CheckboxFormField } from '../../ui/ui_elements/checkbox_form_field';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
 import { DateTimeFieldPickerMode, NullableDateTimeFormField } from '../../ui/ui_elements/datetime_form_field_nullable';
@@ -17,7 +18,6 @@ import { log } from '../../utils/logger';
 import { ReflistManagement } from '../../utils/reflist_management';
 import { textForm } from '../../utils/text_form';
 import { activeLocations } from './manager_safe_lookups';
-import { openFreshList } from './tutoring_upload';
 import { filterKeys, type FilterTextKey, TutoringFilterEditor } from './tutoring_filter_map';
 
 const idKey = (entry: IdDescription) => String(entry.id);
@@ -63,7 +63,7 @@ export function TutoringFilterPage() {
     form.validate();
     form.save();
     manager.setSafetyObservationFilter(filter.map).catch(failed);
-    openFreshList(navigation);
+    tutoringShowRoute.replace(navigation).catch(failed);
   };
   const clear = () => {
     const fresh = filter.clear();

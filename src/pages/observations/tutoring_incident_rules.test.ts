@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installDataLookups } from '../../models/data_lookups';
 import {
   applyCaseType,
-  caseTypeEntries,
   consequenceControls,
   immediateCauseControls,
   incidentStepEnabled,
@@ -71,14 +70,6 @@ describe('the case type of a near miss', () => {
     applyCategory(o, { recordId: 'NM', name: 'Near miss' }, choiceContext({ caseTypes: [] }));
     expect(incidentStepEnabled(o, false).caseType).toBe(false);
     expect(incidentStepErrors(o, false)).toEqual({});
-  });
-
-  it.each([
-    ['IWC', [1000002, 1000003, 1000011]],
-    ['NM', [1000010]],
-  ])('%s offers %j', (category, ids) => {
-    const items = [1000010, 1000002, 1000003, 1000011].map((id) => valuelistItem('pid_wex_tut_casetype', id));
-    expect(caseTypeEntries(category, items).map((i) => i.recordId)).toEqual(ids);
   });
 });
 

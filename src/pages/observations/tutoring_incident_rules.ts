@@ -1,20 +1,19 @@
 import type { SafetyObservation } from '../../models/safety_observation';
 import type { ValuelistItem } from '../../models/valuelist_item';
-import { nearMissCaseType } from './tutoring_info_rules';
 
 /** The case types of an incident for which a serious injury or fatality may be flagged. */
 export const sifCaseTypes: readonly number[] = [1000002, 1000003, 1000004];
 
 type Section = 'General information' | 'Actual Consequences' | 'Immediate HSE Causes' | 'Root HSE Causes';
 
-/** One value list drop-down of the incident report: its id and name fields and its table's accessor stem. */
+/** One value list drop-down of the incident report: its id and name fields and its value list table. */
 export interface IncidentListControl {
   readonly label: string;
   readonly section: Section;
   readonly idField: IncidentIdField;
   readonly descField: IncidentDescField;
-  /** The value list accessor: `ValuelistManagement[stem + 'List']` and `[stem + 'ByRecordId']`. */
-  readonly stem: string;
+  /** The value list's table name. */
+  readonly table: string;
   readonly clearable: boolean;
   /** Only an incident with work consequences has actual consequences. */
   readonly incidentOnly: boolean;
@@ -66,7 +65,7 @@ function control(
   section: Section,
   idField: IncidentIdField,
   descField: IncidentDescField,
-  stem: string,
+  table: string,
   options: { clearable?: boolean; incidentOnly?: boolean; required?: string } = {},
 ): IncidentListControl {
   return {
@@ -74,7 +73,7 @@ function control(
     section,
     idField,
     descField,
-    stem,
+    table,
     clearable: options.clearable ?? true,
     incidentOnly: options.incidentOnly ?? false,
     ...(options.required === undefined ? {} : { required: options.required }),
@@ -82,11 +81,11 @@ function control(
 }
 
 export const generalControls = [
-  control('Incident type', 'General information', 'pidWexTutIncidenttypeId', 'descIncidenttype', 'tutIncidenttype', {
+  control('Incident type', 'General information', 'pidWexTutIncidenttypeId', 'descIncidenttype', 'pid_wex_tut_incidenttype', {
     clearable: false,
     required: 'Please specify the Incident type.',
   }),
-  control('Owner', 'General information', 'pidWexTutOwnerId', 'descOwner', 'tutOwner', {
+  control('Owner', 'General information', 'pidWexTutOwnerId', 'descOwner', 'pid_wex_tut_owner', {
     clearable: false,
     required: 'Please specify the Owner.',
   }),
@@ -97,38 +96,38 @@ export const reportTypeControl = control(
   'General information',
   'pidWexTutReporttypeId',
   'descReporttype',
-  'tutReporttype',
+  'pid_wex_tut_reporttype',
   {
     clearable: false,
     required: 'Please specify the type of report.',
   },
 );
 
-const consequence = (label: string, idField: IncidentIdField, descField: IncidentDescField, stem: string) =>
-  control(label, 'Actual Consequences', idField, descField, stem, { incidentOnly: true });
+const consequence = (label: string, idField: IncidentIdField, descField: IncidentDescField, table: string) =>
+  control(label, 'Actual Consequences', idField, descField, table, { incidentOnly: true });
 
 export const consequenceControls = [
-  consequence('Injury', 'pidWexTutInjuryId', 'descInjury', 'tutInjury'),
-  consequence('Occupational Illness', 'pidWexTutOccillnessId', 'descOccillness', 'tutOccillness'),
-  consequence('Asset / Property Damage', 'pidWexTutAssetdmgId', 'descAssetdmg', 'tutAssetdmg'),
-  consequence('Environment', 'pidWexTutEnvId', 'descEnv', 'tutEnv'),
-  consequence('Fire / Explosion', 'pidWexTutFireexpId', 'descFireexp', 'tutFireexp'),
-  consequence('Community', 'pidWexTutCommunityId', 'descCommunity', 'tutCommunity'),
-  consequence('Reputation', 'pidWexTutReputationId', 'descReputation', 'tutReputation'),
+  consequence('Injury', 'pidWexTutInjuryId', 'descInjury', 'pid_wex_tut_injury'),
+  consequence('Occupational Illness', 'pidWexTutOccillnessId', 'descOccillness', 'pid_wex_tut_occillness'),
+  consequence('Asset / Property Damage', 'pidWexTutAssetdmgId', 'descAssetdmg', 'pid_wex_tut_assetdmg'),
+  consequence('Environment', 'pidWexTutEnvId', 'descEnv', 'pid_wex_tut_env'),
+  consequence('Fire / Explosion', 'pidWexTutFireexpId', 'descFireexp', 'pid_wex_tut_fireexp'),
+  consequence('Community', 'pidWexTutCommunityId', 'descCommunity', 'pid_wex_tut_community'),
+  consequence('Reputation', 'pidWexTutReputationId', 'descReputation', 'pid_wex_tut_reputation'),
 ];
 
 export const immediateCauseControls = [
-  control('Sub-Standard Act', 'Immediate HSE Causes', 'pidWexTutSsaId', 'descSsa', 'tutSsa'),
-  control('Sub-Standard Condition', 'Immediate HSE Causes', 'pidWexTutSscId', 'descSsc', 'tutSsc'),
+  control('Sub-Standard Act', 'Immediate HSE Causes', 'pidWexTutSsaId', 'descSsa', 'pid_wex_tut_ssa'),
+  control('Sub-Standard Condition', 'Immediate HSE Causes', 'pidWexTutSscId', 'descSsc', 'pid_wex_tut_ssc'),
 ];
 
 export const rootCauseControls = [
-  control('Machine / Equipment / Technology', 'Root HSE Causes', 'pidWexTutMetId', 'descMet', 'tutMet'),
-  control('Material / Technology', 'Root HSE Causes', 'pidWexMatertechId', 'descMatertech', 'matertech'),
-  control('Management / Organization', 'Root HSE Causes', 'pidWexManagemId', 'descManagem', 'managem'),
-  control('Methods / Processes / Organization', 'Root HSE Causes', 'pidWexProcessId', 'descProcess', 'process'),
-  control('Manpower / People', 'Root HSE Causes', 'pidWexManpowerId', 'descManpower', 'manpower'),
-  control('Environmental Conditions', 'Root HSE Causes', 'pidWexEnvCondId', 'descEnvCond', 'envCond'),
+  control('Machine / Equipment / Technology', 'Root HSE Causes', 'pidWexTutMetId', 'descMet', 'pid_wex_tut_met'),
+  control('Material / Technology', 'Root HSE Causes', 'pidWexMatertechId', 'descMatertech', 'pid_wex_matertech'),
+  control('Management / Organization', 'Root HSE Causes', 'pidWexManagemId', 'descManagem', 'pid_wex_managem'),
+  control('Methods / Processes / Organization', 'Root HSE Causes', 'pidWexProcessId', 'descProcess', 'pid_wex_process'),
+  control('Manpower / People', 'Root HSE Causes', 'pidWexManpowerId', 'descManpower', 'pid_wex_manpower'),
+  control('Environmental Conditions', 'Root HSE Causes', 'pidWexEnvCondId', 'descEnvCond', 'pid_wex_env_cond'),
 ];
 
 /** Writes a value list choice into its id and name fields; a cleared choice writes nothing and an empty name. */
@@ -142,12 +141,6 @@ export function applyCaseType(o: SafetyObservation, item: ValuelistItem | undefi
   o.pidWexTutCasetypeId = item?.recordId ?? null;
   o.descCasetype = item?.name ?? '';
   if (item === undefined || !sifCaseTypes.includes(item.recordId)) o.pidWexTutoringSif = false;
-}
-
-/** An incident offers every case type but the near-miss one; a near miss only that one. */
-export function caseTypeEntries(category: string, items: readonly ValuelistItem[]): ValuelistItem[] {
-  const incident = category === 'IWC';
-  return items.filter((item) => (item.recordId === nearMissCaseType) !== incident);
 }
 
 export interface IncidentEnabled {

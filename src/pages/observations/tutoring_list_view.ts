@@ -33,5 +33,4 @@ export const tutoringListTexts = {
   filter: 'Filter Observations',
   create: 'Create new Observation',
   download: 'Download Observation list',
-  offlineUpload: 'You are in offline mode.\nTo upload data you have to go online first (from home page)',
 } as const;

@@ -45,7 +45,7 @@ export function TutoringNewPage() {
     if (choice.projectId === undefined || choice.locationId === undefined) return;
     try {
       const tutoring = manager.emptySafetyObservation(choice.projectId, choice.locationId);
-      navigation.replaceNamed(tutoringEditRoute.path, { tutoring }).catch((error: unknown) => log(`TutoringNewPage: ${textForm(error)}`));
+      tutoringEditRoute.replace(navigation, { tutoring }).catch((error: unknown) => log(`TutoringNewPage: ${textForm(error)}`));
     } catch (error) {
       alertDialog('Error', textForm(error)).catch((e: unknown) => log(textForm(e)));
     }

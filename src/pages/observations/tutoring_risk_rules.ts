@@ -100,3 +100,13 @@ export function applyDescriptionText(o: SafetyObservation, entry: DescriptionFie
   if (entry.field === 'pidWexTutPotentialrisks' || entry.field === 'pidWexTutRecactions') o[entry.field] = text === '' ? null : text;
   else o[entry.field] = text;
 }
+
+/** The description step's messages, by the field they stand under. */
+export function descriptionStepErrors(o: SafetyObservation): Record<string, string> {
+  const errors: Record<string, string> = {};
+  for (const entry of descriptionFields) {
+    const error = descriptionFieldError(o, entry);
+    if (error !== undefined) errors[entry.field] = error;
+  }
+  return errors;
+}

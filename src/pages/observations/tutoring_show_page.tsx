@@ -5,13 +5,15 @@ import type { SafetyObservation } from '../../models/safety_observation';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
-import { type AppNavigation, useAppNavigation } from '../../ui/helpers/navigation';
+import { useAppNavigation } from '../../ui/helpers/navigation';
 import { tutoringDetailRoute, tutoringDownloadRoute, tutoringFilterRoute, tutoringNewRoute } from '../../ui/helpers/page_routes';
 import { ListScreen } from '../../ui/ui_elements/list_screen';
 import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { uploadTutoringToSite } from './tutoring_upload';
+import { uploadOfflineTitle, uploadTutoringToSite, useReturnToList } from '../../ui/ui_elements/upload_actions';
+import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
+import { tutoringShowRoute } from '../../ui/helpers/page_routes';
 import { tutoringColumns, tutoringListCaption, tutoringListTexts as texts } from './tutoring_list_view';
 
 function logFailure(action: string) {
@@ -19,8 +21,8 @@ function logFailure(action: string) {
 }
 
 /** The filter and download pages open in the list's place: going back from them leads below the list. */
-function openInPlace(navigation: AppNavigation, path: string): void {
-  navigation.replaceNamed(path).catch(logFailure('navigation'));
+function openInPlace(open: Promise<unknown>): void {
+  open.catch(logFailure('navigation'));
 }
 
 function ActionsMenu({ online, onDownload }: { online: boolean; onDownload: () => void }) {
@@ -57,6 +59,8 @@ export function TutoringShowPage() {
   const manager = useManager();
   const auth = useAuth();
   const navigation = useAppNavigation();
+  const returnToList = useReturnToList(tutoringShowRoute, 'list');
+  const { start } = useExclusiveAction('TutoringShowPage.upload');
   if (manager.isLoading)
     return (
       <ScreenFrame
@@ -73,10 +77,10 @@ export function TutoringShowPage() {
 
   const upload = () => {
     if (!online) {
-      alertDialog(texts.offlineUpload).catch(logFailure('offline alert'));
+      alertDialog(uploadOfflineTitle).catch(logFailure('offline alert'));
       return;
     }
-    uploadTutoringToSite(manager, navigation);
+    start(() => uploadTutoringToSite(manager, returnToList));
   };
   const create = () => {
     const projectId = manager.defaultProjectIdByAgenda();
@@ -97,13 +101,13 @@ export function TutoringShowPage() {
           <IonButton aria-label={texts.upload} title={texts.upload} onClick={upload}>
             <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
           </IonButton>
-          <IonButton aria-label={texts.filter} title={texts.filter} onClick={() => openInPlace(navigation, tutoringFilterRoute.path)}>
+          <IonButton aria-label={texts.filter} title={texts.filter} onClick={() => openInPlace(tutoringFilterRoute.replace(navigation))}>
             <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
           </IonButton>
           <IonButton aria-label={texts.create} title={texts.create} onClick={create}>
             <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
-          <ActionsMenu online={online} onDownload={() => openInPlace(navigation, tutoringDownloadRoute.path)} />
+          <ActionsMenu online={online} onDownload={() => openInPlace(tutoringDownloadRoute.replace(navigation))} />
         </>
       }
     >
