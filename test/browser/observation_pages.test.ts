@@ -1,16 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { type AppHarness, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness } from './app_harness';
-import { fillSelection, seriousAxeViolations } from './driver';
+import { pdfFile } from '../../fake_server/pdf_file';
+import { pngFile } from '../../fake_server/png_file';
+import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness } from './app_harness';
+import { fieldError, fillSelection, selectionEntries, seriousAxeViolations, typeInto } from './driver';
 
 let harness: AppHarness;
 let context: BrowserContext;
 let page: Page;
 
+const phone = { width: 360, height: 740 };
+const tablet = { width: 800, height: 1280 };
+
 beforeAll(async () => {
   harness = await startAppHarness('observation_pages');
   context = await harness.newContext();
   page = await harness.openShell(context);
+  await page.setViewportSize(phone);
+  page.setDefaultTimeout(10_000);
 }, 180_000);
 
 afterAll(async () => {
@@ -22,19 +29,32 @@ async function expectPage(name: string): Promise<void> {
   await expect
     .poll(() => shownPage(page).evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page'))), { timeout: 15_000 })
     .toEqual([name]);
-  await page.waitForFunction(() => document.querySelectorAll('.ion-page.ion-page-invisible, ion-loading').length === 0);
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page.ion-page-invisible').length === 0);
 }
 
 /**
- * Shared parts whose violations belong to their own owners: the table's scrolling frame takes no
- * keyboard focus, and the date field's clear icon has no name of its own.
+ * Shared parts whose violations belong to their own owners: the table's and the page frame's
+ * scrolling areas take no keyboard focus, the date field's clear icon has no name of its own and
+ * its empty text is too pale, and the wizard's BACK and NEXT are too pale on white.
  */
-const sharedPartTargets = [/^\.paginated-table > div/, /\.datetime-field-clear[^>]* > ion-icon/];
+const sharedPartTargets = [
+  /^\.button-clear\[fill="clear"\]:nth-child\(1\),\.button-inner$/,
+  /^\.wizard-back-next > /,
+  /^\.paginated-table > div/,
+  /ion-content\[role="main"\]/,
+  /\.datetime-field-clear[^>]* > ion-icon/,
+  /^\.is-empty$/,
+];
 
-/** Keeps a screenshot once the page is still, and checks the page's own parts for accessibility. */
+/** Keeps a screenshot at both sizes once the page is still, and checks the page's own parts for accessibility. */
 async function look(name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await harness.screenshot(page, name);
+  await page.waitForTimeout(350);
+  await harness.screenshot(page, `${name}_360`);
+  await page.setViewportSize(tablet);
+  await page.waitForTimeout(250);
+  await harness.screenshot(page, `${name}_800`);
+  await page.setViewportSize(phone);
+  await page.waitForTimeout(150);
   const violations = (await seriousAxeViolations(page))
     .map((violation) => ({
       ...violation,
@@ -49,55 +69,332 @@ async function openMenuEntry(caption: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: caption }).click();
 }
 
-describe('hse.demo with the observation pages', () => {
-  it('signs in, downloads the data and opens the observation list from the side menu', async () => {
-    await page.evaluate(() => window.appShell.auth.login(false, 'hse.demo', 'demo1234'));
+const button = (name: string | RegExp) => shownPage(page).getByRole('button', { name, exact: typeof name === 'string' });
+const header = () => shownPage(page).locator('.custom-header').textContent();
+
+/** The first entry of a selection that can be chosen. */
+async function firstChoice(label: string): Promise<string> {
+  const entries = await selectionEntries(page, label);
+  const entry = entries.find((e) => !e.disabled);
+  if (!entry) throw new Error(`"${label}" offers nothing`);
+  await fillSelection(page, label, entry.caption);
+  return entry.caption;
+}
+
+async function currentStep(): Promise<string> {
+  return (await shownPage(page).locator('.wizard-step[aria-current="step"] .wizard-step-title').textContent()) ?? '';
+}
+
+async function stepTitle(title: string) {
+  return shownPage(page).locator('.wizard-step-title', { hasText: title });
+}
+
+async function next(): Promise<void> {
+  await button('NEXT').click();
+}
+
+/** The saved file's "Select action " choice, closed without choosing. */
+async function dismissActions(): Promise<void> {
+  expect((await alertOf(page)).title).toBe('Select action ');
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);
+}
+
+/** Signs in online; on this device's first use, the settings page starts the first download. */
+async function signIn(login: string, firstUse: boolean): Promise<void> {
+  await page.evaluate((login) => window.appShell.auth.login(false, login, 'demo1234'), login);
+  if (firstUse) {
     await expectPage('SettingsPage');
     await managerSettled(page);
-    await shownPage(page).locator('ion-button', { hasText: 'DOWNLOAD LOCAL DATA' }).click();
+    await button(/DOWNLOAD LOCAL DATA/).click();
     await closeAlert(page);
-    await expectPage('InternalIntroPage');
+  }
+  await expectPage('InternalIntroPage');
+  await managerSettled(page);
+}
+
+async function pickFile(trigger: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (await chooser).setFiles(file);
+}
+
+describe('hse.demo records an incident through the seven steps, offline, and uploads it', () => {
+  it('signs in, goes offline and opens the observation list from the side menu', async () => {
+    await signIn('hse.demo', true);
+    await page.evaluate(() => window.appShell.auth.changeOfflineMode(true));
     await managerSettled(page);
     await openMenuEntry('Observations');
     await expectPage('TutoringShowPage');
     expect(await shownTitle(page).textContent()).toBe('Observations');
-    expect(await shownPage(page).locator('.custom-header').textContent()).toMatch(/^Showing \d+ unfiltered items$/);
+    expect(await header()).toMatch(/^Showing \d+ unfiltered items$/);
     await look('list');
   });
 
-  it('asks for project and location on the new observation page', async () => {
-    await shownPage(page).getByRole('button', { name: 'Create new Observation' }).click();
+  it('asks for project and location, then opens the wizard on the new observation', async () => {
+    await button('Create new Observation').click();
     await expectPage('TutoringNewPage');
+    expect(await shownTitle(page).textContent()).toBe('Create new Observation');
+    await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
     await look('new');
+    if ((await fieldErrorOrValue('Location')) === '') await firstChoice('Location');
+    await button('CREATE AND EDIT').click();
+    await expectPage('TutoringEditPage');
+    expect(await shownTitle(page).textContent()).toBe('New Observation ');
+    expect(await currentStep()).toContain('Information');
+    await look('step0_new');
   });
 
-  it("opens an observation's detail from the list", async () => {
-    await page.goBack();
+  it('fills the information step as an incident, and a jump stops at the risk step, which fails', async () => {
+    await fillSelection(page, 'Category', 'Incident');
+    await firstChoice('Type');
+    await firstChoice('Source');
+    await typeInto(page, 'Area', 'Pipe rack 4');
+    await typeInto(page, 'Contractor / company', 'Saipem S.p.A.');
+    await typeInto(page, "Contractor's / Company's HSE Officer / Supervisor", 'Paolo Greco');
+    await look('step0_filled');
+    await (await stepTitle('Incident Report')).click();
+    expect(await currentStep()).toContain('Risk Assessment');
+    expect(await fieldError(page, 'Severity (Potential)')).toBe('Please specify the Severity.');
+    expect(await fieldError(page, 'Likelihood')).toBe('Please specify the Likelihood.');
+    await look('step1_failed');
+  });
+
+  it('picks the risk on the matrix: a drag picks nothing, a tap closes with the cell, and the level shows in its colour', async () => {
+    await button('SELECT RISK ON MATRIX').click();
+    await expectPage('RiskMatrixDetailPage');
+    expect(await shownTitle(page).textContent()).toBe('Risk matrix');
+    await look('risk_matrix');
+    const cell = shownPage(page).locator('button[data-row="2"][data-column="4"]');
+    const box = (await cell.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 30, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    await expectPage('RiskMatrixDetailPage');
+    await shownPage(page).locator('button[data-row="2"][data-column="4"]').click();
+    await expectPage('TutoringEditPage');
+    const line = shownPage(page).locator('[data-key="risk-level-line"]');
+    expect(await line.textContent()).toBe('Resulting risk level: Low Low');
+    expect(await line.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(179, 229, 252)');
+    expect(await fieldErrorOrValue('Likelihood')).toBe('Raro');
+    await look('step1_picked');
+  });
+
+  it('describes it', async () => {
+    await next();
+    expect(await currentStep()).toContain('Description');
+    await typeInto(page, 'Work activity', 'Hot work on the pipe rack');
+    await typeInto(page, 'Safety observation', 'A welder burnt his forearm through a torn sleeve.');
+    await typeInto(page, 'Potential risks', 'Burns');
+    await typeInto(page, 'Recommended actions for closure', 'Replace worn garments');
+    await typeInto(page, 'Actions taken immediately / Comments for closure', 'First aid given');
+    await look('step2');
+  });
+
+  it('adds two pictures', async () => {
+    await next();
+    expect(await currentStep()).toContain('Pictures');
+    expect(await shownPage(page).locator('[data-key="attachments-empty"]').textContent()).toBe('No picture present');
+    await look('step3_empty');
+    for (const [index, hue] of [40, 200].entries()) {
+      await button('Add picture').click();
+      await expectPage('ImageEditPage');
+      await pickFile(() => button('image_picker_from_gallery').click(), {
+        name: `burn_${index + 1}.png`,
+        mimeType: 'image/png',
+        buffer: pngFile(64, 48, hue),
+      });
+      await button('SAVE').click();
+      await expectPage('TutoringEditPage');
+    }
+    expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(2);
+    await look('step3_two_pictures');
+  });
+
+  it("fills the incident report; a missing cause fails under its group's first field", async () => {
+    await next();
+    expect(await currentStep()).toContain('Incident Report');
+    await next();
+    expect(await fieldError(page, 'Sub-Standard Act')).toBe('Please compile at least one of the Immediate HSE Causes.');
+    expect(await fieldError(page, 'Injury')).toBe('Please compile at least one of the Actual Consequences.');
+    await look('step4_failed');
+    for (const label of [
+      'Incident type',
+      'Owner',
+      'Case type',
+      'Type of Report',
+      'Injury',
+      'Sub-Standard Act',
+      'Machine / Equipment / Technology',
+    ]) {
+      await firstChoice(label);
+    }
+    await look('step4_filled');
+  });
+
+  it('adds an incident attachment', async () => {
+    await next();
+    expect(await currentStep()).toContain('Incident Attachments');
+    expect(await shownPage(page).locator('[data-key="attachments-empty"]').textContent()).toBe('No attachment present');
+    await button('Add attachment').click();
+    await expectPage('AttachmentEditPage');
+    await pickFile(() => button('Pick a file').click(), {
+      name: 'report.pdf',
+      mimeType: 'application/pdf',
+      buffer: pdfFile('Report', ['Burn']),
+    });
+    await button('SAVE').click();
+    await expectPage('TutoringEditPage');
+    expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(1);
+    await look('step5');
+  });
+
+  it('saves offline: "Pending upload", and the list shows it new and edited', async () => {
+    await next();
+    expect(await currentStep()).toContain('Save');
+    await look('step6');
+    await button('SAVE').click();
+    expect(await alertOf(page)).toEqual({
+      title: 'Pending upload',
+      content: 'You are offline. Remember to upload Observation when you go online',
+    });
+    await closeAlert(page);
+    await button('Back').click();
     await expectPage('TutoringShowPage');
-    await shownPage(page).locator('.paginated-table tbody tr').first().locator('td').first().click();
+    const first = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
+    expect(await first.locator('td').first().textContent()).toBe('<NEW>');
+    expect(await first.locator('td').nth(8).textContent()).toBe('2/1');
+    expect(await first.locator('td').nth(9).textContent()).toBe('Yes');
+  });
+
+  it('goes online and uploads: "Success" / "Upload succeeded" and a fresh list', async () => {
+    await page.evaluate(() => window.appShell.auth.changeOfflineMode(false));
+    await managerSettled(page);
+    await expectPage('TutoringShowPage');
+    await button('Upload locally created or edited Observations (when online)').click();
+    expect(await alertOf(page)).toEqual({ title: 'Success', content: 'Upload succeeded' });
+    await closeAlert(page);
+    await expectPage('TutoringShowPage');
+    const uploaded = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
+    expect(await uploaded.locator('td').first().textContent()).toMatch(/^OBS-/);
+    expect(await uploaded.locator('td').nth(9).textContent()).toBe('No');
+  });
+
+  it('opens its detail and downloads its PDF report', async () => {
+    const row = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
+    await row.locator('td').first().click();
     await expectPage('TutoringDetailPage');
+    expect(await shownTitle(page).textContent()).toBe('Observation detail');
+    expect(await shownPage(page).locator('[data-key="counts"]').textContent()).toBe('2 pictures / 1 attachments');
     await look('detail');
+    const download = page.waitForEvent('download');
+    await button('Download PDF Report').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^OBS-[\w-]+\.pdf$/);
+    await dismissActions();
   });
 
-  it('filters by category and clears it again', async () => {
-    await page.goBack();
+  it('edits it into a positive observation: steps 1, 4 and 5 turn inactive', async () => {
+    await button('Edit').click();
+    await expectPage('TutoringEditPage');
+    expect(await shownTitle(page).textContent()).toMatch(/^Edit Observation \S+$/);
+    await fillSelection(page, 'Category', 'Positive observation');
+    const disabled = await shownPage(page).locator('.wizard-step-title:disabled').allTextContents();
+    expect(disabled.map((t) => t.replace(/^\d+/, ''))).toEqual(['Risk Assessment', 'Incident Report', 'Incident Attachments']);
+    expect(await fieldErrorOrValue('Status')).toBe('Closed');
+    await look('edit_positive');
+    await button('Back').click();
+    expect(await alertOf(page)).toEqual({ title: 'There are pending changes', content: 'Abandon edit without saving?' });
+    await closeAlert(page, 'Proceed');
     await expectPage('TutoringShowPage');
-    await shownPage(page).getByRole('button', { name: 'Filter Observations' }).click();
+  });
+
+  it('filters the list by category and clears the filter', async () => {
+    await button('Filter Observations').click();
     await expectPage('TutoringFilterPage');
+    expect(await shownTitle(page).textContent()).toBe('Search Observations');
     await look('filter');
-    await fillSelection(page, 'Category', 'IWC - Incident');
-    await shownPage(page)
-      .getByRole('button', { name: /SHOW FILTERED ITEMS/ })
-      .click();
+    await fillShownSelection('Category', 'IWC -  Incident');
+    await button(/SHOW FILTERED ITEMS/).click();
     await expectPage('TutoringShowPage');
-    expect(await shownPage(page).locator('.custom-header').textContent()).toMatch(/^Showing \d+ filtered items$/);
+    expect(await header()).toMatch(/^Showing \d+ filtered items$/);
     await look('list_filtered');
+    await button('Filter Observations').click();
+    await expectPage('TutoringFilterPage');
+    await button(/CLEAR FILTERS/).click();
+    expect(await fieldErrorOrValue('Category')).toBe('');
+    await button(/SHOW FILTERED ITEMS/).click();
+    await expectPage('TutoringShowPage');
+    expect(await header()).toMatch(/^Showing \d+ unfiltered items$/);
   });
 
-  it('opens the list download page from the menu', async () => {
-    await shownPage(page).getByRole('button', { name: 'More actions' }).click();
+  it('downloads the observation list as a spreadsheet', async () => {
+    await button('More actions').click();
     await page.locator('ion-popover ion-item', { hasText: 'Download Observation list' }).click();
     await expectPage('TutoringDownloadPage');
+    expect(await shownTitle(page).textContent()).toBe('Download Observation list');
     await look('download');
+    const download = page.waitForEvent('download');
+    await button('DOWNLOAD').click();
+    expect((await download).suggestedFilename()).toBe('Observation_list.xls');
+    await dismissActions();
+    await shownPage(page).locator('ion-back-button').click();
+    await expectPage('InternalIntroPage');
+  });
+
+  it('deletes an observation that exists only on the device', async () => {
+    await page.evaluate(async () => {
+      const manager = window.appShell.managers.manager;
+      const observation = manager.emptySafetyObservation(1000101, manager.projectLocationsDropdown(1000101, true)[0]!.id);
+      observation.pidWexTutArea = 'To be deleted';
+      await manager.saveSafetyObservation(observation, true);
+    });
+    await openMenuEntry('Observations');
+    await expectPage('TutoringShowPage');
+    await shownPage(page).locator('.paginated-table tbody tr', { hasText: 'To be deleted' }).locator('td').first().click();
+    await expectPage('TutoringDetailPage');
+    await look('detail_new');
+    await button('DELETE').click();
+    expect(await alertOf(page)).toEqual({ title: 'Deleting Observation', content: 'Proceed with deletion?' });
+    await closeAlert(page, 'Proceed');
+    await expectPage('TutoringShowPage');
+    expect(await shownPage(page).locator('.paginated-table tbody tr', { hasText: 'To be deleted' }).count()).toBe(0);
   });
 });
+
+describe('staff.demo', () => {
+  it('is offered only the projects of his roles', async () => {
+    await openMenuEntry('Logout');
+    await expectPage('AuthLoginPage');
+    await signIn('staff.demo', false);
+    await openMenuEntry('Observations');
+    await expectPage('TutoringShowPage');
+    await button('Create new Observation').click();
+    await expectPage('TutoringNewPage');
+    const projects = (await selectionEntries(page, 'Project')).map((entry) => entry.caption);
+    expect(projects.sort()).toEqual(['Raffineria di Taranto - manutenzione', 'Terminale GNL Ravenna - commissioning']);
+  });
+});
+
+/**
+ * The driver's selection, on the page on top only: a wizard left after it was opened in another
+ * page's place stays in the document, invisible, with fields of the same labels.
+ */
+async function fillShownSelection(label: string, caption: string): Promise<void> {
+  await shownPage(page).locator(`[data-field="${label}"] ion-select`).click();
+  const popover = page.locator('ion-popover.select-popover').last();
+  await popover.waitFor({ state: 'visible' });
+  await popover.locator('ion-radio', { hasText: caption }).first().click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+/** A field's shown value (a selection's caption). */
+function fieldErrorOrValue(label: string): Promise<string> {
+  return shownPage(page)
+    .locator(`[data-field="${label}"]`)
+    .first()
+    .locator('ion-select')
+    .evaluate((select) => (select.shadowRoot?.querySelector('.select-text')?.textContent ?? '').trim());
+}
