@@ -36,6 +36,10 @@ async function keep(page: Page, name: string): Promise<void> {
     [phone, name],
   ] as const) {
     await page.setViewportSize(size);
+    // A wizard's screenshot shows its current step, which may lie below the fold.
+    await page.evaluate(() =>
+      document.querySelector('.ion-page:not(.ion-page-hidden) .wizard-step[aria-current="step"] .wizard-step-content')?.scrollIntoView(),
+    );
     await expect.poll(() => seriousAxeViolations(page), { timeout: 5000 }).toEqual([]);
     await shotAndCheck(harness, page, shot);
   }
@@ -87,13 +91,19 @@ async function save(page: Page): Promise<void> {
 
 const dateDialog = (page: Page) => page.locator('ion-modal.datetime-picker-dialog');
 
-/** Picks a day of the month the date picker opens on, and confirms it. */
-async function pickDay(page: Page, label: string, day: number): Promise<void> {
+/** Picks a day of this month (or, a month back, of the last one) in the date picker, and confirms it. */
+async function pickDay(page: Page, label: string, day: number, monthsBack: 0 | 1 = 0): Promise<void> {
   await page.click(`.ion-page:not(.ion-page-hidden) [data-field="${label}"] .datetime-field-display`);
   const datetime = dateDialog(page).locator('ion-datetime');
   await datetime.waitFor();
-  await page.waitForTimeout(400);
-  await dateDialog(page).locator(`.calendar-day[data-day="${day}"]:not([disabled])`).first().click();
+  const { year, month } = await page.evaluate((back) => {
+    const date = new Date();
+    date.setDate(1);
+    date.setMonth(date.getMonth() - back);
+    return { year: date.getFullYear(), month: date.getMonth() + 1 };
+  }, monthsBack);
+  if (monthsBack === 1) await datetime.locator('.calendar-next-prev ion-button').first().click();
+  await datetime.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
   const picker = await datetime.elementHandle();
   await dateDialog(page).locator('ion-button', { hasText: 'Done' }).click();
   await page.waitForFunction((el) => !el?.isConnected, picker);
@@ -239,7 +249,7 @@ describe('an external user keeps his personal data', () => {
     await keep(page, 'attachment_edit_document_refused');
     await fillSelection(page, 'Document Type', 'Passport');
     await typeInto(page, 'Document Number', 'YA7654321');
-    await pickDay(page, 'Date of Issue', 3);
+    await pickDay(page, 'Date of Issue', 3, 1);
     await typeInto(page, 'Place of Issue (city)', 'Lecce');
     await fillSelection(page, 'Country of Issue', 'Italia');
     await pickDay(page, 'Expiry Date', 4);
@@ -272,6 +282,17 @@ describe('an external user keeps his personal data', () => {
     await closeAlert(page, 'Cancel');
     await expectPage(page, 'PersonalDataEditPage');
     await expectStep(page, 'Save');
+  });
+
+  it('keeps his edits when the server refuses the save', async () => {
+    harness.server.faults.nonJson502 = 'personaldata/';
+    await shownPage(page).locator('ion-button', { hasText: 'SAVE' }).click();
+    const alert = await alertOf(page);
+    expect([alert.title, alert.content?.startsWith('Exception: response 502-')]).toEqual(['Error', true]);
+    await closeAlert(page);
+    harness.server.faults.nonJson502 = null;
+    await expectStep(page, 'Save');
+    expect(await shownPage(page).locator('ion-button', { hasText: 'SAVE' }).getAttribute('disabled')).toBeNull();
   });
 
   it('saves in one request and stays with the server copy', async () => {
