@@ -7,7 +7,7 @@ import { trainingDetailRoute, trainingEditRoute } from '../../ui/helpers/page_ro
 import { openSavedFile, saveFile } from '../../ui/helpers/save_file';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
-import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
+import { PushedPage, ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { buildTitleValue } from '../../ui/ui_elements/varie';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
@@ -17,12 +17,19 @@ import { replaceWith } from './training_navigation';
 
 /** One course as the list fetched it, with its wizard and the download of its certificates. */
 export function TrainingDetailPage() {
-  const { args, close } = trainingDetailRoute.usePage();
+  const { args, close, key } = trainingDetailRoute.usePage();
+  if (!args) return null;
+  return (
+    <PushedPage pushKey={key}>
+      <CourseDetail course={args.course} close={close} />
+    </PushedPage>
+  );
+}
+
+function CourseDetail({ course, close }: { course: TrainingCourse; close: () => void }) {
   const manager = useManager();
   const navigation = useAppNavigation();
   const { busy, start } = useExclusiveAction('TrainingDetailPage');
-  if (args === undefined) return <ScreenFrame page="TrainingDetailPage" title="Training course detail" leading={{ kind: 'back' }} />;
-  const { course } = args;
 
   const download = (shown: TrainingCourse) =>
     start(() =>

@@ -9,7 +9,7 @@ import { type AppNavigation, useAppNavigation } from '../../ui/helpers/navigatio
 import { trainingEditRoute, trainingTraineeEditRoute, trainingTrainerEditRoute } from '../../ui/helpers/page_routes';
 import { useEditedRecord } from '../../ui/wizard/edited_record';
 import { useLeaveGuard } from '../../ui/wizard/leave_guard';
-import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
+import { PushedPage, ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { useWizard } from '../../ui/wizard/use_wizard';
 import { WizardFrame, WizardSaveButton } from '../../ui/wizard/wizard_frame';
 import { log } from '../../utils/logger';
@@ -18,7 +18,6 @@ import { CourseDatesStep } from './course_dates_step';
 import { CourseInformationStep, type CourseStepProps } from './course_information_step';
 import { CourseInstructorsStep, CourseTraineesStep, type MemberActions } from './course_members_steps';
 import { changeCourseDuration, changeTraineeCount, type CourseContext, courseContext } from './course_steps';
-import { usePushState } from './use_push_state';
 import { courseStepErrors, courseStepTitles, courseWizardTitle } from './course_wizard_view';
 
 function logged(where: string) {
@@ -30,26 +29,33 @@ function logged(where: string) {
  * "Error" is said and the wizard closes, as every wizard does.
  */
 export function TrainingEditPage() {
-  const { args, close } = trainingEditRoute.usePage();
+  const { args, close, key } = trainingEditRoute.usePage();
+  if (!args) return null;
+  return (
+    <PushedPage pushKey={key}>
+      <OpenedCourse course={args.course} close={close} />
+    </PushedPage>
+  );
+}
+
+function OpenedCourse({ course, close }: { course: TrainingCourse; close: () => void }) {
   const manager = useManager();
-  const [opened] = usePushState(args, ({ course }) => {
+  const [opened] = useState(() => {
     try {
-      return { course, context: courseContext(course, manager) };
+      return { context: courseContext(course, manager) };
     } catch (error) {
-      return { course, error };
+      return { error };
     }
   });
-  const openingError = opened !== undefined && 'error' in opened ? opened.error : undefined;
   useEffect(() => {
-    if (openingError === undefined) return;
-    alertDialog('Error', textForm(openingError))
+    if (!('error' in opened)) return;
+    alertDialog('Error', textForm(opened.error))
       .catch(logged('open'))
       .finally(() => close());
-  }, [openingError, close]);
-  if (opened === undefined || !('context' in opened) || opened.context === undefined) {
+  }, [opened, close]);
+  if (!('context' in opened) || opened.context === undefined)
     return <ScreenFrame page="TrainingEditPage" title="" leading={{ kind: 'back' }} />;
-  }
-  return <CourseWizard course={opened.course} initialContext={opened.context} close={close} manager={manager} />;
+  return <CourseWizard course={course} initialContext={opened.context} close={close} manager={manager} />;
 }
 
 interface WizardProps {
@@ -70,15 +76,6 @@ function CourseWizard({ course, initialContext, close, manager }: WizardProps) {
   const wizard = useWizard(
     courseStepTitles.map((_, step) => ({ active: true, validate: () => courseStepErrors(step, record.edited, typed()) })),
   );
-  // A later push of the wizard shows another course in this same page: it starts again with that one.
-  const [shownCourse, setShownCourse] = useState(course);
-  if (shownCourse !== course) {
-    setShownCourse(course);
-    setContext(initialContext);
-    record.replace({ original: course, edited: TrainingCourse.copy(course) });
-    record.clearTexts('duration', 'traineeCount');
-    wizard.goTo(0);
-  }
   const leave = useLeaveGuard(() => !record.edited.equals(record.original), close);
 
   const change: CourseStepProps['change'] = (apply) => {

@@ -6,16 +6,14 @@ import { alertDialog } from '../../ui/helpers/dialogs';
 import { useAppNavigation } from '../../ui/helpers/navigation';
 import { trainingEditRoute, trainingNewRoute } from '../../ui/helpers/page_routes';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
-import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
+import { PushedPage, ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { SelectionField } from '../../ui/ui_elements/selection_field';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { chooseNewCourseProject, type NewCourseChoice, type NewCourseField, newCourseErrors } from './new_course_form';
 import { replaceWith } from './training_navigation';
-import { usePushState } from './use_push_state';
 
 const entryKey = (entry: IdDescription) => String(entry.id);
-const noChoice: NewCourseChoice = { projectId: undefined, orgId: undefined, locationId: undefined, productId: undefined };
 
 function showError(error: unknown): void {
   log(`TrainingNewPage: ${textForm(error)}`);
@@ -24,11 +22,21 @@ function showError(error: unknown): void {
 
 /** Chooses the project, location and product of a new course, then hands over to the wizard. */
 export function TrainingNewPage() {
-  const { args } = trainingNewRoute.usePage();
+  const { args, key } = trainingNewRoute.usePage();
+  if (!args) return null;
+  return (
+    <PushedPage pushKey={key}>
+      <NewCourseForm proposal={args} />
+    </PushedPage>
+  );
+}
+
+function NewCourseForm({ proposal }: { proposal: { projectId: number | undefined; locationId: number | undefined } }) {
   const manager = useManager();
   const navigation = useAppNavigation();
-  // The proposal is taken once per push; a project missing from the boxes is said in "Error", and the page stays.
-  const [opening, setOpening] = usePushState(args, ({ projectId, locationId }) => {
+  // A project missing from the boxes is said in "Error", and the page stays.
+  const [opening] = useState(() => {
+    const { projectId, locationId } = proposal;
     try {
       const orgId = projectId === undefined ? undefined : manager.projectById(projectId).adOrg;
       return { choice: { projectId, orgId, locationId, productId: undefined } as NewCourseChoice };
@@ -36,14 +44,11 @@ export function TrainingNewPage() {
       return { choice: { projectId, orgId: undefined, locationId, productId: undefined } as NewCourseChoice, error };
     }
   });
+  const [choice, setChoice] = useState(opening.choice);
   const [shownErrors, setShownErrors] = useState<ReadonlyMap<NewCourseField, string>>(new Map());
-  const openingError = opening !== undefined && 'error' in opening ? opening.error : undefined;
   useEffect(() => {
-    if (openingError !== undefined) showError(openingError);
-  }, [openingError]);
-
-  const choice = opening?.choice ?? noChoice;
-  const setChoice = (next: NewCourseChoice) => setOpening({ choice: next });
+    if ('error' in opening) showError(opening.error);
+  }, [opening]);
 
   const projects = manager.userProjectsDropdown();
   const locations = choice.projectId === undefined ? [] : manager.projectLocationsDropdown(choice.projectId, true);

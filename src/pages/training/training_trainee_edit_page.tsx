@@ -1,5 +1,6 @@
 import { saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import type { TrainingCourse } from '../../models/training_course';
 import { TrainingCourseTrainee } from '../../models/training_course_trainee';
 import { useManager } from '../../providers/manager_provider';
 import { cLongDateFormat } from '../../shared/global_config';
@@ -8,26 +9,39 @@ import { trainingTraineeEditRoute } from '../../ui/helpers/page_routes';
 import { CheckboxFormField } from '../../ui/ui_elements/checkbox_form_field';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
 import { DateTimeFieldPickerMode, NullableDateTimeFormField } from '../../ui/ui_elements/datetime_form_field_nullable';
-import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
+import { PushedPage, ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { TextField } from '../../ui/ui_elements/text_fields';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { usePushState } from './use_push_state';
 import { memberSaveEnabled, traineeEditTitle, traineeFieldError, traineeFields } from './member_edit_view';
 
 /** One trainee of the wizard's course: SAVE puts the edited copy into the course and closes with it. */
 export function TrainingTraineeEditPage() {
-  const { args, close } = trainingTraineeEditRoute.usePage();
+  const { args, close, key } = trainingTraineeEditRoute.usePage();
+  if (!args) return null;
+  return (
+    <PushedPage pushKey={key}>
+      <TraineeForm course={args.course} trainee={args.trainee} close={close} />
+    </PushedPage>
+  );
+}
+
+function TraineeForm({
+  course,
+  trainee,
+  close,
+}: {
+  course: TrainingCourse;
+  trainee: TrainingCourseTrainee;
+  close: (course: TrainingCourse) => void;
+}) {
   const manager = useManager();
-  const [copies] = usePushState(args, ({ course, trainee }) => ({
-    course,
+  const [{ original, edited }] = useState(() => ({
     original: TrainingCourseTrainee.copy(trainee),
     edited: TrainingCourseTrainee.copy(trainee),
   }));
   const [, setEdits] = useState(0);
   const [nameError, setNameError] = useState<string | undefined>();
-  if (copies === undefined) return <ScreenFrame page="TrainingTraineeEditPage" title="" leading={{ kind: 'back' }} />;
-  const { course, original, edited } = copies;
   const changed = (change: () => void) => {
     change();
     setEdits((n) => n + 1);

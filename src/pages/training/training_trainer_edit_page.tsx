@@ -1,17 +1,17 @@
 import { saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { IdDescriptionCompatible } from '../../models/id_description';
+import type { TrainingCourse } from '../../models/training_course';
 import { TrainingCourseTrainer } from '../../models/training_course_trainer';
 import { useManager } from '../../providers/manager_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { trainingTrainerEditRoute } from '../../ui/helpers/page_routes';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
-import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
+import { PushedPage, ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { SelectionField } from '../../ui/ui_elements/selection_field';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { isNewCourse } from './course_steps';
-import { usePushState } from './use_push_state';
 import { instructorError, memberSaveEnabled, onePerUser, trainerEditTitle } from './member_edit_view';
 
 const hse = { justHSERoles: true };
@@ -24,17 +24,31 @@ const entryKey = (entry: IdDescriptionCompatible) => String(entry.id);
 
 /** One additional instructor of the wizard's course: a user with an HSE role on the course's project. */
 export function TrainingTrainerEditPage() {
-  const { args, close } = trainingTrainerEditRoute.usePage();
+  const { args, close, key } = trainingTrainerEditRoute.usePage();
+  if (!args) return null;
+  return (
+    <PushedPage pushKey={key}>
+      <TrainerForm course={args.course} trainer={args.trainer} close={close} />
+    </PushedPage>
+  );
+}
+
+function TrainerForm({
+  course,
+  trainer,
+  close,
+}: {
+  course: TrainingCourse;
+  trainer: TrainingCourseTrainer;
+  close: (course: TrainingCourse) => void;
+}) {
   const manager = useManager();
-  const [copies] = usePushState(args, ({ course, trainer }) => ({
-    course,
+  const [{ original, edited }] = useState(() => ({
     original: TrainingCourseTrainer.copy(trainer),
     edited: TrainingCourseTrainer.copy(trainer),
   }));
   const [, setEdits] = useState(0);
   const [shownError, setShownError] = useState<string | undefined>();
-  if (copies === undefined) return <ScreenFrame page="TrainingTrainerEditPage" title={trainerEditTitle} leading={{ kind: 'back' }} />;
-  const { course, original, edited } = copies;
 
   const entries = onePerUser(manager.projectUsersDropdown(course.cProjectId, isNewCourse(course), hse));
   const selected = edited.adUserId === -1 ? undefined : manager.safeProjectUserById(course.cProjectId, edited.adUserId, hse);
