@@ -527,6 +527,10 @@ export function directUploadText<T>(
   return text === '' ? '{}' : `${text}}`;
 }
 
+/** What the JSON writer escapes in a text: quote, backslash, control characters and surrogates (a lone one is escaped). */
+// eslint-disable-next-line no-control-regex -- the control characters are what the writer escapes
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
 /**
  * The text of a value of the kinds most fields have, as `stringifyJson` writes what the kind's
  * rules make of it; undefined leaves it to the rules.
@@ -534,7 +538,9 @@ export function directUploadText<T>(
 function plainText(kind: KindName, value: unknown): string | undefined {
   switch (kind) {
     case 'text':
-      return typeof value === 'string' ? JSON.stringify(value) : jsonText(value as JsonValue);
+      if (typeof value !== 'string') return jsonText(value as JsonValue);
+      // A call of the platform's writer for each text costs more than the look for what it escapes.
+      return needsEscape.test(value) ? JSON.stringify(value) : `"${value}"`;
     case 'bool':
       return value === true ? 'true' : value === false ? 'false' : jsonText(value as JsonValue);
     case 'int':
