@@ -8,6 +8,7 @@ for (const bench of [
   'sync_bench.ts',
   'wire_bench.ts',
   'agenda_bench.ts',
+  'observations_bench.ts',
   'pictures_bench.ts',
   'first_load_bench.ts',
 ]) {

@@ -179,6 +179,7 @@ describe('hse.demo records an incident through the seven steps, offline, and upl
     expect(await line.textContent()).toBe('Resulting risk level: Low Low');
     expect(await line.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(179, 229, 252)');
     expect(await fieldErrorOrValue('Likelihood')).toBe('Raro');
+    expect([await fieldError(page, 'Severity (Potential)'), await fieldError(page, 'Likelihood')]).toEqual([undefined, undefined]);
     await look('step1_picked');
   });
 

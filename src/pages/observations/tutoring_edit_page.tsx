@@ -13,7 +13,7 @@ import { WizardFrame, WizardSaveButton } from '../../ui/wizard/wizard_frame';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { TutoringAttachmentsStep } from './tutoring_attachments_step';
-import { tutoringActiveSteps, tutoringStepTitles } from './tutoring_edit_steps';
+import { stillFailing, tutoringActiveSteps, tutoringStepTitles } from './tutoring_edit_steps';
 import { TutoringInfoStep } from './tutoring_edit_step0';
 import { TutoringDescriptionStep, TutoringRiskStep } from './tutoring_edit_step1';
 import { TutoringIncidentStep } from './tutoring_edit_step4';
@@ -73,12 +73,19 @@ function Wizard({ tutoring, place: initialPlace, close }: { tutoring: SafetyObse
   const manager = useManager();
   const record = useEditedRecord(() => ({ original: tutoring, edited: SafetyObservation.copy(tutoring) }));
   const [place, setPlace] = useState(initialPlace);
-  const wizard = useWizard(stepRules(record.edited));
+  const rules = stepRules(record.edited);
+  const wizard = useWizard(rules);
   const returnToList = useReturnToList(tutoringShowRoute, 'wizard');
   const changed = () => !record.edited.equals(record.original);
   const requestLeave = useLeaveGuard(changed, close);
 
-  const props: TutoringStepProps = { record, manager, errors: wizard.errorsOf(wizard.current), place, setPlace };
+  const props: TutoringStepProps = {
+    record,
+    manager,
+    errors: stillFailing(wizard.errorsOf(wizard.current), rules[wizard.current]?.validate() ?? {}),
+    place,
+    setPlace,
+  };
   const content = [
     <TutoringInfoStep key="0" {...props} />,
     <TutoringRiskStep key="1" {...props} />,

@@ -22,3 +22,11 @@ export function tutoringActiveSteps(category: string): boolean[] {
   const incident = isIncidentCategory(category);
   return [true, category !== 'POS', true, true, incident, incident, true];
 }
+
+/**
+ * The messages a step shows: those of its last validation that still hold, so a field set
+ * afterwards (by the matrix, or by another field's choice) loses its message at once.
+ */
+export function stillFailing(shown: Readonly<Record<string, string>>, now: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(shown).filter(([field]) => now[field] !== undefined));
+}

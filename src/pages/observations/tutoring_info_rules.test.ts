@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installDataLookups } from '../../models/data_lookups';
 import type { SafetyObservation } from '../../models/safety_observation';
-import { tutoringActiveSteps } from './tutoring_edit_steps';
+import { stillFailing, tutoringActiveSteps } from './tutoring_edit_steps';
 import {
   applyCategory,
   applyObsLocation,
@@ -271,5 +271,14 @@ describe('the project choice', () => {
     expect(() => applyObsProject(o, 99, samplePlaceLookups())).toThrow('Unknown project Id. 99');
     expect(JSON.stringify(o.toJson())).toBe(before);
     expect(() => observationPlace(observation({ cProjectId: 99 }), samplePlaceLookups())).toThrow('Unknown project Id. 99');
+  });
+});
+
+describe('the messages a step shows', () => {
+  it('keep only those that still hold, with their first text', () => {
+    const shown = { severity: 'Please specify the Severity.', likelihood: 'Please specify the Likelihood.' };
+    expect(stillFailing(shown, { likelihood: 'Please specify the Likelihood.', area: 'Please specify a valid area.' })).toEqual({
+      likelihood: 'Please specify the Likelihood.',
+    });
   });
 });
