@@ -11,6 +11,7 @@ for (const bench of [
   'observations_bench.ts',
   'pictures_bench.ts',
   'first_load_bench.ts',
+  'expense_bench.ts',
 ]) {
   const { module } = await runnerImport(join(import.meta.dirname, bench), { configFile: false, logLevel: 'error' });
   await module.main();
