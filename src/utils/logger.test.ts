@@ -47,11 +47,10 @@ describe('loggableBody', () => {
     expect(loggableBody(body)).not.toContain('tt');
   });
 
-  it('reads only the start of a large body', () => {
-    const body = `[${'{"a":"x"},'.repeat(3_000_000)}{"a":"x"}]`;
-    const started = performance.now();
-    for (let i = 0; i < 100; i++) loggableBody(body);
-    expect(performance.now() - started).toBeLessThan(200);
+  it('gives a large body the line of its start alone', () => {
+    const start = `[${'{"a":"x"},'.repeat(300)}`;
+    const body = `${start}${'{"password":"tt"},'.repeat(3_000_000)}{"a":"x"}]`;
+    expect(loggableBody(body)).toBe(loggableBody(start));
   });
 });
 
