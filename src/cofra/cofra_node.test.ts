@@ -104,9 +104,8 @@ describe("the store on Node's file system", () => {
     const holder = startHolder(directory, 'b');
     expect(await holder.nextLine()).toBe('ready');
 
-    const started = Date.now();
+    // The holder keeps the lock until told otherwise: an open that waited for it would never end.
     await expect(cofra.openBox('b')).rejects.toBeInstanceOf(FileLockedError);
-    expect(Date.now() - started).toBeLessThan(1000);
     holder.child.stdin.write('after the failed open\n');
     expect(await holder.nextLine()).toBe('wrote after the failed open');
     expect(await files()).toEqual(['b.cofra', 'b.lock']);

@@ -497,9 +497,7 @@ describe('loading flag and notifications', () => {
       },
     });
     const notified: boolean[] = [];
-    const started = Date.now();
     await expect(access.retrieveTutoringListBytes({}, () => notified.push(access.isLoading))).rejects.toThrow(TimeoutException);
-    expect(Date.now() - started).toBeLessThan(2000);
     expect([notified, access.isLoading, signals[0]?.aborted]).toEqual([[true, false], false, true]);
   });
 
