@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness } from './app_harness';
@@ -91,10 +92,13 @@ async function save(page: Page): Promise<void> {
 
 const dateDialog = (page: Page) => page.locator('ion-modal.datetime-picker-dialog');
 
-/** Picks a day of this month (or, a month back, of the last one) in the date picker, and confirms it. */
-async function pickDay(page: Page, label: string, day: number, monthsBack: 0 | 1 = 0): Promise<void> {
+/**
+ * Picks a day of this month (or, a month back, of the last one) in the date picker and confirms it;
+ * answers the day as the cards write it ("Tue 03-11-26").
+ */
+async function pickDay(page: Page, label: string, day: number, monthsBack: 0 | 1 = 0): Promise<string> {
   await page.click(`.ion-page:not(.ion-page-hidden) [data-field="${label}"] .datetime-field-display`);
-  const datetime = dateDialog(page).locator('ion-datetime');
+  const datetime = dateDialog(page).locator('ion-datetime.datetime-ready');
   await datetime.waitFor();
   const { year, month } = await page.evaluate((back) => {
     const date = new Date();
@@ -102,11 +106,22 @@ async function pickDay(page: Page, label: string, day: number, monthsBack: 0 | 1
     date.setMonth(date.getMonth() - back);
     return { year: date.getFullYear(), month: date.getMonth() + 1 };
   }, monthsBack);
-  if (monthsBack === 1) await datetime.locator('.calendar-next-prev ion-button').first().click();
-  await datetime.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+  if (monthsBack === 1) {
+    await datetime.locator('.calendar-next-prev ion-button').first().click();
+    const monthName = format(new Date(year, month - 1, 1), 'MMMM yyyy');
+    await expect.poll(() => datetime.locator('.calendar-month-year').first().innerText()).toContain(monthName);
+  }
+  const dayButton = datetime.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  await expect
+    .poll(async () => {
+      await dayButton.click();
+      return dayButton.getAttribute('class');
+    })
+    .toContain('calendar-day-active');
   const picker = await datetime.elementHandle();
   await dateDialog(page).locator('ion-button', { hasText: 'Done' }).click();
   await page.waitForFunction((el) => !el?.isConnected, picker);
+  return format(new Date(year, month - 1, day), 'EEE dd-MM-yy');
 }
 
 function personalDataPosts(): number {
@@ -249,19 +264,22 @@ describe('an external user keeps his personal data', () => {
     await keep(page, 'attachment_edit_document_refused');
     await fillSelection(page, 'Document Type', 'Passport');
     await typeInto(page, 'Document Number', 'YA7654321');
-    await pickDay(page, 'Date of Issue', 3, 1);
+    const issued = await pickDay(page, 'Date of Issue', 3, 1);
     await typeInto(page, 'Place of Issue (city)', 'Lecce');
     await fillSelection(page, 'Country of Issue', 'Italia');
-    await pickDay(page, 'Expiry Date', 4);
+    const expiry = await pickDay(page, 'Expiry Date', 4);
+    expect([await fieldValue(page, 'Date of Issue'), await fieldValue(page, 'Expiry Date')]).toEqual([issued, expiry]);
     await keep(page, 'attachment_edit_document');
     await save(page);
     await expectPage(page, 'PersonalDataEditPage');
     const card = await shownPage(page).locator('.attachment-card').innerText();
     expect(card).toContain('Document Type: Passport');
+    expect(card).toContain(`Issued on: ${issued}`);
     expect(card).toContain('Issued by Place: Lecce - Country: Italia');
+    expect(card).toContain(`Expiry Date: ${expiry}`);
     expect(card).toContain('File name: passport.pdf');
     await keep(page, 'wizard_documents');
-  });
+  }, 60_000);
 
   it('passes over the uniform sizes, which are for staff only', async () => {
     expect(await stepTitle(page, 'Uniform Sizes').isDisabled()).toBe(true);

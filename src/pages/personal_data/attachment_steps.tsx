@@ -81,11 +81,12 @@ function AttachmentCard({
   onDelete: () => void;
   onDownload: () => void;
 }) {
-  const height = attachment.isimage ? sizes.pictureCardHeight : sizes.cardHeight;
+  // A picture's card keeps its height; a document's grows with its text, which a phone wraps onto more lines.
+  const height = sizes.pictureCardHeight;
   const preview = useMemo(() => (attachment.isimage ? attachment.getImage() : undefined), [attachment]);
   const text = attachmentCardText(attachment, cardLookups);
   return (
-    <IonCard className="attachment-card" style={{ display: 'flex', maxHeight: height, margin: '8px 0' }}>
+    <IonCard className="attachment-card" style={{ display: 'flex', maxHeight: attachment.isimage ? height : undefined, margin: '8px 0' }}>
       {preview && (
         <div
           className="attachment-card-picture"
@@ -105,12 +106,7 @@ function AttachmentCard({
           <AttachmentPreviewView preview={preview} />
         </div>
       )}
-      <div
-        tabIndex={0}
-        role="group"
-        aria-label={fileNameLine(attachment)}
-        style={{ flex: 1, minWidth: 0, padding: 8, overflow: 'auto', color: 'black', overflowWrap: 'anywhere' }}
-      >
+      <div style={{ flex: 1, minWidth: 0, padding: 8, color: 'black', overflowWrap: 'anywhere' }}>
         {text !== undefined && <div style={{ whiteSpace: 'pre-wrap' }}>{text}</div>}
         <div style={{ height: sizes.attachmentBottomGap }} />
         <div>{fileNameLine(attachment)}</div>

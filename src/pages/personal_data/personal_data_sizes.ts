@@ -9,7 +9,6 @@ export const personalDataSizes = {
   garmentGap: 15,
   languageGap: 15,
   sectionGap: 30,
-  cardHeight: 150,
   pictureCardHeight: 200,
   cardButtonsWidth: 100,
   imageRadius: 5,

@@ -36,8 +36,9 @@ function Measure({ form, errors, field }: StepProps & { field: { key: MeasureKey
 function Garment({ form, field }: StepProps & { field: { key: GarmentKey; label: string } }) {
   const { key, label } = field;
   const id = form.edited[key];
+  // On a phone the selections wrap two to a row, so each shows its size.
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ flex: '1 1 130px', minWidth: 0 }}>
       <ValueSelection
         label={label}
         entries={ValuelistManagement.umUniformSizeList()}
@@ -65,7 +66,7 @@ function Unit({
   );
 }
 
-const row = (gap: number) => ({ display: 'flex', gap, alignItems: 'flex-start' }) as const;
+const row = (gap: number) => ({ display: 'flex', flexWrap: 'wrap', columnGap: gap, alignItems: 'flex-start' }) as const;
 
 /** Step 9, staff only: body measures, shoe size and garment sizes, with the way to the measurement guide. */
 export function UniformSizesStep({ form, errors }: StepProps) {
