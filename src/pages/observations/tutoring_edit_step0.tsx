@@ -235,7 +235,8 @@ export function TutoringInfoStep({ record, manager, errors, place, setPlace }: T
       <div style={gap} />
       <SelectionField
         label="Closed by"
-        entries={users}
+        // Nothing can be chosen while the status is open: the project's users are not drawn for it.
+        entries={enabled.closure ? users : []}
         selected={userOf(o.pidWexTutClosedby)}
         keyOf={idKey}
         caption={userCaption}
