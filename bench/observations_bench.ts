@@ -22,9 +22,12 @@ async function waitForPage(page: Page, name: string, inside: string): Promise<vo
   );
 }
 
+/** Counts the long tasks from now on; one observer for the whole run, so no task is counted twice. */
 async function watchLongTasks(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const watching = Array.isArray(window.longTasks);
     window.longTasks = [];
+    if (watching) return;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
