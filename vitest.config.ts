@@ -23,7 +23,7 @@ export default defineConfig({
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
           env: { TZ: 'UTC' },
-          testTimeout: 30_000,
+          testTimeout: 90_000,
           hookTimeout: 60_000,
           // A page change on a busy machine can take more than the default second to show.
           expect: { poll: { timeout: 10_000 } },

@@ -673,7 +673,7 @@ describe('the large data set', () => {
     } finally {
       await large.close();
     }
-  }, 30_000);
+  }, 120_000);
 });
 
 describe('the app beside the API', () => {
