@@ -36,9 +36,9 @@ function Measure({ form, errors, field }: StepProps & { field: { key: MeasureKey
 function Garment({ form, field }: StepProps & { field: { key: GarmentKey; label: string } }) {
   const { key, label } = field;
   const id = form.edited[key];
-  // On a phone the selections wrap two to a row, so each shows its size.
+  // On a phone the selections wrap one to a row, so each shows its label and size whole.
   return (
-    <div style={{ flex: '1 1 130px', minWidth: 0 }}>
+    <div style={{ flex: '1 1 160px', minWidth: 0 }}>
       <ValueSelection
         label={label}
         entries={ValuelistManagement.umUniformSizeList()}
