@@ -37,14 +37,6 @@ async function expectPage(name: string): Promise<void> {
  * scrolling areas take no keyboard focus, the date field's clear icon has no name of its own and
  * its empty text is too pale, and the wizard's BACK and NEXT are too pale on white.
  */
-const sharedPartTargets = [
-  /^\.button-clear\[fill="clear"\]:nth-child\(1\),\.button-inner$/,
-  /^\.wizard-back-next > /,
-  /^\.paginated-table > div/,
-  /ion-content\[role="main"\]/,
-  /\.datetime-field-clear[^>]* > ion-icon/,
-  /^\.is-empty$/,
-];
 
 /** Keeps a screenshot at both sizes once the page is still, and checks the page's own parts for accessibility. */
 async function look(name: string): Promise<void> {
@@ -55,13 +47,7 @@ async function look(name: string): Promise<void> {
   await harness.screenshot(page, `${name}_800`);
   await page.setViewportSize(phone);
   await page.waitForTimeout(150);
-  const violations = (await seriousAxeViolations(page))
-    .map((violation) => ({
-      ...violation,
-      targets: violation.targets.filter((target) => !sharedPartTargets.some((shared) => shared.test(target))),
-    }))
-    .filter((violation) => violation.targets.length > 0);
-  expect(violations, name).toEqual([]);
+  expect(await seriousAxeViolations(page), name).toEqual([]);
 }
 
 async function openMenuEntry(caption: string): Promise<void> {

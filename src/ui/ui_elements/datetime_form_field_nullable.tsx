@@ -173,6 +173,7 @@ export function NullableDateTimeFormField({
         </IonLabel>
         <div
           className={`datetime-field-text${display.empty ? ' is-empty' : ''}${enabled ? '' : ' is-disabled'}`}
+          aria-disabled={enabled ? undefined : true}
           style={{ whiteSpace: 'pre-line', padding: '8px 0' }}
         >
           {display.text}
