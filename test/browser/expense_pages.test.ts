@@ -1,3 +1,4 @@
+import { addMonths, format, parse, subDays } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pngFile } from '../../fake_server/png_file';
@@ -8,10 +9,18 @@ import { expectPage, fieldError, fieldValue, fillSelection, holdRequests, openMe
 let harness: AppHarness;
 let context: BrowserContext;
 let page: Page;
+/** The device's day: the fake server's demo data is dated around the day it starts on. */
+let today: Date;
+/** The day the window walk dates its new expense, which the upload walk then saves. */
+let acceptedDay: Date;
 
 beforeAll(async () => {
   harness = await startAppHarness('expense_pages');
+  const started = new Date();
+  // Midday, so the walk never crosses midnight whenever it runs; the clock then runs on from there.
+  today = new Date(started.getFullYear(), started.getMonth(), started.getDate(), 12);
   context = await harness.newContext({ acceptDownloads: true });
+  await context.clock.install({ time: today });
   page = await harness.openShell(context);
   page.setDefaultTimeout(10_000);
 }, 180_000);
@@ -24,11 +33,52 @@ afterAll(async () => {
 const look = (name: string) => shotAndCheck(harness, page, name);
 const button = (caption: string) => shownPage(page).locator('ion-button', { hasText: caption });
 const stepTitle = (title: string) => shownPage(page).locator('.wizard-step-title', { hasText: title });
+const currentStep = () => shownPage(page).locator('li[aria-current="step"] .wizard-step-title').textContent();
 const listHeader = () => shownPage(page).locator('.list-header').textContent();
 const listRows = () =>
   shownPage(page)
     .locator('.paginated-table tbody tr')
     .evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td'), (td) => td.textContent ?? '')));
+
+/** How the pages write a day ("Mon 28-12-26"). */
+const dayText = (day: Date) => format(day, 'EEE dd-MM-yy');
+
+/** Picks the day in the field's date picker, moving from the month it opens on, and confirms it. */
+async function pickDay(label: string, day: Date): Promise<void> {
+  await shownPage(page).locator(`[data-field="${label}"] .datetime-field-display`).click();
+  const dialog = page.locator('ion-modal.datetime-picker-dialog');
+  const datetime = dialog.locator('ion-datetime.datetime-ready');
+  await datetime.waitFor();
+  const monthShown = async () => parse((await datetime.locator('.calendar-month-year').first().innerText()).trim(), 'MMMM yyyy', day);
+  for (let shown = await monthShown(); format(shown, 'yyyy-MM') !== format(day, 'yyyy-MM');) {
+    const previous = day < shown;
+    await datetime
+      .locator('.calendar-next-prev ion-button')
+      .nth(previous ? 0 : 1)
+      .click();
+    const expected = addMonths(shown, previous ? -1 : 1);
+    await expect.poll(async () => format(await monthShown(), 'yyyy-MM')).toBe(format(expected, 'yyyy-MM'));
+    shown = expected;
+  }
+  const dayButton = datetime.locator(
+    `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+  );
+  await expect
+    .poll(async () => {
+      await dayButton.click();
+      return dayButton.getAttribute('class');
+    })
+    .toContain('calendar-day-active');
+  const picker = await datetime.elementHandle();
+  await dialog.locator('ion-button', { hasText: 'Done' }).click();
+  await page.waitForFunction((element) => !element?.isConnected, picker);
+}
+
+/** The bodies of the expenses the fake server was sent as new. */
+const expensePosts = () =>
+  harness.server.requestLog
+    .filter((request) => request.method === 'POST' && request.path === 'expenses/')
+    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
 
 async function goOffline(offline: boolean): Promise<void> {
   await page.evaluate((mode) => window.appShell.auth.changeOfflineMode(mode), offline);
@@ -52,6 +102,7 @@ describe('staff.demo with the expense pages', () => {
     await expectPage(page, 'ExpenseEditPage');
     expect(await shownTitle(page).textContent()).toBe('New Expense ');
     expect(await shownPage(page).locator('[data-testid="user"]').textContent()).toBe('User: Marco Bianchi');
+    expect(await fieldValue(page, 'Date')).toBe(dayText(today));
     await look('wizard_information');
 
     await button('NEXT').click();
@@ -122,7 +173,7 @@ describe('staff.demo with the expense pages', () => {
     const created = rows.find((row) => row[0] === '<NEW>');
     expect(created).toEqual([
       '<NEW>',
-      expect.any(String),
+      dayText(today),
       'Raffineria di Taranto - manutenzione',
       'Viaggio',
       '12.5',
@@ -256,5 +307,84 @@ describe('staff.demo with the expense pages', () => {
     await closeAlert(page, 'Proceed');
     await expectPage(page, 'ExpenseListPage');
     expect((await listRows()).some((row) => row[0] === '<NEW>')).toBe(false);
+  });
+
+  it('dates a new expense only within the window around the device day', async () => {
+    await goOffline(false);
+    await shownPage(page).getByRole('button', { name: 'Create new Expense' }).click();
+    await expectPage(page, 'ExpenseEditPage');
+    await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
+    await fillSelection(page, 'Expense type', 'Viaggio');
+    await fillSelection(page, 'Expense subtype', 'Taxi');
+    const firstOfMonth = (months: number) => addMonths(new Date(today.getFullYear(), today.getMonth(), 1), months);
+    const lastMonthOpen = today.getDate() <= 3;
+    const refused = [
+      { day: subDays(firstOfMonth(-1), 1), error: 'Cannot insert expenses for dates before the beginning of last month' },
+      { day: firstOfMonth(1), error: 'Cannot insert expenses for dates after the end of current month' },
+      ...(lastMonthOpen ? [] : [{ day: firstOfMonth(-1), error: 'Cannot insert expenses for last month after day 3 of current month' }]),
+    ];
+    for (const { day, error } of refused) {
+      await pickDay('Date', day);
+      expect(await fieldValue(page, 'Date')).toBe(dayText(day));
+      await button('NEXT').click();
+      await expect.poll(() => fieldError(page, 'Date')).toBe(error);
+      expect(await currentStep()).toBe('Information');
+    }
+    // Last month stays open up to the 3rd of this one: an accepted day lets the wizard on to Details.
+    acceptedDay = lastMonthOpen ? firstOfMonth(-1) : firstOfMonth(0);
+    await pickDay('Date', acceptedDay);
+    await button('NEXT').click();
+    await expect.poll(currentStep).toBe('Details');
+  });
+
+  it('saves a new expense online and uploads it at once when asked', async () => {
+    // On from the Details step of the expense dated by the walk above.
+    const day = acceptedDay;
+    await fillSelection(page, 'Local currency', 'Euro');
+    await typeInto(page, 'Amount in local currency', '7,5');
+    await button('NEXT').click();
+    await shownPage(page).locator('.wizard-step-editing', { hasText: 'Pictures' }).waitFor();
+    await shownPage(page).getByRole('button', { name: 'Add picture' }).click();
+    await expectPage(page, 'ImageEditPage');
+    const chooser = page.waitForEvent('filechooser');
+    await shownPage(page).getByRole('button', { name: 'image_picker_from_gallery' }).click();
+    await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: pngFile(32, 32, 60) });
+    await shownPage(page).locator('img.attachment-preview-image').waitFor();
+    await button('SAVE').click();
+    await expectPage(page, 'ExpenseEditPage');
+    await stepTitle('Save').click();
+    await shownPage(page).locator('.expense-step-save').waitFor();
+    const postsBefore = expensePosts().length;
+
+    await button('SAVE').click();
+    expect(await alertOf(page)).toEqual({ title: 'Immediate upload', content: 'You are online. Upload Expense to server?' });
+    await look('wizard_immediate_upload');
+    await closeAlert(page, 'Proceed');
+    const summary = await alertOf(page);
+    expect(summary.title).toBe('Upload completed');
+    expect(summary.content).toContain('1 Expenses uploaded');
+    await closeAlert(page);
+
+    // The wizard gives its place to a fresh list, which shows the expense as the server has it.
+    await expectPage(page, 'ExpenseListPage');
+    await look('list_after_immediate_upload');
+    const rows = await listRows();
+    expect(rows.some((row) => row[0] === '<NEW>')).toBe(false);
+    const uploaded = rows.find((row) => row[4] === '7.5');
+    expect(uploaded).toEqual([
+      expect.stringMatching(/^EXP/),
+      dayText(day),
+      'Raffineria di Taranto - manutenzione',
+      'Viaggio',
+      '7.5',
+      'Euro',
+      expect.any(String),
+      expect.any(String),
+      '1/0',
+      'No',
+    ]);
+    const posted = expensePosts().slice(postsBefore);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ localAmt: 7.5, date: expect.stringMatching(new RegExp(`^${format(day, 'yyyy-MM-dd')}`)) });
   });
 });
