@@ -283,3 +283,116 @@ describe('a staff member without an HSE role', () => {
     }
   }, 60_000);
 });
+
+/** Whether the request is one for the course list (not a course's certificates). */
+function isCourseList(url: URL): boolean {
+  return url.pathname.endsWith('/api/courses/');
+}
+
+/** A fresh profile signed in as hse.demo, on the home page. */
+async function hseSession(): Promise<{ context: BrowserContext; page: Page }> {
+  harness.server.reset();
+  const context = await harness.browser.newContext({ bypassCSP: true });
+  const page = await harness.openShell(context);
+  page.setDefaultTimeout(10_000);
+  await signIn(page, 'hse.demo');
+  return { context, page };
+}
+
+describe("the course list's fetch", () => {
+  it('runs when the page opens and at a notification, and drops an answer that comes after a newer fetch started', async () => {
+    const { context, page } = await hseSession();
+    try {
+      // The first list request waits until the test lets it through; later ones go straight on.
+      let releaseFirst!: () => void;
+      const firstReleased = new Promise<void>((resolve) => (releaseFirst = resolve));
+      let listRequests = 0;
+      await page.route(isCourseList, async (route) => {
+        listRequests += 1;
+        if (listRequests === 1) await firstReleased;
+        await route.continue();
+      });
+      // Each answer the list receives is counted once it has settled, before the page's own handling of it.
+      await page.evaluate(() => {
+        const manager = window.appShell.managers.manager;
+        const fetchCourses = manager.fetchFilteredTrainingCourses.bind(manager);
+        const settled: number[] = [];
+        (window as unknown as { settledCourseLists: number[] }).settledCourseLists = settled;
+        let started = 0;
+        manager.fetchFilteredTrainingCourses = () => {
+          const order = ++started;
+          return fetchCourses().finally(() => settled.push(order));
+        };
+      });
+      const settled = () => page.evaluate(() => (window as unknown as { settledCourseLists: number[] }).settledCourseLists);
+
+      await openMenuEntry(page, 'Training courses');
+      await expectPage(page, 'TrainingShowPage');
+      await expect.poll(() => listRequests).toBe(1);
+      expect(await shownPage(page).locator('.custom-header').count()).toBe(0);
+
+      const aberdeen = harness.server.data.tables.projects.find((p) => p.name === 'Aberdeen offshore support')!;
+      await page.evaluate((projectId) => {
+        const manager = window.appShell.managers.manager;
+        return manager.setTrainingCourseFilter(new Map([...manager.trainingCourseFilterData, ['cProjectId', projectId]]));
+      }, aberdeen.cProjectId as number);
+      expect(await counter(page)).toBe('Showing 1 filtered items');
+      const newer = await tableRows(page);
+      expect(newer.map((row) => row[2])).toEqual(['Basic Offshore Safety Induction and Emergency Training']);
+
+      releaseFirst();
+      await expect.poll(settled).toEqual([2, 1]);
+      // Any state the older answer set would be shown by the next frames.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await counter(page)).toBe('Showing 1 filtered items');
+      expect(await tableRows(page)).toEqual(newer);
+
+      // The older answer was the whole list: what was dropped differs from what is shown.
+      const lists = harness.server.requestLog.filter((r) => r.method === 'GET' && r.path === 'courses/');
+      expect(lists.map((r) => r.query.cProjectId)).toEqual([String(aberdeen.cProjectId), undefined]);
+      expect(listRequests).toBe(2);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+});
+
+describe('a course whose project or product the boxes lack', () => {
+  const cases = [
+    { lacking: 'project', field: 'cProjectId', text: 'Exception: Unknown project Id. 999999' },
+    { lacking: 'product', field: 'mProductId', text: 'Exception: Unknown product Id. 999999' },
+  ] as const;
+
+  for (const { lacking, field, text } of cases) {
+    it(`(its ${lacking}) shows "Error" when its wizard opens, and the wizard closes`, async () => {
+      const { context, page } = await hseSession();
+      try {
+        // The list names, for the offshore course, an id that no box holds.
+        await page.route(isCourseList, async (route) => {
+          const response = await route.fetch();
+          const courses = (await response.json()) as Record<string, unknown>[];
+          for (const course of courses) if (course.pidWexTrCourseId === 1070003) course[field] = 999999;
+          await route.fulfill({ status: response.status(), json: courses });
+        });
+        await openMenuEntry(page, 'Training courses');
+        await expectPage(page, 'TrainingShowPage');
+        expect(await counter(page)).toBe('Showing 3 filtered items');
+        const rows = await tableRows(page);
+        const offshore = rows.findIndex((row) => row[2] === 'Basic Offshore Safety Induction and Emergency Training');
+        await shownPage(page).locator('tbody tr').nth(offshore).locator('td').first().click();
+        await expectPage(page, 'TrainingDetailPage');
+
+        await button(page, 'Edit').click();
+        expect(await alertOf(page)).toEqual({ title: 'Error', content: text });
+        await harness.screenshot(page, `missing_${lacking}`);
+        await expectAccessible(page, `missing ${lacking}`);
+        await closeAlert(page);
+        await expectPage(page, 'TrainingShowPage');
+        expect(new URL(page.url()).pathname).toBe('/training-show');
+        expect(await tableRows(page)).toEqual(rows);
+      } finally {
+        await context.close();
+      }
+    }, 60_000);
+  }
+});

@@ -47,8 +47,11 @@ function OpenedCourse({ course, close }: { course: TrainingCourse; close: () => 
       return { error };
     }
   });
+  const told = useRef(false);
   useEffect(() => {
-    if (!('error' in opened)) return;
+    // React may run the effect again with nothing changed: the failure is told, and the page closed, once.
+    if (!('error' in opened) || told.current) return;
+    told.current = true;
     alertDialog('Error', textForm(opened.error))
       .catch(logged('open'))
       .finally(() => close());

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TrainingCourse } from '../../models/training_course';
 import type { MyManager } from '../../providers/manager';
 import { managerProvider } from '../../providers/manager_provider';
@@ -20,12 +20,17 @@ export function useCourseList(manager: MyManager): CourseListState {
   const revision = useSyncExternalStore(provider.subscribe, provider.getRevision);
   const [answer, setAnswer] = useState<{ revision: number; state: CourseListState } | undefined>();
   const waiting = manager.isLoading;
+  const started = useRef<{ manager: MyManager; revision: number; courses: Promise<TrainingCourse[]> } | undefined>(undefined);
 
   useEffect(() => {
     if (waiting) return;
+    // React may clean the effect up and run it again with nothing changed: the fetch already
+    // started for this manager and revision is followed again, not sent twice.
+    if (started.current?.manager !== manager || started.current.revision !== revision) {
+      started.current = { manager, revision, courses: manager.fetchFilteredTrainingCourses() };
+    }
     let newest = true;
-    manager
-      .fetchFilteredTrainingCourses()
+    started.current.courses
       .then((courses) => newest && setAnswer({ revision, state: { kind: 'fetched', courses } }))
       .catch((error: unknown) => newest && setAnswer({ revision, state: { kind: 'failed', errorText: textForm(error) } }));
     return () => {
