@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { pdfFile } from '../../fake_server/pdf_file';
 import { pngFile } from '../../fake_server/png_file';
 import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness } from './app_harness';
-import { fieldError, fillSelection, selectionEntries, seriousAxeViolations, typeInto } from './driver';
+import { fieldError, fieldValue, fillSelection, selectionEntries, seriousAxeViolations, typeInto } from './driver';
 
 let harness: AppHarness;
 let context: BrowserContext;
@@ -57,6 +57,7 @@ async function openMenuEntry(caption: string): Promise<void> {
 
 const button = (name: string | RegExp) => shownPage(page).getByRole('button', { name, exact: typeof name === 'string' });
 const header = () => shownPage(page).locator('.custom-header').textContent();
+const fileLines = () => shownPage(page).locator('.attachment-file-lines p').allTextContents();
 
 /** The first entry of a selection that can be chosen. */
 async function firstChoice(label: string): Promise<string> {
@@ -188,16 +189,33 @@ describe('hse.demo records an incident through the seven steps, offline, and upl
     for (const [index, hue] of [40, 200].entries()) {
       await button('Add picture').click();
       await expectPage('ImageEditPage');
+      // The page element of the earlier push is shown again: nothing of the earlier picture may remain.
+      expect(await shownPage(page).locator('.attachment-preview-text').textContent()).toBe('You have not picked a picture yet.');
+      expect(await fieldValue(page, 'Description')).toBe('');
       await pickFile(() => button('image_picker_from_gallery').click(), {
         name: `burn_${index + 1}.png`,
         mimeType: 'image/png',
         buffer: pngFile(64, 48, hue),
       });
+      await typeInto(page, 'Description', `Burn ${index + 1}`);
       await button('SAVE').click();
       await expectPage('TutoringEditPage');
     }
     expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(2);
     await look('step3_two_pictures');
+  });
+
+  it('opens each picture in turn and is shown that picture, not the one opened before', async () => {
+    for (const index of [0, 1, 0]) {
+      await shownPage(page).getByRole('button', { name: 'Edit picture' }).nth(index).click();
+      await expectPage('ImageEditPage');
+      expect(await fieldValue(page, 'Description')).toBe(`Burn ${index + 1}`);
+      expect(await fileLines()).toEqual([`File name: burn_${index + 1}.jpg`, expect.stringMatching(/^Length: \d+ bytes$/)]);
+      await shownPage(page).locator('img.attachment-preview-image').waitFor();
+      await shownPage(page).locator('ion-back-button').click();
+      await expectPage('TutoringEditPage');
+    }
+    expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(2);
   });
 
   it("fills the incident report; a missing cause fails under its group's first field", async () => {
@@ -232,10 +250,28 @@ describe('hse.demo records an incident through the seven steps, offline, and upl
       mimeType: 'application/pdf',
       buffer: pdfFile('Report', ['Burn']),
     });
+    await typeInto(page, 'Description', 'Burn report');
     await button('SAVE').click();
     await expectPage('TutoringEditPage');
     expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(1);
     await look('step5');
+  });
+
+  it('opens the attachment, goes back, and a new one opens empty; the attachment again shows its own fields', async () => {
+    const shown = [
+      { open: 'Edit attachment', description: 'Burn report', lines: ['File name: report.pdf'] },
+      { open: 'Add attachment', description: '', lines: ['File name: '] },
+      { open: 'Edit attachment', description: 'Burn report', lines: ['File name: report.pdf'] },
+    ];
+    for (const { open, description, lines } of shown) {
+      await button(open).click();
+      await expectPage('AttachmentEditPage');
+      expect(await fieldValue(page, 'Description'), open).toBe(description);
+      expect(await fileLines(), open).toEqual(lines);
+      await shownPage(page).locator('ion-back-button').click();
+      await expectPage('TutoringEditPage');
+    }
+    expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(1);
   });
 
   it('saves offline: "Pending upload", and the list shows it new and edited', async () => {

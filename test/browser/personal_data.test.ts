@@ -171,6 +171,17 @@ describe('an external user keeps his personal data', () => {
     expect(await fieldError(page, 'Address')).toBe('Please specify your Address.');
     await expectStep(page, 'User contact');
     await keep(page, 'wizard_contact_refused');
+    // The phones bring up the phone keyboard; the other lines keep the full one.
+    const keyboards = await shownPage(page)
+      .locator('[data-field] input')
+      .evaluateAll((inputs) =>
+        inputs.map((input) => [input.closest('[data-field]')?.getAttribute('data-field'), (input as HTMLInputElement).inputMode]),
+      );
+    expect(keyboards.filter(([, mode]) => mode !== '')).toEqual([
+      ['First Phone', 'tel'],
+      ['Second Phone', 'tel'],
+      ['Third Phone', 'tel'],
+    ]);
     await typeInto(page, 'First Phone', '+39 333 000 1111');
     await typeInto(page, 'Address', 'Via Roma 1');
     await next(page);

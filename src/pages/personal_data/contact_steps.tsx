@@ -25,6 +25,7 @@ function ContactText({ form, errors, spec }: StepProps & { spec: ContactTextFiel
       label={spec.label}
       value={form.edited[spec.key] ?? ''}
       maxLength={spec.maxLength}
+      inputMode={spec.phone ? 'tel' : undefined}
       onChange={(text) => form.update((pd) => (pd[spec.key] = text))}
       {...(errors[spec.key] === undefined ? {} : { errorText: errors[spec.key] })}
     />

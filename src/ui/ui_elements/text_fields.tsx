@@ -16,10 +16,12 @@ export interface TextFieldProps extends FieldProps {
   readonly maxLength?: number;
   /** Several lines (the enter key makes a new line), growing up to this many before it scrolls. */
   readonly lines?: number;
+  /** The on-screen keyboard to offer; the text itself is not restricted. */
+  readonly inputMode?: 'tel' | 'numeric' | 'email';
 }
 
 /** A text the record holds: it shows the record's value and writes every change back at once. */
-export function TextField({ label, value, onChange, maxLength, lines, errorText, disabled = false }: TextFieldProps) {
+export function TextField({ label, value, onChange, maxLength, lines, inputMode, errorText, disabled = false }: TextFieldProps) {
   const common = {
     label,
     labelPlacement: 'floating' as const,
@@ -29,6 +31,7 @@ export function TextField({ label, value, onChange, maxLength, lines, errorText,
     disabled,
     errorText,
     className: invalidClass(errorText),
+    inputmode: inputMode,
   };
   return (
     <IonItem lines="none" className="text-field" data-field={label}>
