@@ -1,7 +1,7 @@
 import { pushKey } from './push_key';
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { documentOutline, save } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PersonalDataAttachment } from '../../models/personal_data_attachment';
 import { filePicker } from '../../platform/file_picker/file_picker';
 import { FileTooLargeError } from '../../platform/file_picker/picked_file';
@@ -28,6 +28,7 @@ import { Centred } from './fetched_body';
 import { personalDataSizes as sizes } from './personal_data_sizes';
 import { type StepErrors, attachmentErrors } from './personal_data_step_errors';
 import { yearText } from './experience_step_rules';
+import { useStillShown } from '../../ui/ui_elements/still_shown';
 
 /** Edits one attachment of the personal data: SAVE puts it into the record and closes with the record. */
 export function PersonalDataAttachmentEditPage() {
@@ -55,13 +56,7 @@ function AttachmentEditor({
   const [picked, setPicked] = useState<{ name: string; size: number } | undefined>();
   const [shownCountry, setShownCountry] = useState(args.attachment.issueCountry);
   const [errors, setErrors] = useState<StepErrors>({});
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   async function pickFile(): Promise<void> {
     setPicking(true);

@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { document as documentIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AttachmentIntf } from '../../models/attachment_intf';
 import { filePicker } from '../../platform/file_picker/file_picker';
 import { FileTooLargeError } from '../../platform/file_picker/picked_file';
@@ -13,6 +13,7 @@ import { AttachmentDraft, attachmentTooLargeMessage, maxAttachmentBytes } from '
 import { AttachmentFileLines, AttachmentSaveButton, saveIntoContainer } from './attachment_edit_parts';
 import { PushedPage, ScreenFrame } from './screen_frame';
 import { TextField } from './text_fields';
+import { useStillShown } from './still_shown';
 
 /** One file of any type for a record: chosen, described, and put into the record on SAVE. */
 export function AttachmentEditPage() {
@@ -41,13 +42,7 @@ function AttachmentEditForm({
   const [picked, setPicked] = useState<{ name: string; size: number } | undefined>();
   const [picking, setPicking] = useState(false);
   const [, setVersion] = useState(0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   async function pick() {
     setPicking(true);

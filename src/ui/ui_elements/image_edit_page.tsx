@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AttachmentIntf } from '../../models/attachment_intf';
 import { PersonalDataAttachment } from '../../models/personal_data_attachment';
 import { FileTooLargeError } from '../../platform/file_picker/picked_file';
@@ -16,6 +16,7 @@ import { AttachmentDraft, filenameFromImagePath, imageTooLargeMessage, maxAttach
 import { AttachmentPreviewView } from './attachment_preview_view';
 import { PushedPage, ScreenFrame } from './screen_frame';
 import { TextField } from './text_fields';
+import { useStillShown } from './still_shown';
 
 /** One picture of a record: taken or chosen, described, and put into the record on SAVE. */
 export function ImageEditPage() {
@@ -43,13 +44,7 @@ function ImageEditForm({
   const { edited } = draft;
   const [, setVersion] = useState(0);
   const shown = () => setVersion((version) => version + 1);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   async function pick(source: ImageSource) {
     try {

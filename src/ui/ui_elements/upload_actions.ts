@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
 import type { MyManager } from '../../providers/manager';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { alertDialog } from '../helpers/dialogs';
 import { useAppNavigation } from '../helpers/navigation';
 import type { PageRoute } from '../helpers/page_routes';
+import { useStillShown } from './still_shown';
 
 /** What follows a finished upload: the list shown anew. */
 export type ReturnToList = () => void;
@@ -17,13 +17,7 @@ export type ReturnToList = () => void;
  */
 export function useReturnToList(listRoute: PageRoute, origin: 'list' | 'wizard'): ReturnToList {
   const navigation = useAppNavigation();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   return () => {
     if (!shown.current || origin === 'list') return;
     listRoute.replace(navigation).catch((error: unknown) => log(`Opening the list failed: ${textForm(error)}`));
