@@ -18,13 +18,12 @@ import {
   chooseReportProject,
   noReportFilter,
 } from './agenda_report_view';
+import { idKey } from '../../ui/ui_elements/selection_keys';
 
 const reportLocations = {
   activeLocations: (projectId: number) => agendaLookups.locations(projectId, true),
   defaultLocationId: agendaLookups.defaultLocationId,
 };
-
-const entryKey = (entry: IdDescription) => String(entry.id);
 
 /** Narrows the monthly agenda report by project, location and profile, and downloads it. */
 export function AgendaReportFilterPage() {
@@ -63,7 +62,7 @@ export function AgendaReportFilterPage() {
             label="Project"
             entries={projects}
             selected={projects.find((entry) => entry.id === filter.projectId)}
-            keyOf={entryKey}
+            keyOf={idKey}
             caption={IdDescription.customDescription}
             clearable
             onChange={(entry) => setFilter((current) => chooseReportProject(current, entry?.id, reportLocations))}
@@ -72,7 +71,7 @@ export function AgendaReportFilterPage() {
             label="Location"
             entries={locations}
             selected={locations.find((entry) => entry.id === filter.locationId)}
-            keyOf={entryKey}
+            keyOf={idKey}
             caption={IdDescription.customDescription}
             clearable
             onChange={(entry) => setFilter((current) => ({ ...current, locationId: entry?.id }))}

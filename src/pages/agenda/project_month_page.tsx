@@ -10,8 +10,7 @@ import { eventsByDay, monthOf, type YearMonth } from './agenda_month';
 import { CalendarViewType } from './calendar_markers';
 import { CalendarView } from './month_grid';
 import { chooseAgendaProject, type ProjectAgendaChoice, projectAgendaTitle } from './project_month_view';
-
-const entryKey = (entry: IdDescription) => String(entry.id);
+import { idKey } from '../../ui/ui_elements/selection_keys';
 
 /** The items of one of the user's projects, optionally at one actual location, from the boxes. */
 export function AgendaMonthProjectPage() {
@@ -41,7 +40,7 @@ function ProjectAgenda({ initialProjectId }: { initialProjectId: number | undefi
           label="Project"
           entries={projects}
           selected={projects.find((entry) => entry.id === choice.projectId)}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           onChange={(entry) => {
             if (entry !== undefined) setChoice(chooseAgendaProject(entry.id));
@@ -51,7 +50,7 @@ function ProjectAgenda({ initialProjectId }: { initialProjectId: number | undefi
           label="Actual Location"
           entries={locations}
           selected={locations.find((entry) => entry.id === choice.locationId)}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           clearable
           onChange={(entry) => setChoice((current) => ({ ...current, locationId: entry?.id }))}

@@ -12,6 +12,7 @@ import { TextField } from '../../ui/ui_elements/text_fields';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { activeLocations } from './manager_safe_lookups';
+import { idKey } from '../../ui/ui_elements/selection_keys';
 
 interface ListRequest {
   readonly projectId: number | undefined;
@@ -28,7 +29,6 @@ const noRequest: ListRequest = {
   toDate: undefined,
   contractor: undefined,
 };
-const idKey = (entry: IdDescription) => String(entry.id);
 const idCaption = (entry: IdDescription) => IdDescription.customDescription(entry);
 const half = { flex: '1 1 160px' };
 

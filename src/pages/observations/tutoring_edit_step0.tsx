@@ -1,5 +1,4 @@
 import { IdDescription, IdDescriptionCompatible } from '../../models/id_description';
-import { ReflistItem } from '../../models/reflist_item';
 import { ValuelistItem } from '../../models/valuelist_item';
 import { cLongDateFormat, cLongDateTimeFormatOneLine } from '../../shared/global_config';
 import { alertDialog } from '../../ui/helpers/dialogs';
@@ -16,12 +15,8 @@ import { safeList } from './manager_safe_lookups';
 import { applyCategory, applyObsLocation, applyObsProject, applyStatus, type ChoiceContext, infoStepEnabled } from './tutoring_info_rules';
 import { gap, type TutoringStepProps } from './tutoring_step_props';
 import type { SafetyObservation } from '../../models/safety_observation';
+import { idKey, reflistCaption, reflistKey, valuelistCaption, valuelistKey } from '../../ui/ui_elements/selection_keys';
 
-const idKey = (entry: { id: number }) => String(entry.id);
-const refKey = (item: ReflistItem) => item.recordId;
-const valueKey = (item: ValuelistItem) => String(item.recordId);
-const refCaption = (item: ReflistItem) => ReflistItem.customDescription(item);
-const valueCaption = (item: ValuelistItem) => ValuelistItem.customDescription(item);
 const userCaption = (entry: IdDescriptionCompatible) => IdDescriptionCompatible.customDescription(entry);
 
 function shown<T>(what: string, lookup: () => T): T | undefined {
@@ -75,8 +70,8 @@ export function TutoringInfoStep({ record, manager, errors, place, setPlace }: T
         label={label}
         entries={items}
         selected={id === null || id === -1 ? undefined : options.byId(id)}
-        keyOf={valueKey}
-        caption={valueCaption}
+        keyOf={valuelistKey}
+        caption={valuelistCaption}
         clearable={options.clearable ?? false}
         disabled={options.disabled ?? false}
         errorText={options.error}
@@ -138,8 +133,8 @@ export function TutoringInfoStep({ record, manager, errors, place, setPlace }: T
         label="Category"
         entries={ReflistManagement.tutCategoryList(activeOnly)}
         selected={o.pidWexTutCategory === '' ? undefined : ReflistManagement.tutCategoryByRecordId(o.pidWexTutCategory)}
-        keyOf={refKey}
-        caption={refCaption}
+        keyOf={reflistKey}
+        caption={reflistCaption}
         errorText={errors.category}
         onChange={(item) => item && ctx && record.update((e) => applyCategory(e, item, ctx))}
       />
@@ -176,8 +171,8 @@ export function TutoringInfoStep({ record, manager, errors, place, setPlace }: T
         label="Status"
         entries={ReflistManagement.tutStatusList(activeOnly)}
         selected={o.pidWexTutStatus === '' ? undefined : ReflistManagement.tutStatusByRecordId(o.pidWexTutStatus)}
-        keyOf={refKey}
-        caption={refCaption}
+        keyOf={reflistKey}
+        caption={reflistCaption}
         disabled={!enabled.status}
         errorText={errors.status}
         onChange={(item) => item && ctx && record.update((e) => applyStatus(e, item, ctx))}

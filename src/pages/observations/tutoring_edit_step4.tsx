@@ -17,8 +17,7 @@ import {
   rootCauseControls,
 } from './tutoring_incident_rules';
 import { gap, type TutoringStepProps } from './tutoring_step_props';
-
-const valueKey = (item: ValuelistItem) => String(item.recordId);
+import { valuelistCaption, valuelistKey } from '../../ui/ui_elements/selection_keys';
 
 /** Each table's list, active entries only for a new observation. */
 const listOf: Readonly<Record<string, (activeOnly: boolean) => ValuelistItem[]>> = {
@@ -41,7 +40,6 @@ const listOf: Readonly<Record<string, (activeOnly: boolean) => ValuelistItem[]>>
   pid_wex_manpower: (a) => ValuelistManagement.manpowerList(a),
   pid_wex_env_cond: (a) => ValuelistManagement.envCondList(a),
 };
-const valueCaption = (item: ValuelistItem) => ValuelistItem.customDescription(item);
 
 /** Step "Incident Report": classification, actual consequences (incidents only) and the HSE causes. */
 export function TutoringIncidentStep({ record, errors }: TutoringStepProps) {
@@ -58,8 +56,8 @@ export function TutoringIncidentStep({ record, errors }: TutoringStepProps) {
           label={control.label}
           entries={listOf[control.table]?.(activeOnly) ?? []}
           selected={id === null ? undefined : ValuelistManagement.valuelistItemByTablenameAndRecordId(control.table, id)}
-          keyOf={valueKey}
-          caption={valueCaption}
+          keyOf={valuelistKey}
+          caption={valuelistCaption}
           clearable={control.clearable}
           disabled={control.incidentOnly && !enabled.consequences}
           errorText={errors[control.label]}
@@ -82,8 +80,8 @@ export function TutoringIncidentStep({ record, errors }: TutoringStepProps) {
         label="Case type"
         entries={caseTypes}
         selected={o.pidWexTutCasetypeId === null ? undefined : ValuelistManagement.tutCasetypeByRecordId(o.pidWexTutCasetypeId)}
-        keyOf={valueKey}
-        caption={valueCaption}
+        keyOf={valuelistKey}
+        caption={valuelistCaption}
         disabled={!enabled.caseType}
         errorText={errors['Case type']}
         onChange={(item) => item && record.update((e) => applyCaseType(e, item))}

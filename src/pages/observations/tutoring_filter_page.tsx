@@ -19,10 +19,9 @@ import { ReflistManagement } from '../../utils/reflist_management';
 import { textForm } from '../../utils/text_form';
 import { activeLocations } from './manager_safe_lookups';
 import { filterKeys, type FilterTextKey, TutoringFilterEditor } from './tutoring_filter_map';
+import { idKey, reflistKey } from '../../ui/ui_elements/selection_keys';
 
-const idKey = (entry: IdDescription) => String(entry.id);
 const idCaption = (entry: IdDescription) => IdDescription.customDescription(entry);
-const refKey = (item: ReflistItem) => item.recordId;
 
 const textFields: readonly [string, FilterTextKey][] = [
   ['Area containing', filterKeys.area],
@@ -125,7 +124,7 @@ export function TutoringFilterPage() {
           label="Category"
           entries={categories}
           selected={category === undefined ? undefined : ReflistManagement.tutCategoryByRecordId(category)}
-          keyOf={refKey}
+          keyOf={reflistKey}
           caption={(item) => ReflistItem.customDescription(item, { includeCode: true })}
           clearable
           onChange={(item) => edit(() => filter.setCode(filterKeys.category, item?.recordId))}
@@ -143,7 +142,7 @@ export function TutoringFilterPage() {
           label="Status"
           entries={statuses}
           selected={status === undefined ? undefined : ReflistManagement.tutStatusByRecordId(status)}
-          keyOf={refKey}
+          keyOf={reflistKey}
           caption={(item) => ReflistItem.customDescription(item)}
           clearable
           onChange={(item) => edit(() => filter.setCode(filterKeys.status, item?.recordId))}

@@ -17,8 +17,7 @@ import {
   projectInfo,
 } from './course_steps';
 import { courseFieldNames as names } from './course_wizard_view';
-
-const entryKey = (entry: IdDescription) => String(entry.id);
+import { idKey } from '../../ui/ui_elements/selection_keys';
 
 export interface CourseStepProps {
   readonly course: TrainingCourse;
@@ -52,7 +51,7 @@ export function CourseInformationStep({ course, context, manager, errors, change
           label={names.project}
           entries={projects}
           selected={manager.safeUserProjectById(course.cProjectId)}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           errorText={errors[names.project]}
           onChange={(entry) => entry && change((edited, ctx) => chooseCourseProject(edited, ctx, entry.id, manager))}
@@ -65,7 +64,7 @@ export function CourseInformationStep({ course, context, manager, errors, change
           selected={
             course.pidWexLocationId === -1 ? undefined : manager.safeProjectLocationById(course.cProjectId, course.pidWexLocationId)
           }
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           errorText={errors[names.location]}
           onChange={(entry) => entry && change((edited, ctx) => chooseCourseLocation(edited, ctx, entry.id, manager))}
@@ -82,7 +81,7 @@ export function CourseInformationStep({ course, context, manager, errors, change
           label={names.product}
           entries={products}
           selected={manager.safeProductById(course.mProductId)}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           errorText={errors[names.product]}
           onChange={(entry) => entry && change((edited, ctx) => chooseCourseProduct(edited, ctx, entry.id, manager))}

@@ -11,9 +11,9 @@ import { noTraineesText, noTrainersText, setTraineeCertificate, traineeCards, tr
 import { isNewCourse } from './course_steps';
 import { courseFieldNames as names, traineeCountFieldText } from './course_wizard_view';
 import { onePerUser } from './member_edit_view';
+import { idKey } from '../../ui/ui_elements/selection_keys';
 
 const hse = { justHSERoles: true };
-const entryKey = (entry: IdDescriptionCompatible) => String(entry.id);
 const cardRow = { display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px', flexWrap: 'wrap' } as const;
 
 /** What the member cards do: the edit pages, and the deletion after its question. */
@@ -64,7 +64,7 @@ export function CourseInstructorsStep({
         label={names.leadInstructor}
         entries={leads}
         selected={lead}
-        keyOf={entryKey}
+        keyOf={idKey}
         caption={IdDescriptionCompatible.customDescription}
         errorText={errors[names.leadInstructor]}
         onChange={(entry) =>

@@ -28,11 +28,11 @@ import {
   setFilterProject,
 } from './training_filter_edits';
 import { replaceWith } from './training_navigation';
+import { idKey } from '../../ui/ui_elements/selection_keys';
 
 // Side by side where both fit, one above the other on a phone.
 const pair = { display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(170px, 1fr))', columnGap: 8 } as const;
 
-const entryKey = (entry: IdDescription) => String(entry.id);
 const userKey = (user: User) => String(user.adUserId);
 
 /** A form per map, so that the fields start again from the map the page now edits. */
@@ -114,7 +114,7 @@ function CourseFilterForm({ filter, onShow, onClear }: { filter: FilterData; onS
           label="Project"
           entries={projects}
           selected={projects.find((entry) => entry.id === fields.projectId)}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           clearable
           onChange={(entry) => edited(() => setFilterProject(filter, entry?.id))}
@@ -123,7 +123,7 @@ function CourseFilterForm({ filter, onShow, onClear }: { filter: FilterData; onS
           label="Location"
           entries={locations}
           selected={locations.find((entry) => entry.id === fields.locationId)}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           clearable
           onChange={(entry) => edited(() => setFilterLocation(filter, entry?.id))}

@@ -12,8 +12,7 @@ import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { chooseNewCourseProject, type NewCourseChoice, type NewCourseField, newCourseErrors } from './new_course_form';
 import { replaceWith } from './training_navigation';
-
-const entryKey = (entry: IdDescription) => String(entry.id);
+import { idKey } from '../../ui/ui_elements/selection_keys';
 
 function showError(error: unknown): void {
   log(`TrainingNewPage: ${textForm(error)}`);
@@ -93,7 +92,7 @@ function NewCourseForm({ proposal }: { proposal: { projectId: number | undefined
           label="Project"
           entries={projects}
           selected={projects.find((entry) => entry.id === choice.projectId)}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           errorText={shownErrors.get('project')}
           onChange={(entry) => entry && chooseProject(entry.id)}
@@ -102,7 +101,7 @@ function NewCourseForm({ proposal }: { proposal: { projectId: number | undefined
           label="Location"
           entries={locations}
           selected={locations.find((entry) => entry.id === choice.locationId)}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           errorText={shownErrors.get('location')}
           onChange={(entry) => entry && setChoice({ ...choice, locationId: entry.id })}
@@ -111,7 +110,7 @@ function NewCourseForm({ proposal }: { proposal: { projectId: number | undefined
           label="Reference product"
           entries={products}
           selected={shownProduct}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescription.customDescription}
           errorText={shownErrors.get('product')}
           onChange={(entry) => entry && setChoice({ ...choice, productId: entry.id })}

@@ -13,6 +13,7 @@ import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { isNewCourse } from './course_steps';
 import { instructorError, memberSaveEnabled, onePerUser, trainerEditTitle } from './member_edit_view';
+import { idKey } from '../../ui/ui_elements/selection_keys';
 
 const hse = { justHSERoles: true };
 
@@ -20,7 +21,6 @@ function chooseInstructor(trainer: TrainingCourseTrainer, entry: IdDescriptionCo
   trainer.adUserId = entry.id;
   trainer.descUser = entry.description;
 }
-const entryKey = (entry: IdDescriptionCompatible) => String(entry.id);
 
 /** One additional instructor of the wizard's course: a user with an HSE role on the course's project. */
 export function TrainingTrainerEditPage() {
@@ -78,7 +78,7 @@ function TrainerForm({
           label="Instructor"
           entries={entries}
           selected={selected}
-          keyOf={entryKey}
+          keyOf={idKey}
           caption={IdDescriptionCompatible.customDescription}
           errorText={shownError}
           onChange={(entry) => {
