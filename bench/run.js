@@ -2,7 +2,11 @@
 import { join } from 'node:path';
 import { runnerImport } from 'vite';
 
-for (const bench of [
+// The benchmarks measure the app as it ships: the module runner would otherwise set a development
+// mode, and every build made under it would carry the toolkit's and React's development code.
+process.env.NODE_ENV = 'production';
+
+const all = [
   'store_bench.ts',
   'startup_bench.ts',
   'sync_bench.ts',
@@ -12,7 +16,10 @@ for (const bench of [
   'pictures_bench.ts',
   'first_load_bench.ts',
   'expense_bench.ts',
-]) {
+];
+// `npm run bench -- expense observations` runs the benchmarks whose file names hold a given word.
+const chosen = process.argv.slice(2);
+for (const bench of all.filter((name) => chosen.length === 0 || chosen.some((word) => name.includes(word)))) {
   const { module } = await runnerImport(join(import.meta.dirname, bench), { configFile: false, logLevel: 'error' });
   await module.main();
   console.log('');
