@@ -44,6 +44,27 @@ const nodeModules = {
   patterns: [{ regex: '^node:', message: 'The app runs in the browser: Node modules only in tests, the benchmark and the fake server.' }],
 };
 
+/**
+ * The toolkit components that only later pages use come from modules of our own, one each, so their code
+ * goes with those pages instead of the first page's chunk (src/ui/ui_elements/toolkit).
+ */
+const toolkitWrappers = 'src/ui/ui_elements/toolkit';
+const wrappedToolkitComponents = {
+  IonDatetime: 'ion_datetime',
+  IonFab: 'ion_fab',
+  IonFabButton: 'ion_fab_button',
+  IonModal: 'ion_modal',
+  IonPopover: 'ion_popover',
+  IonSelect: 'ion_select',
+  IonSelectOption: 'ion_select_option',
+  IonTextarea: 'ion_textarea',
+};
+const toolkitComponents = Object.entries(wrappedToolkitComponents).map(([name, module]) => ({
+  name: '@ionic/react',
+  importNames: [name],
+  message: `Import ${name} from ${toolkitWrappers}/${module}: from '@ionic/react' its code would ship with the first page.`,
+}));
+
 const testSupport = {
   regex: '(^|/)testing(/|$)|\\.test$|^(\\.\\./)+(test|bench|fake_server)(/|$)',
   message: 'Tests, their support, the benchmark and the fake server stay out of the app.',
@@ -56,7 +77,10 @@ const layerRules = Object.keys(layers).flatMap((layer) => [
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: nodeModules.paths, patterns: [...layerPatterns(layer), ...nodeModules.patterns, testSupport] },
+        {
+          paths: [...nodeModules.paths, ...toolkitComponents],
+          patterns: [...layerPatterns(layer), ...nodeModules.patterns, testSupport],
+        },
       ],
     },
   },
@@ -64,7 +88,7 @@ const layerRules = Object.keys(layers).flatMap((layer) => [
     files: testFiles
       .map((pattern) => pattern.replace('src/**', `src/${layer}/**`))
       .concat(nodeOnlyFiles.filter((file) => file.startsWith(`src/${layer}/`))),
-    rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns(layer) }] },
+    rules: { 'no-restricted-imports': ['error', { paths: toolkitComponents, patterns: layerPatterns(layer) }] },
   },
 ]);
 
@@ -109,4 +133,15 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   ...layerRules,
+  {
+    // The one place that takes these components' types from the toolkit's own React package.
+    files: [`${toolkitWrappers}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: nodeModules.paths, patterns: [...layerPatterns('ui'), ...nodeModules.patterns, testSupport] },
+      ],
+    },
+  },
+  { files: ['test/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { paths: toolkitComponents }] } },
 );

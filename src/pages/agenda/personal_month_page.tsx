@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonPopover } from '../../ui/ui_elements/toolkit/ion_popover';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { useAuth } from '../../providers/auth_provider';

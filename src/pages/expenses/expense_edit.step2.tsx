@@ -1,4 +1,6 @@
-import { IonButton, IonCard, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonFab } from '../../ui/ui_elements/toolkit/ion_fab';
+import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
 import { add, create, download, trash } from 'ionicons/icons';
 import { ExpenseAttachment } from '../../models/expense_attachment';
 import { log } from '../../utils/logger';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonPopover } from '../../ui/ui_elements/toolkit/ion_popover';
 import { add, cloudUpload, ellipsisVertical, filter } from 'ionicons/icons';
 import { useManager } from '../../providers/manager_provider';
 import { log } from '../../utils/logger';

@@ -1,4 +1,5 @@
-import { IonButton, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
 import { add, createOutline, downloadOutline, trashOutline } from 'ionicons/icons';
 import { type CSSProperties, useMemo } from 'react';
 import type { SafetyObservation } from '../../models/safety_observation';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonPopover } from '../../ui/ui_elements/toolkit/ion_popover';
 import { add, cloudUploadOutline, ellipsisVertical, filterOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { SafetyObservation } from '../../models/safety_observation';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
 import { add, cloudDownloadOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import type { PersonalData } from '../../models/personal_data';

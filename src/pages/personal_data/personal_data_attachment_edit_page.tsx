@@ -1,5 +1,7 @@
 import { pushKey } from './push_key';
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFab } from '../../ui/ui_elements/toolkit/ion_fab';
+import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
 import { documentOutline, save } from 'ionicons/icons';
 import { useState } from 'react';
 import { PersonalDataAttachment } from '../../models/personal_data_attachment';

@@ -3,18 +3,18 @@ import {
   IonButtons,
   IonCard,
   IonContent,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonMenuButton,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonText,
   IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
+import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
+import { IonSelect } from '../../ui/ui_elements/toolkit/ion_select';
+import { IonSelectOption } from '../../ui/ui_elements/toolkit/ion_select_option';
 import { add, cloudDownloadOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Project } from '../../models/project';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCheckbox, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonCheckbox, IonIcon } from '@ionic/react';
+import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { IdDescriptionCompatible } from '../../models/id_description';
 import type { TrainingCourseTrainee } from '../../models/training_course_trainee';

@@ -1,4 +1,6 @@
-import { IonButton, IonDatetime, IonIcon, IonItem, IonLabel, IonModal, IonNote, getConfig } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonNote, getConfig } from '@ionic/react';
+import { IonModal } from './toolkit/ion_modal';
+import { IonDatetime } from './toolkit/ion_datetime';
 import { closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { DateTime } from '../../shared/date_time';

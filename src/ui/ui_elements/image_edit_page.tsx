@@ -1,4 +1,6 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFab } from './toolkit/ion_fab';
+import { IonFabButton } from './toolkit/ion_fab_button';
 import { camera, images } from 'ionicons/icons';
 import { useState } from 'react';
 import type { AttachmentIntf } from '../../models/attachment_intf';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonItem, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon, IonItem } from '@ionic/react';
+import { IonSelect } from './toolkit/ion_select';
+import { IonSelectOption } from './toolkit/ion_select_option';
 import { closeCircle } from 'ionicons/icons';
 import { chosenEntry, selectionView } from './selection_options';
 

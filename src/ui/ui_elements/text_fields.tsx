@@ -1,4 +1,5 @@
-import { IonInput, IonItem, IonTextarea } from '@ionic/react';
+import { IonInput, IonItem } from '@ionic/react';
+import { IonTextarea } from './toolkit/ion_textarea';
 
 interface FieldProps {
   readonly label: string;
