@@ -14,7 +14,7 @@ import { AuthLayout, AuthSubmitButton, AuthSwitchLink } from './auth_layout';
 import { CredentialsFields } from './credentials_fields';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { FormValues } from '../../ui/ui_elements/form_values';
-import { openSignupPage } from './signup_page';
+import { authSignupRoute } from '../../ui/helpers/page_routes';
 
 /** The form's values, read back when it is submitted. */
 export interface CredentialsForm {
@@ -56,7 +56,8 @@ export function AuthLoginPage() {
       try {
         // The list is asked before anyone is signed in: a client without a token.
         const nationalities = await buildNationalityList(new SiteAccess(''));
-        openSignupPage(navigation, nationalities);
+        // Opened above this page without waiting for it to close.
+        authSignupRoute.push(navigation, { nationalities }).catch((error: unknown) => log(`Errore in openSignupPage: ${textForm(error)}`));
       } catch (error) {
         await alertDialog(textForm(error));
       }

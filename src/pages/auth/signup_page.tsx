@@ -1,4 +1,6 @@
-import { IonSelect, IonSelectOption, isPlatform } from '@ionic/react';
+import { isPlatform } from '@ionic/react';
+import { IonSelect } from '../../ui/ui_elements/toolkit/ion_select';
+import { IonSelectOption } from '../../ui/ui_elements/toolkit/ion_select_option';
 import { useState } from 'react';
 import { ValuelistItem } from '../../models/valuelist_item';
 import { useAuth } from '../../providers/auth_provider';
@@ -14,11 +16,6 @@ import { AuthTextField, focusNextField } from './auth_text_field';
 import { checkEmail, checkFilled, checkNationality, checkPassword, checkPasswordRepeated, signupMaxLength } from './credentials_validation';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { FormValues } from '../../ui/ui_elements/form_values';
-
-/** Opens the sign-up page above the current one with the nationalities it offers, without waiting for it to close. */
-export function openSignupPage(navigation: AppNavigation, nationalities: readonly ValuelistItem[]): void {
-  authSignupRoute.push(navigation, { nationalities }).catch((error: unknown) => log(`Errore in openSignupPage: ${textForm(error)}`));
-}
 
 /** The registration's fields, named as the server names them. */
 export interface SignupForm {
