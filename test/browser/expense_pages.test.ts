@@ -40,6 +40,12 @@ const listRows = () =>
     .locator('.paginated-table tbody tr')
     .evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td'), (td) => td.textContent ?? '')));
 
+const leaveQuestion = { title: 'There are pending changes', content: 'Abandon edit without saving?' };
+
+/** Where the browser's session history stands. */
+const historyIndex = () =>
+  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
+
 /** How the pages write a day ("Mon 28-12-26"). */
 const dayText = (day: Date) => format(day, 'EEE dd-MM-yy');
 
@@ -137,6 +143,14 @@ describe('staff.demo with the expense pages', () => {
     await look('wizard_save_warning');
 
     await stepTitle('Pictures').click();
+    // The wizard's pending changes hold an entry beneath the picture page: the history back from
+    // that page is the router's and returns to the wizard without a question.
+    await shownPage(page).getByRole('button', { name: 'Add picture' }).click();
+    await expectPage(page, 'ImageEditPage');
+    await page.goBack();
+    await expectPage(page, 'ExpenseEditPage');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await shownPage(page).locator('.expense-step-pictures p').textContent()).toBe('No picture present');
     await shownPage(page).getByRole('button', { name: 'Add picture' }).click();
     await expectPage(page, 'ImageEditPage');
     expect(await shownPage(page).locator('.attachment-preview-text').textContent()).toBe('You have not picked a picture yet.');
@@ -229,18 +243,51 @@ describe('staff.demo with the expense pages', () => {
     await button('Edit').click();
     await expectPage(page, 'ExpenseEditPage');
     expect(await shownTitle(page).textContent()).toMatch(/^Edit Expense .+/);
+    const wizardEntry = await historyIndex();
     await stepTitle('Details').click();
     await typeInto(page, 'Notes', 'Airport run');
+    // Pending changes hold a history entry of their own, so that the browser's back can ask first.
+    await expect.poll(historyIndex).toBe(wizardEntry + 1);
     await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-    expect(await alertOf(page)).toEqual({ title: 'There are pending changes', content: 'Abandon edit without saving?' });
+    expect(await alertOf(page)).toEqual(leaveQuestion);
     await look('leave_question');
     await closeAlert(page, 'Cancel');
     expect(await fieldValue(page, 'Notes')).toBe('Airport run');
-    // The system back asks the same.
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    expect((await alertOf(page)).title).toBe('There are pending changes');
+
+    // The browser's history back and the system back button ask the same; Cancel keeps the edits and the entry.
+    const backs: [string, () => Promise<unknown>][] = [
+      ['history back', () => page.goBack()],
+      ['back button', () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+    ];
+    for (const [how, back] of backs) {
+      await expect.poll(historyIndex, how).toBe(wizardEntry + 1);
+      await back();
+      expect(await alertOf(page), how).toEqual(leaveQuestion);
+      await closeAlert(page, 'Cancel');
+      await expectPage(page, 'ExpenseEditPage');
+      expect(await fieldValue(page, 'Notes'), how).toBe('Airport run');
+    }
+    await expect.poll(historyIndex).toBe(wizardEntry + 1);
+    await page.goBack();
+    expect(await alertOf(page)).toEqual(leaveQuestion);
     await closeAlert(page, 'Proceed');
     await expectPage(page, 'ExpenseListPage');
+    // One back left the wizard: the list stands where it stood before the wizard opened.
+    await expect.poll(historyIndex).toBe(wizardEntry - 1);
+
+    // Changes undone by hand give the entry back: one history back leaves, with no question.
+    await shownPage(page).locator('.paginated-table tbody tr').nth(index).locator('td').first().click();
+    await expectPage(page, 'ExpenseDetailPage');
+    await button('Edit').click();
+    await expectPage(page, 'ExpenseEditPage');
+    await stepTitle('Details').click();
+    await typeInto(page, 'Amount in local currency', '13');
+    await expect.poll(historyIndex).toBe(wizardEntry + 1);
+    await typeInto(page, 'Amount in local currency', '12,5');
+    await expect.poll(historyIndex).toBe(wizardEntry);
+    await page.goBack();
+    await expectPage(page, 'ExpenseListPage');
+    expect(await page.locator('ion-alert').count()).toBe(0);
   });
 
   it('filters the list by type and clears the filter', async () => {

@@ -1,8 +1,10 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { ConfirmAction, asyncConfirmDialog } from '../helpers/dialogs';
+import { holdBackEntry } from '../helpers/overlay_history';
+import { leaveControl } from './leave_control';
 
 /**
  * Above the router's own back (0) and below the overlays' (100): an open dialog closes first, and
@@ -11,49 +13,41 @@ import { ConfirmAction, asyncConfirmDialog } from '../helpers/dialogs';
 const guardPriority = 50;
 
 /**
- * The question before a page with changes is left by its back arrow or the system back action.
- * Answers the back arrow's action; `leave` runs at once without changes, or after "Proceed".
+ * The question before a page with changes is left by its back arrow, the system back button or
+ * the browser's history back. Answers the back arrow's action; `leave` runs at once without
+ * changes, or after "Proceed".
  */
 export function useLeaveGuard(hasChanges: () => boolean, leave: () => void): () => void {
-  const latest = useRef({ hasChanges, leave });
+  const [control] = useState(() =>
+    leaveControl({
+      hasChanges,
+      leave,
+      confirmLeave: async () =>
+        (await asyncConfirmDialog('There are pending changes', 'Abandon edit without saving?')) === ConfirmAction.ACCEPT,
+      holdEntry: (onBack, leavesOwner) => holdBackEntry(onBack, { leavesOwner }),
+      report: (error) => log(`The leave question failed: ${textForm(error)}`),
+    }),
+  );
+
+  // Every render may have made or undone a change.
   useEffect(() => {
-    latest.current = { hasChanges, leave };
+    control.follow({ hasChanges, leave });
+    control.sync();
   });
-  const asking = useRef(false);
-  const onTop = useRef(true);
-
-  const requestLeave = useCallback(() => {
-    if (asking.current) return;
-    if (!latest.current.hasChanges()) {
-      latest.current.leave();
-      return;
-    }
-    asking.current = true;
-    asyncConfirmDialog('There are pending changes', 'Abandon edit without saving?')
-      .then((answer) => {
-        if (answer === ConfirmAction.ACCEPT) latest.current.leave();
-      })
-      .catch((error: unknown) => log(`The leave question failed: ${textForm(error)}`))
-      .finally(() => {
-        asking.current = false;
-      });
-  }, []);
-
-  useIonViewDidEnter(() => {
-    onTop.current = true;
-  });
-  useIonViewWillLeave(() => {
-    onTop.current = false;
-  });
+  useEffect(() => () => control.dispose(), [control]);
+  useIonViewDidEnter(() => control.setOnTop(true));
+  useIonViewWillLeave(() => control.setOnTop(false));
 
   useEffect(() => {
     const onBackButton = (event: Event) => {
-      if (!onTop.current) return;
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(guardPriority, requestLeave);
+      if (!control.isOnTop()) return;
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(guardPriority, () =>
+        control.requestLeave(),
+      );
     };
     document.addEventListener('ionBackButton', onBackButton);
     return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [requestLeave]);
+  }, [control]);
 
-  return requestLeave;
+  return control.requestLeave;
 }
