@@ -1,6 +1,7 @@
 import { addMonths, format, parse, subDays } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { pdfFile } from '../../fake_server/pdf_file';
 import { pngFile } from '../../fake_server/png_file';
 import { readFile } from 'node:fs/promises';
 import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness, topAlert } from './app_harness';
@@ -288,6 +289,78 @@ describe('staff.demo with the expense pages', () => {
     await page.goBack();
     await expectPage(page, 'ExpenseListPage');
     expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it('opens an expense’s attachment, changes it on the attachment page and saves it into the wizard', async () => {
+    const rows = await listRows();
+    await shownPage(page)
+      .locator('.paginated-table tbody tr')
+      .nth(rows.findIndex((row) => row[8] === '1/1'))
+      .locator('td')
+      .first()
+      .click();
+    await expectPage(page, 'ExpenseDetailPage');
+    await button('Edit').click();
+    await expectPage(page, 'ExpenseEditPage');
+    const wizardEntry = await historyIndex();
+    await stepTitle('Attachments').click();
+    const card = shownPage(page).locator('.expense-step-attachments .attachment-card');
+    const cardLines = () =>
+      card
+        .locator(':scope > div')
+        .first()
+        .evaluate((column) => Array.from(column.children, (line) => line.textContent));
+    const stored = await cardLines();
+    expect(stored).toEqual(['Fattura', '', 'File name: fattura_9.pdf', expect.stringMatching(/^Size: [1-9]\d* bytes$/)]);
+    await look('wizard_attachments');
+
+    const fileLines = () => shownPage(page).locator('.attachment-file-lines p').allTextContents();
+    const saveDisabled = () => button('SAVE').evaluate((b: HTMLIonButtonElement) => b.disabled);
+    const openAttachment = async () => {
+      await card.getByRole('button', { name: 'Edit attachment' }).click();
+      await expectPage(page, 'AttachmentEditPage');
+    };
+    await openAttachment();
+    expect(await shownTitle(page).textContent()).toBe('Edit attachment');
+    expect(await fieldValue(page, 'Description')).toBe('Fattura');
+    expect(await fileLines()).toEqual(['File name: fattura_9.pdf']);
+    expect(await saveDisabled()).toBe(true);
+    await look('attachment_edit');
+    // No question on this page: the history back leaves it, and the expense stays as it was.
+    await typeInto(page, 'Description', 'Fattura taxi');
+    expect(await saveDisabled()).toBe(false);
+    await page.goBack();
+    await expectPage(page, 'ExpenseEditPage');
+    expect(await cardLines()).toEqual(stored);
+    expect(await historyIndex()).toBe(wizardEntry);
+
+    await openAttachment();
+    await typeInto(page, 'Description', 'Fattura taxi');
+    const pick = async (name: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await shownPage(page).getByRole('button', { name: 'Pick a file' }).click();
+      await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer });
+    };
+    // One byte over the limit: refused, and the page stays as it was before the pick.
+    await pick('scan.pdf', Buffer.alloc(10_485_761));
+    expect(await alertOf(page)).toEqual({ title: 'Error', content: 'Exception: Attachment size must not exceed 10485760 bytes' });
+    await closeAlert(page);
+    expect(await fileLines()).toEqual(['File name: fattura_9.pdf']);
+    expect(await fieldValue(page, 'Description')).toBe('Fattura taxi');
+    const receipt = pdfFile('Ricevuta taxi', ['Aeroporto - centro: 12,50 EUR']);
+    await pick('taxi_receipt.pdf', receipt);
+    await expect.poll(fileLines).toEqual(['File name: taxi_receipt.pdf', 'Path: taxi_receipt.pdf', `Length: ${receipt.length} bytes`]);
+    await look('attachment_edit_picked');
+    await button('SAVE').click();
+    await expectPage(page, 'ExpenseEditPage');
+    expect(await cardLines()).toEqual(['Fattura taxi', '', 'File name: taxi_receipt.pdf', `Size: ${receipt.length} bytes`]);
+
+    // Only the wizard's SAVE would keep it: leaving asks, and the stored expense keeps its attachment.
+    await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    expect(await alertOf(page)).toEqual(leaveQuestion);
+    await closeAlert(page, 'Proceed');
+    await expectPage(page, 'ExpenseListPage');
+    expect(await historyIndex()).toBe(wizardEntry - 1);
   });
 
   it('filters the list by type and clears the filter', async () => {
