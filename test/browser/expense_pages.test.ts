@@ -261,7 +261,7 @@ describe('staff.demo with the expense pages', () => {
       ['back button', () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
     ];
     for (const [how, back] of backs) {
-      await expect.poll(historyIndex, how).toBe(wizardEntry + 1);
+      await expect.poll(historyIndex, { message: how }).toBe(wizardEntry + 1);
       await back();
       expect(await alertOf(page), how).toEqual(leaveQuestion);
       await closeAlert(page, 'Cancel');
