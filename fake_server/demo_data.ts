@@ -498,6 +498,25 @@ export function demoData(now: Date, appMajor: number): DataSet {
       severityId: Number(p.pidWexRiskMatrixId) * 10 + 1 + (i % matrixLines),
       likelihood: 'ABCD'[i % 4]!,
       pictures: i % 3 === 0 ? [picture('pidWexTutAttachId', 'pidWexTutoringId', 1030001 + i, id, `osservazione_${i + 1}.png`)] : [],
+      // The first one also has an incident report, so a device gets one file of each kind only on demand.
+      attachments:
+        i === 0
+          ? [
+              containerAttachment(
+                'pidWexTutAttachId',
+                'pidWexTutoringId',
+                {
+                  id: 1031001,
+                  parentId: id,
+                  filename: 'rapporto_1.pdf',
+                  description: 'Rapporto',
+                  isimage: false,
+                  content: pdfFile('Rapporto', [area]),
+                },
+                at,
+              ),
+            ]
+          : [],
       at: date,
     });
   });

@@ -29,6 +29,7 @@ export interface ObservationSeed {
   readonly severityId?: number;
   readonly likelihood?: string;
   readonly pictures: readonly JsonRecord[];
+  readonly attachments?: readonly JsonRecord[];
   readonly at: Date;
 }
 
@@ -107,7 +108,7 @@ export function observation(s: ObservationSeed): JsonRecord {
     pidWexRiskLikelihood: incident ? (s.likelihood ?? null) : null,
     pidWexTutLsrviolation: s.category === 'IWC',
     picturesList: s.pictures,
-    attachmentsList: [],
+    attachmentsList: s.attachments ?? [],
     pidWexTutoringSif: false,
     pidWexTutoringHpi: incident ? (s.category === 'IWC' ? 'Y' : 'N') : null,
     descProject: s.project.name,

@@ -533,6 +533,20 @@ describe('file downloads', () => {
     checkPdf(answer.bytes);
   });
 
+  it('an observation with a picture and a report lists both without contents and gives both with allattachments', async () => {
+    const fromList = list(await call(server, 'GET', 'tutoring/', { token: hse })).find((o) => String(o.pidWexTutoringId) === '1020001')!;
+    const listed = SafetyObservation.fromJson(fromList);
+    expect([...listed.picturesList, ...listed.attachmentsList].map((a) => [a.filename, a.binarydata])).toEqual([
+      ['osservazione_1.png', ''],
+      ['rapporto_1.pdf', ''],
+    ]);
+    const full = SafetyObservation.fromJson(
+      parseJson((await call(server, 'GET', 'tutoring/1020001/allattachments/', { token: hse })).text) as JsonObject,
+    );
+    expect(full.isCompletelyDownloaded).toBe(true);
+    checkPdf(Buffer.from(full.attachmentsList[0]!.getFile()));
+  });
+
   it('the observation list is a spreadsheet package and the certificates a ZIP of PDFs', async () => {
     const sheet = await call(server, 'GET', `tutoring/xls/getxls/?cProjectId=1000101&contractor=${encodeURIComponent('saipem s.p.a.')}`, {
       token: hse,
