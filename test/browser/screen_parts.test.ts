@@ -25,6 +25,24 @@ const caption = (page: Page) => page.locator('.paginated-table-caption').textCon
 const firstCell = (page: Page) => page.locator('.paginated-table tbody tr').first().locator('td').nth(1).textContent();
 
 describe('the shared fields and the list screen', () => {
+  it('draws a selection with its shown entry alone until the user reaches it, and offers every entry when opened from the keyboard', async () => {
+    const drawn = async () => (await page.locator('[data-field="Project"] ion-select-option').allTextContents()).map((text) => text.trim());
+    expect(await drawn()).toEqual(['INVALID PROJECT']);
+    expect(await fieldValue(page, 'Project')).toBe('INVALID PROJECT');
+    await page.locator('[data-field="Project"] ion-select button').focus();
+    await page.keyboard.press('Enter');
+    const popover = page.locator('ion-popover.select-popover').last();
+    await popover.waitFor({ state: 'visible' });
+    expect((await popover.locator('ion-radio').allTextContents()).map((text) => text.trim())).toEqual([
+      'North Yard',
+      '(DELETED) Old Quay',
+      'INVALID PROJECT',
+    ]);
+    await page.keyboard.press('Escape');
+    await popover.waitFor({ state: 'detached' });
+    expect(await drawn()).toEqual(['North Yard', '(DELETED) Old Quay', 'INVALID PROJECT']);
+  });
+
   it('shows a placeholder as the value but never offers it, marks a withdrawn entry, and clears', async () => {
     expect(await fieldValue(page, 'Project')).toBe('INVALID PROJECT');
     expect(await selectionEntries(page, 'Project')).toEqual([

@@ -2,6 +2,8 @@ import { IonButton, IonIcon, IonItem } from '@ionic/react';
 import { IonSelect } from './toolkit/ion_select';
 import { IonSelectOption } from './toolkit/ion_select_option';
 import { closeCircle } from 'ionicons/icons';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { chosenEntry, selectionView } from './selection_options';
 
 export interface SelectionFieldProps<T> {
@@ -19,6 +21,31 @@ export interface SelectionFieldProps<T> {
   readonly disabled?: boolean;
 }
 
+/**
+ * Whether the user has pressed or focused the item yet. Every option is an element of the
+ * toolkit's own, and a page with a few lists of hundreds of users or values took a third of a
+ * second to draw them all; until the user reaches for the field only the shown entry is drawn
+ * (the select takes its text from it). The whole list is drawn at once on the first press or
+ * focus, before the select opens on the click that follows. The listeners are the element's own:
+ * the toolkit's wrapper would try a camel-cased handler such as onPointerDown as an inline
+ * attribute first, which the content security policy refuses.
+ */
+function useReachedByUser(ref: RefObject<HTMLIonItemElement | null>): boolean {
+  const [yes, setYes] = useState(false);
+  useEffect(() => {
+    const item = ref.current;
+    if (item === null || yes) return;
+    const reach = () => flushSync(() => setYes(true));
+    item.addEventListener('pointerdown', reach, { capture: true });
+    item.addEventListener('focusin', reach, { capture: true });
+    return () => {
+      item.removeEventListener('pointerdown', reach, { capture: true });
+      item.removeEventListener('focusin', reach, { capture: true });
+    };
+  }, [ref, yes]);
+  return yes;
+}
+
 /** A choice from a popup list, with an optional clear button; the record the page edits holds the value. */
 export function SelectionField<T>({
   label,
@@ -32,8 +59,11 @@ export function SelectionField<T>({
   disabled = false,
 }: SelectionFieldProps<T>) {
   const view = selectionView(entries, selected, keyOf, caption);
+  const item = useRef<HTMLIonItemElement>(null);
+  const reached = useReachedByUser(item);
+  const options = reached ? view.options : view.options.filter((option) => option.key === view.selectedKey);
   return (
-    <IonItem lines="full" className="selection-field" data-field={label}>
+    <IonItem ref={item} lines="full" className="selection-field" data-field={label}>
       <IonSelect
         label={label}
         labelPlacement="floating"
@@ -48,7 +78,7 @@ export function SelectionField<T>({
           if (entry !== undefined) onChange(entry);
         }}
       >
-        {view.options.map((option) => (
+        {options.map((option) => (
           <IonSelectOption key={option.key} value={option.key} disabled={!option.choosable}>
             {option.caption}
           </IonSelectOption>
