@@ -171,7 +171,7 @@ describe.each([
     expect(await shownTitle(page).textContent()).toBe('Agenda of project Raffineria di Taranto - manutenzione');
     const allTiles = await agenda.locator('.month-grid-tile').count();
     await fillSelection(page, 'Actual Location', 'Parco serbatoi');
-    expect(await fieldValue(page, 'Actual Location')).toBe('Parco serbatoi');
+    expect(await fieldValue(page, 'Actual Location')).toBe(' Parco serbatoi');
     await expect.poll(() => agenda.locator('.month-grid-tile').count()).toBeLessThan(allTiles);
     await checkPage(page, shot('project_agenda'));
     await agenda.getByRole('button', { name: 'Clear Actual Location' }).click();
@@ -199,7 +199,7 @@ describe.each([
     const report = harness.server.requestLog.filter((request) => request.path === 'agenda/getreport').at(-1);
     // The project's default location was proposed with it.
     expect(report?.query).toEqual({ month: 'last', cProjectId: '1000101', pidWexActualLocationId: '1000121' });
-    expect(await fieldValue(page, 'Location')).toBe('Unità di distillazione');
+    expect(await fieldValue(page, 'Location')).toBe(' Unità di distillazione');
     expect((await alertOf(page)).title).toBe('Select action ');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0);

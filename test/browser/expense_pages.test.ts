@@ -376,7 +376,7 @@ describe('staff.demo with the expense pages', () => {
 
     await shownPage(page).getByRole('button', { name: 'Filter Expenses' }).click();
     await expectPage(page, 'ExpensesFilterPage');
-    expect(await fieldValue(page, 'Type')).toBe('Viaggio');
+    expect(await fieldValue(page, 'Type')).toBe(' Viaggio');
     await button('CLEAR FILTERS').click();
     await expect.poll(() => fieldValue(page, 'Type')).toBe('');
     await button('SHOW FILTERED ITEMS').click();

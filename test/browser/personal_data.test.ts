@@ -350,8 +350,8 @@ describe('an external user keeps his personal data', () => {
     expect(await shownPage(page).locator('.attachment-card').innerText()).toContain('File name: cv_luca.pdf');
     await stepTitle(page, 'Languages').click();
     await expectStep(page, 'Languages');
-    expect(await fieldValue(page, 'Language')).toBe('English');
-    expect(await fieldValue(page, 'Language level')).toBe('C1 - Advanced');
+    expect(await fieldValue(page, 'Language')).toBe(' English');
+    expect(await fieldValue(page, 'Language level')).toBe('  C1 - Advanced');
     await stepTitle(page, 'Personal documents').click();
     await expectStep(page, 'Personal documents');
     expect(await shownPage(page).locator('.attachment-card').innerText()).toContain('Document Number: YA7654321');

@@ -44,14 +44,14 @@ describe('the shared fields and the list screen', () => {
   });
 
   it('shows a placeholder as the value but never offers it, marks a withdrawn entry, and clears', async () => {
-    expect(await fieldValue(page, 'Project')).toBe('INVALID PROJECT');
+    expect(await fieldValue(page, 'Project')).toBe(' INVALID PROJECT');
     expect(await selectionEntries(page, 'Project')).toEqual([
       { caption: 'North Yard', disabled: false },
       { caption: '(DELETED) Old Quay', disabled: false },
       { caption: 'INVALID PROJECT', disabled: true },
     ]);
     await fillSelection(page, 'Project', 'North Yard');
-    expect(await fieldValue(page, 'Project')).toBe('North Yard');
+    expect(await fieldValue(page, 'Project')).toBe(' North Yard');
     await page.getByRole('button', { name: 'Clear Project' }).click();
     expect(await fieldValue(page, 'Project')).toBe('');
     expect(await fieldError(page, 'Project')).toBe('Insert a project.');

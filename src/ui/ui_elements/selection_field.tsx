@@ -69,6 +69,7 @@ export function SelectionField<T>({
         labelPlacement="floating"
         interface="popover"
         value={view.selectedKey ?? null}
+        selectedText={view.selectedCaption}
         disabled={disabled}
         className={errorText === undefined ? undefined : 'ion-invalid ion-touched'}
         errorText={errorText}

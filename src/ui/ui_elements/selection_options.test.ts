@@ -16,7 +16,9 @@ describe('selectionView', () => {
         { key: '2', caption: '(DELETED) Old Quay', choosable: true },
       ],
       selectedKey: '2',
+      selectedCaption: '(DELETED) Old Quay',
     });
+    expect(selectionView([north, old], north, keyOf, caption).selectedCaption).toBe(' North Yard');
   });
 
   it('shows a placeholder that is not an entry as the selection, and never as a choice', () => {
@@ -26,11 +28,12 @@ describe('selectionView', () => {
       { key: 'shown:9', caption: ' INVALID PROJECT', choosable: false },
     ]);
     expect(view.selectedKey).toBe('shown:9');
+    expect(view.selectedCaption).toBe(' INVALID PROJECT');
     expect(chosenEntry([north], view.selectedKey, keyOf)).toBeUndefined();
   });
 
   it('selects nothing for no value, and finds a chosen entry by its key', () => {
-    expect(selectionView([north, old], undefined, keyOf, caption).selectedKey).toBeUndefined();
+    expect(selectionView([north, old], undefined, keyOf, caption)).toMatchObject({ selectedKey: undefined, selectedCaption: undefined });
     expect(chosenEntry([north, old], '2', keyOf)).toBe(old);
   });
 });

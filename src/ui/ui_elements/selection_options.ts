@@ -10,6 +10,12 @@ export interface SelectionView {
   readonly options: readonly SelectionOption[];
   /** The option shown as selected; none while nothing is. */
   readonly selectedKey: string | undefined;
+  /**
+   * The caption shown for the selection, exactly as the record kind writes it. The toolkit trims
+   * an option's text when it shows it as the selection, which would drop the leading blank of an
+   * active entry's caption.
+   */
+  readonly selectedCaption: string | undefined;
 }
 
 /** The prefix of a shown-only option, so that its key can never be taken for an entry's. */
@@ -27,11 +33,12 @@ export function selectionView<T>(
   caption: (entry: T) => string,
 ): SelectionView {
   const options: SelectionOption[] = entries.map((entry) => ({ key: keyOf(entry), caption: caption(entry), choosable: true }));
-  if (selected === undefined) return { options, selectedKey: undefined };
+  if (selected === undefined) return { options, selectedKey: undefined, selectedCaption: undefined };
   const key = keyOf(selected);
-  if (options.some((option) => option.key === key)) return { options, selectedKey: key };
-  const placeholder = { key: shownOnly + key, caption: caption(selected), choosable: false };
-  return { options: [...options, placeholder], selectedKey: placeholder.key };
+  const selectedCaption = caption(selected);
+  if (options.some((option) => option.key === key)) return { options, selectedKey: key, selectedCaption };
+  const placeholder = { key: shownOnly + key, caption: selectedCaption, choosable: false };
+  return { options: [...options, placeholder], selectedKey: placeholder.key, selectedCaption };
 }
 
 /** The entry behind a chosen key; none for a shown-only line or an unknown key. */
