@@ -10,6 +10,7 @@ const all = [
   'store_bench.ts',
   'startup_bench.ts',
   'sync_bench.ts',
+  'sync_chromium_bench.ts',
   'wire_bench.ts',
   'agenda_bench.ts',
   'observations_bench.ts',
