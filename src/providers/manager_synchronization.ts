@@ -1,5 +1,7 @@
 import type { DateTime } from '../shared/date_time';
-import type { LocalDataManagementImpl } from '../utils/local_data_management';
+import { TimeSlices } from '../cofra/util/time_slices';
+import type { RecordBoxField } from '../utils/box_catalogue';
+import type { LocalDataManagementImpl, PreparedMerge, RecordBoxValues } from '../utils/local_data_management';
 import { log } from '../utils/logger';
 import type { SettingsManagementImpl } from '../utils/settings_management';
 import type { SiteAccess } from '../utils/site_access';
@@ -80,29 +82,33 @@ export async function connectToSiteAndSynchronizeLocalTables(ctx: Synchronizatio
     const exchangeRates = await download('Downloading exchange rates data', () => site.retrieveExchangeRateList());
     const expenses = await download('Downloading expense data', () => site.retrieveExpenseList());
 
-    // From here to the last box change nothing waits: no other work sees half a merge.
+    // The merges are worked out in slices while the boxes stay as they were, then applied to
+    // every box in one step: no other work sees half a merge.
     progress('Updating local data');
     log(
       `Settings scope type: ${settings.dataScopeTypeStr}, Scope value: ${settings.dataScopeValueStr}, ` +
         `Last synchro: ${settings.lastSynchroDateTimeStr ?? 'null'}`,
     );
-    const writes = [
-      localData.setLocalUsers(full, users, mark),
-      localData.setLocalProjects(full, projects, mark),
-      localData.setLocalTimesheets(full, timesheets, mark),
-      localData.setLocalValuesView(full, values, mark),
-      localData.setLocalReflistView(full, reflists, mark),
-      localData.setLocalRiskMatrixes(full, riskMatrixes, mark),
-      localData.setLocalProducts(full, products, mark),
-    ];
+    const slices = new TimeSlices();
+    const merges: PreparedMerge[] = [];
+    const prepare = async <F extends RecordBoxField>(field: F, list: readonly RecordBoxValues[F][]) => {
+      merges.push(await localData.prepareMerge(field, full, list, mark, slices));
+      ctx.stopIfReplaced();
+    };
+    await prepare('users', users);
+    await prepare('projects', projects);
+    await prepare('timesheetItems', timesheets);
+    await prepare('valuelistItems', values);
+    await prepare('reflistItems', reflists);
+    await prepare('riskMatrixes', riskMatrixes);
+    await prepare('products', products);
     progress('Merging tutoring data');
-    writes.push(
-      localData.setLocalTutoring(full, observations, mark),
-      localData.setLocalExpenseTypes(full, expenseTypes, mark),
-      localData.setLocalExchangeRates(full, exchangeRates, mark),
-    );
+    await prepare('safetyObservations', observations);
+    await prepare('expenseTypes', expenseTypes);
+    await prepare('exchangeRates', exchangeRates);
     progress('Merging expense data');
-    writes.push(localData.setLocalExpenses(full, expenses, mark));
+    await prepare('expenses', expenses);
+    const writes = localData.applyMerges(merges);
     await allWritten(writes);
     await settings.storeSynchronization(start, ctx.login);
   } catch (error) {

@@ -1,6 +1,9 @@
 import { BinaryWriterImpl } from '../cofra/binary/binary_writer_impl';
 import type { Box } from '../cofra/box/box';
+import type { PreparedBatch } from '../cofra/box/prepared_batch';
 import type { CofraImpl } from '../cofra/cofra';
+import { CofraError } from '../cofra/cofra_error';
+import type { TimeSlices } from '../cofra/util/time_slices';
 import type { ExchangeRate } from '../models/exchange_rate';
 import { Expense } from '../models/expense';
 import type { ExpenseType } from '../models/expense_type';
@@ -34,7 +37,7 @@ import { textForm } from './text_form';
 import { compareText } from './text_order';
 
 /** What each record box holds. */
-interface RecordBoxValues {
+export interface RecordBoxValues {
   users: User;
   projects: Project;
   timesheetItems: TimesheetItem;
@@ -317,26 +320,105 @@ export class LocalDataManagementImpl {
   }
 
   /**
-   * The server's copy replaces the device's, but for entries written on the device since `mark`.
-   * The purge and the records are one batch, so a crash leaves the box as it was or merged.
+   * Works out the merge of a downloaded list into its box, as `setLocalUsers` and the others do,
+   * and encodes its records, in time slices between which other work runs: the box is unchanged
+   * until the prepared merges are applied together with `applyMerges`. A record the store cannot
+   * hold fails the preparation, naming the record.
    */
+  async prepareMerge<F extends RecordBoxField>(
+    field: F,
+    full: boolean,
+    list: readonly RecordBoxValues[F][],
+    mark: number,
+    slices: TimeSlices,
+  ): Promise<PreparedMerge> {
+    const preparedFrom = this.writeCount;
+    const plan = await inSlices(this.plan(field, full, list, mark), slices);
+    const batch = await plan.box.prepareDeleteAllAndPutAll(plan.purged, plan.batch, slices).catch((error: unknown) => {
+      throw this.mergeError(plan, error);
+    });
+    return { field, batch, records: plan.batch.size, preparedFrom };
+  }
+
+  /**
+   * Applies prepared merges in one step, so that no other work ever sees some of their boxes
+   * merged and others not. An entry written on the device while a merge was prepared stays as
+   * it is. Throws before any box changes when one of the boxes has been closed since; each
+   * promise answers once its box file holds the merge.
+   */
+  applyMerges(merges: readonly PreparedMerge[]): Promise<void>[] {
+    if (merges.some((merge) => !this.box(merge.field).isOpen)) throw new CofraError('Box has already been closed.');
+    return merges.map((merge) => {
+      const box = this.box(merge.field);
+      const leftOut = this.keysWrittenAfter(box, merge.preparedFrom);
+      for (const key of leftOut) {
+        log(
+          `setLocalList BoxImpl<${boxes[merge.field].typeName}>: item ${key} changed on the device during the merge. Local item preserved`,
+        );
+      }
+      return merge.batch.apply(leftOut).catch((error: unknown) => {
+        throw new BoxWriteError(box.name, `${merge.records} downloaded records`, error);
+      });
+    });
+  }
+
+  private keysWrittenAfter(box: Box<unknown>, mark: number): Set<string> {
+    const prefix = `${box.name}/`;
+    const keys = new Set<string>();
+    for (const [written, count] of this.lastWrites) if (count > mark && written.startsWith(prefix)) keys.add(written.slice(prefix.length));
+    return keys;
+  }
+
+  private plan<F extends RecordBoxField>(field: F, full: boolean, list: readonly RecordBoxValues[F][], mark: number): MergeSteps {
+    if (field === 'safetyObservations' || field === 'expenses') {
+      return this.planKeepingChanges(field, full, list as readonly (Expense | SafetyObservation)[], mark);
+    }
+    return this.planReadonly(field as ReadonlyRecordBoxField, full, list as readonly LocalReadonlySynchronizedObjectIntf[], mark);
+  }
+
+  /** The server's copy replaces the device's, but for entries written on the device since `mark`. */
   private setLocalReadonly<F extends ReadonlyRecordBoxField>(
     field: F,
     full: boolean,
     list: readonly RecordBoxValues[F][],
     mark: number,
   ): Promise<void> {
+    return this.writeMerge(atOnce(this.planReadonly(field, full, list, mark)));
+  }
+
+  /** As the read-only merge, but a record changed on the device wins until it is uploaded. */
+  private setLocalKeepingChanges(
+    field: 'safetyObservations' | 'expenses',
+    full: boolean,
+    list: readonly (Expense | SafetyObservation)[],
+    mark: number,
+  ): Promise<void> {
+    return this.writeMerge(atOnce(this.planKeepingChanges(field, full, list, mark)));
+  }
+
+  /** The purge and the records are one batch, so a crash leaves the box as it was or merged. */
+  private *planReadonly(
+    field: ReadonlyRecordBoxField,
+    full: boolean,
+    list: readonly LocalReadonlySynchronizedObjectIntf[],
+    mark: number,
+  ): MergeSteps {
     const box = this.box(field) as Box<LocalReadonlySynchronizedObjectIntf>;
     const prefix = `setLocalList BoxImpl<${boxes[field].typeName}>`;
     const purged = new Set<string>();
+    let steps = 0;
     if (full) {
       log(`${prefix}: all local items deleted`);
-      for (const key of box.keys) if (!this.changedSince(box, String(key), mark)) purged.add(String(key));
+      for (const key of box.keys) {
+        if (!this.changedSince(box, String(key), mark)) purged.add(String(key));
+        if (++steps % recordsPerStep === 0) yield;
+      }
     }
     const batch = new Map<string, LocalReadonlySynchronizedObjectIntf>();
     let replaced = 0;
     let added = 0;
     for (const record of list) {
+      if (++steps % recordsPerStep === 0) yield;
       const key = record.localKey;
       if (this.changedSince(box, key, mark)) {
         log(`${prefix}: item ${key} changed on the device since the download. Local item preserved`);
@@ -347,23 +429,24 @@ export class LocalDataManagementImpl {
       batch.set(key, copyLocalReadonly(record));
     }
     log(`${prefix}: ${replaced} items replaced, ${added} items added`);
-    return this.writeMerge(box, [...purged], batch);
+    return { box, purged: [...purged], batch };
   }
 
-  /** As the read-only merge, but a record changed on the device wins until it is uploaded. */
-  private setLocalKeepingChanges(
+  private *planKeepingChanges(
     field: 'safetyObservations' | 'expenses',
     full: boolean,
     list: readonly (Expense | SafetyObservation)[],
     mark: number,
-  ): Promise<void> {
+  ): MergeSteps {
     const box = this.box(field) as Box<LocallyModifiableSynchronizedObjectIntf>;
     const prefix = `setLocalList BoxImpl<${boxes[field].typeName}>`;
     const kept = (key: string, record: LocallyModifiableSynchronizedObjectIntf | null) =>
       record?.modifiedOnClient === true || this.changedSince(box, key, mark);
     const purged: string[] = [];
+    let steps = 0;
     if (full) {
       for (const key of box.keys) {
+        if (++steps % recordsPerStep === 0) yield;
         const record = box.get(key);
         if (kept(String(key), record)) log(`${prefix}: maintained locally changed item ${record?.localKey ?? String(key)}`);
         else purged.push(String(key));
@@ -379,6 +462,7 @@ export class LocalDataManagementImpl {
     }
     const batch = new Map<string, LocallyModifiableSynchronizedObjectIntf>();
     for (const record of list) {
+      if (++steps % recordsPerStep === 0) yield;
       const key = record.localKey;
       if (!batch.has(key) && kept(key, box.get(key))) {
         log(`${prefix}: conflict on item key ${key}. Local item preserved`);
@@ -387,19 +471,25 @@ export class LocalDataManagementImpl {
       log(`${prefix}: loaded item ${key}`);
       batch.set(key, copyLocallyModifiable(record));
     }
-    return this.writeMerge(box, purged, batch);
+    return { box, purged, batch };
+  }
+
+  /** One batch per box. */
+  private writeMerge(plan: MergePlan): Promise<void> {
+    const { box, purged, batch } = plan;
+    return boxWrite(box, `${batch.size} downloaded records`, () => box.deleteAllAndPutAll(purged, batch)).catch((error: unknown) => {
+      throw this.mergeError(plan, error);
+    });
   }
 
   /**
-   * One batch per box. A batch the box refuses names its first record that cannot be stored,
-   * so that the failure says which downloaded record and which of its fields is at fault.
+   * A batch the box refuses names its first record that cannot be stored, so that the failure
+   * says which downloaded record and which of its fields is at fault.
    */
-  private writeMerge<E>(box: Box<E>, purged: readonly string[], batch: ReadonlyMap<string, E>): Promise<void> {
-    return boxWrite(box, `${batch.size} downloaded records`, () => box.deleteAllAndPutAll(purged, batch)).catch((error: unknown) => {
-      const refused = refusedRecordKey(this.cofra, batch);
-      if (refused === undefined) throw error;
-      throw new BoxWriteError(box.name, `the downloaded record ${refused.key}`, refused.error);
-    });
+  private mergeError({ box, batch }: MergePlan, error: unknown): unknown {
+    const refused = refusedRecordKey(this.cofra, batch);
+    if (refused !== undefined) return new BoxWriteError(box.name, `the downloaded record ${refused.key}`, refused.error);
+    return error instanceof BoxWriteError ? error : new BoxWriteError(box.name, `${batch.size} downloaded records`, error);
   }
 
   // ---- Lookups
@@ -483,6 +573,43 @@ export class LocalDataManagementImpl {
 
   private activeTimesheetItems(): TimesheetItem[] {
     return [...this.localTimesheetItems.values].filter((item) => item.isactive);
+  }
+}
+
+/** What a merge changes in its box: the keys it purges and the records it writes. */
+interface MergePlan {
+  readonly box: Box<unknown>;
+  readonly purged: readonly string[];
+  readonly batch: ReadonlyMap<string, unknown>;
+}
+
+/** A merge's plan, worked out in steps: each `yield` is a point where other work may run. */
+type MergeSteps = Generator<void, MergePlan, void>;
+
+/** The records a merge looks at between two points where it may stop for other work. */
+const recordsPerStep = 64;
+
+/** A merge of a downloaded list, worked out and encoded, to apply with `applyMerges`. */
+export interface PreparedMerge {
+  readonly field: RecordBoxField;
+  readonly batch: PreparedBatch;
+  readonly records: number;
+  /** The count of single-record writes when the preparation began: later ones are kept. */
+  readonly preparedFrom: number;
+}
+
+function atOnce(steps: MergeSteps): MergePlan {
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+async function inSlices(steps: MergeSteps, slices: TimeSlices): Promise<MergePlan> {
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+    if (slices.due()) await slices.next();
   }
 }
 

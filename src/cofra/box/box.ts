@@ -1,5 +1,7 @@
 import type { BoxKey } from '../binary/frame';
+import type { TimeSlices } from '../util/time_slices';
 import type { BoxEventListener } from './change_notifier';
+import type { PreparedBatch } from './prepared_batch';
 
 /**
  * What a box holds, compared by identity when an open box is asked for again: a record class,
@@ -42,6 +44,12 @@ export interface Box<E> {
    * the box with all of it or none. A key both deleted and written ends up written.
    */
   deleteAllAndPutAll(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>): Promise<void>;
+  /**
+   * Prepares `deleteAllAndPutAll` of these keys and pairs ahead of time, encoding the pairs in
+   * time slices between which other work runs: the box is unchanged until the batch is applied,
+   * and a value the format cannot hold fails the preparation.
+   */
+  prepareDeleteAllAndPutAll(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>, slices: TimeSlices): Promise<PreparedBatch>;
   /** Rewrites the box file without superseded entries, if there are any. */
   compact(): Promise<void>;
   close(): Promise<void>;

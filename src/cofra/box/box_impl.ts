@@ -11,6 +11,8 @@ import { defaultCompactionStrategy } from './compaction_strategy';
 import type { CompactionStrategy } from './compaction_strategy';
 import { defaultKeyComparator } from './key_comparator';
 import { Keystore } from './keystore';
+import { PreparedBatch } from './prepared_batch';
+import type { TimeSlices } from '../util/time_slices';
 
 /** What a box needs of the registry that opened it. */
 export interface BoxRegistry extends TypeRegistryImpl {
@@ -106,6 +108,17 @@ export class BoxImpl<E> implements Box<E> {
 
   async deleteAllAndPutAll(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>): Promise<void> {
     this.checkOpen();
+    await this.writeBatch(this.deletionsAndPuts(keys, entries));
+  }
+
+  async prepareDeleteAllAndPutAll(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>, slices: TimeSlices): Promise<PreparedBatch> {
+    this.checkOpen();
+    const frames = this.deletionsAndPuts(keys, entries);
+    const encoded = await this.backend.encodeFramesInSlices(frames, slices);
+    return new PreparedBatch(this, frames, encoded);
+  }
+
+  private deletionsAndPuts(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>): Frame[] {
     const frames: Frame[] = [];
     for (const key of keys) {
       assertStorableKey(key);
@@ -115,7 +128,7 @@ export class BoxImpl<E> implements Box<E> {
       assertStorableKey(key);
       frames.push(new Frame(key, value));
     }
-    await this.writeBatch(frames);
+    return frames;
   }
 
   async compact(): Promise<void> {
@@ -143,8 +156,12 @@ export class BoxImpl<E> implements Box<E> {
     return this.notifier.listen(listener);
   }
 
-  private async writeBatch(frames: Frame[]): Promise<void> {
-    const encoded = this.backend.encodeFrames(frames);
+  private writeBatch(frames: Frame[]): Promise<void> {
+    return this.writeEncoded(frames, this.backend.encodeFrames(frames));
+  }
+
+  /** Changes the keystore at once (in the call) and answers once the batch is on file. */
+  async writeEncoded(frames: readonly Frame[], encoded: Uint8Array): Promise<void> {
     if (!this.keystore.beginTransaction(frames)) return;
     await this.backend.writeFrames(frames, encoded);
     // A batch that reached the file after the box was closed has nothing left to compact.

@@ -7,6 +7,7 @@ import { BufferedFileReader } from '../../io/buffered_file_reader';
 import { BufferedFileWriter } from '../../io/buffered_file_writer';
 import { framesFromFile, maxBoxFileBytes } from '../../io/frame_io_helper';
 import type { TypeRegistryImpl } from '../../registry/type_registry_impl';
+import type { TimeSlices } from '../../util/time_slices';
 import { RenameNotDurableError } from '../../../platform/files/file_system';
 import type { FileLock, FileSystem, RandomAccessFile } from '../../../platform/files/file_system';
 import type { BoxFiles } from '../box_files';
@@ -84,6 +85,21 @@ export class StorageBackendVm {
     const writer = new BinaryWriterImpl(this.registry);
     const options = this.cipher === null ? {} : { cipher: this.cipher };
     for (const frame of frames) frame.length = writer.writeFrame(frame, options);
+    return this.encodedBytes(writer);
+  }
+
+  /** `encodeFrames` in time slices, for a batch so large that encoding it at once would hold the page. */
+  async encodeFramesInSlices(frames: readonly Frame[], slices: TimeSlices): Promise<Uint8Array> {
+    const writer = new BinaryWriterImpl(this.registry);
+    const options = this.cipher === null ? {} : { cipher: this.cipher };
+    for (const frame of frames) {
+      frame.length = writer.writeFrame(frame, options);
+      if (slices.due()) await slices.next();
+    }
+    return this.encodedBytes(writer);
+  }
+
+  private encodedBytes(writer: BinaryWriterImpl): Uint8Array {
     const bytes = writer.toBytes();
     if (bytes.length > maxBoxFileBytes) throw tooLarge(this.files.box);
     return bytes;
