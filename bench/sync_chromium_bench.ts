@@ -10,6 +10,7 @@ const totalBeforeSlicingMs = 0;
 interface PageFigures {
   /** From the first phase of the synchronisation to its end, after the last box write reached its file. */
   totalMs: number;
+  endAt: number;
   longTasks: number[];
   /** The phase texts in the order a frame showed them. */
   shownPhases: string[];
@@ -92,6 +93,7 @@ async function figures(page: Page): Promise<PageFigures> {
     const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.start && task.start <= bench.end);
     return {
       totalMs: bench.end - bench.start,
+      endAt: bench.end,
       longTasks: tasks.map((task) => task.duration),
       longTaskStarts: tasks.map((task) => task.start),
       shownPhases: bench.shown,
@@ -159,7 +161,7 @@ export async function main(): Promise<void> {
         `  total, first request to the last box write on file: ${r.totalMs.toFixed(0)} ms${before}`,
         `  longest main-thread task: ${longest.toFixed(0)} ms (0 when none reached 50 ms), ${r.longTasks.filter((ms) => ms > 100).length} over 100 ms, goal none`,
         `  tasks over 100 ms, with the phase announced last before each: ${overLimit.join(', ') || 'none'}`,
-        `  phases announced: ${r.announcedPhases.map((phase) => phase.message).join(' > ')}`,
+        `  phases announced, with their time: ${r.announcedPhases.map((phase, i) => `${phase.message} ${((r.announcedPhases[i + 1]?.at ?? r.endAt) - phase.at).toFixed(0)} ms`).join(' > ')}`,
         `  phases shown:     ${r.shownPhases.join(' > ')}`,
         `  heap beyond what it was before, against the lists' JSON text (${mb(r.jsonBytes)}): ` +
           `peak ${mb(r.peakBytes)} (${(r.peakBytes / r.jsonBytes).toFixed(2)}×, sampled between tasks), ` +

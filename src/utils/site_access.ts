@@ -42,7 +42,8 @@ import {
   type FilterMap,
   type SiteAccessSettings,
 } from './site_access_query';
-import { bytesReader, listReader, recordReader } from './site_access_readers';
+import { TimeSlices } from '../cofra/util/time_slices';
+import { bytesReader, listReader, recordReader, slicedListReader } from './site_access_readers';
 
 /** A request the server refused: any status but 200, 201 and 204. */
 export class ResponseRefusedError extends Error {
@@ -183,6 +184,8 @@ export class SiteAccess {
       onNotifyListeners?.();
       const answer = await request();
       this.noteAnswerDate(answer);
+      // The log line reads the body's text: a list of many megabytes is decoded a piece at a time.
+      if (logAnswerBody) await answer.decodeInSlices(new TimeSlices());
       log(maskSecrets(fetchAnswerLogLine(answer, logAnswerBody), [this.token]));
       if (!isAcceptedStatus(answer.status)) throw new ResponseRefusedError(answer.status, answer.body, [this.token]);
       return await reader(answer);
@@ -252,7 +255,7 @@ export class SiteAccess {
     return this.run({
       method: 'GET',
       address: this.wholeOrRecent('users/', wholeList),
-      reader: listReader(User.fromJson, userListErrorLine),
+      reader: slicedListReader(User.fromJson, userListErrorLine),
       options: { logAnswerBody: false },
     });
   }
@@ -324,7 +327,7 @@ export class SiteAccess {
   }
 
   private async getList<T>(address: string, read: (json: JsonObject) => T, table: string, timeoutMs?: number): Promise<T[]> {
-    return this.run({ method: 'GET', address, reader: listReader(read, { table }), timeoutMs });
+    return this.run({ method: 'GET', address, reader: slicedListReader(read, { table }), timeoutMs });
   }
 
   // Record saves.

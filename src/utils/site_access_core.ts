@@ -1,3 +1,4 @@
+import type { TimeSlices } from '../cofra/util/time_slices';
 import { loggableBody, maxBodyLogLength } from './logger';
 import { valueTextForm } from './text_form';
 
@@ -79,6 +80,9 @@ export async function withTimeout<T>(timeoutMs: number | undefined, run: (signal
   }
 }
 
+/** The bytes of a body decoded in one go by `decodeInSlices`: a millisecond or two. */
+const decodedPieceBytes = 512 * 1024;
+
 /** A server answer read to its end: status, headers with lower-case names, body bytes. */
 export class SiteAnswer {
   private decoded: string | undefined;
@@ -105,6 +109,32 @@ export class SiteAnswer {
   text(): string {
     this.decoded ??= decodeUtf8(this.body);
     return this.decoded;
+  }
+
+  /**
+   * Decodes the body for `text()` ahead of time, a piece at a time in time slices, so that an
+   * answer of many megabytes does not hold the page in one task. Malformed bytes leave the body
+   * undecoded: `text()` then fails as it would have.
+   */
+  async decodeInSlices(slices: TimeSlices): Promise<void> {
+    if (this.decoded !== undefined) return;
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const pieces: string[] = [];
+    try {
+      for (let at = 0; at < this.body.length; at += decodedPieceBytes) {
+        pieces.push(decoder.decode(this.body.subarray(at, at + decodedPieceBytes), { stream: true }));
+        if (slices.due()) await slices.next();
+      }
+      pieces.push(decoder.decode());
+    } catch {
+      return;
+    }
+    this.decoded = pieces.join('');
+  }
+
+  /** Whether the body has been decoded as text, and was sound UTF-8. */
+  get isDecoded(): boolean {
+    return this.decoded !== undefined;
   }
 
   /** The body as text for the log: strict when it can be, lenient otherwise. */

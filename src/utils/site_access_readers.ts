@@ -1,4 +1,6 @@
+import { TimeSlices } from '../cofra/util/time_slices';
 import { isJsonObject, isLosslessNumber, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../models/json';
+import { takeJsonListInSlices } from './json_list_slices';
 import { decodeUtf8Lenient, lstring, type SiteAnswer } from './site_access_core';
 import { log, loggableBody } from './logger';
 import { textForm } from './text_form';
@@ -62,6 +64,22 @@ function elementLogText(element: JsonValue, hiddenKeys: readonly string[]): stri
 /** Reads a JSON list answer into records, in order; the first record that fails fails the whole list. */
 export function listReader<T>(read: RecordReader<T>, errorLine?: ErrorLine): (answer: SiteAnswer) => T[] {
   return (answer) => readJsonList(answer).map((element) => readRecord(element, read, errorLine));
+}
+
+/**
+ * As `listReader`, in time slices between which other work runs: a list of many megabytes is
+ * parsed and read a run of elements at a time, so it never holds the page in one task. An answer
+ * that is not one sound list is read again as a whole, and fails as it would there.
+ */
+export function slicedListReader<T>(read: RecordReader<T>, errorLine?: ErrorLine): (answer: SiteAnswer) => Promise<T[]> {
+  return async (answer) => {
+    const slices = new TimeSlices();
+    await answer.decodeInSlices(slices);
+    const records: T[] = [];
+    const take = (element: JsonValue) => records.push(readRecord(element, read, errorLine));
+    if (answer.isDecoded && (await takeJsonListInSlices(answer.text(), take, slices))) return records;
+    return listReader(read, errorLine)(answer);
+  };
 }
 
 /** Reads a single-record answer. */

@@ -12,6 +12,7 @@ import type { CompactionStrategy } from './compaction_strategy';
 import { defaultKeyComparator } from './key_comparator';
 import { Keystore } from './keystore';
 import { PreparedBatch } from './prepared_batch';
+import { sortInSlices } from '../util/sort_in_slices';
 import type { TimeSlices } from '../util/time_slices';
 
 /** What a box needs of the registry that opened it. */
@@ -108,27 +109,36 @@ export class BoxImpl<E> implements Box<E> {
 
   async deleteAllAndPutAll(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>): Promise<void> {
     this.checkOpen();
-    await this.writeBatch(this.deletionsAndPuts(keys, entries));
+    const frames: Frame[] = [];
+    const steps = this.deletionsAndPuts(keys, entries, frames);
+    while (steps.next().done !== true);
+    await this.writeBatch(frames);
   }
 
   async prepareDeleteAllAndPutAll(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>, slices: TimeSlices): Promise<PreparedBatch> {
     this.checkOpen();
-    const frames = this.deletionsAndPuts(keys, entries);
-    const encoded = await this.backend.encodeFramesInSlices(frames, slices);
-    return new PreparedBatch(this, frames, encoded);
+    const frames: Frame[] = [];
+    const steps = this.deletionsAndPuts(keys, entries, frames);
+    while (steps.next().done !== true) if (slices.due()) await slices.next();
+    // In key order, the keystore takes each new key right after the one before, with no search:
+    // what keeps the apply short. A key is either deleted or put, so the order means nothing else.
+    const sorted = await sortInSlices(frames, (a, b) => defaultKeyComparator(a.key, b.key), slices);
+    const encoded = await this.backend.encodeFramesInSlices(sorted, slices);
+    return new PreparedBatch(this, sorted, encoded);
   }
 
-  private deletionsAndPuts(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>): Frame[] {
-    const frames: Frame[] = [];
+  /** The frames of a batch, one step per key: deletions of the present keys that are not written, then the puts. */
+  private *deletionsAndPuts(keys: Iterable<BoxKey>, entries: ReadonlyMap<BoxKey, E>, frames: Frame[]): Generator<void, void, void> {
     for (const key of keys) {
       assertStorableKey(key);
       if (this.keystore.containsKey(key) && !entries.has(key)) frames.push(Frame.deleted(key));
+      yield;
     }
     for (const [key, value] of entries) {
       assertStorableKey(key);
       frames.push(new Frame(key, value));
+      yield;
     }
-    return frames;
   }
 
   async compact(): Promise<void> {
