@@ -4,6 +4,9 @@ import { parseJson, type JsonValue } from '../models/json';
 /** About this many characters of a list's elements are parsed together: a task of a few milliseconds. */
 const defaultRunLength = 128 * 1024;
 
+/** Records read between two looks at the clock. */
+const elementsPerClockCheck = 16;
+
 const space = 0x20;
 const tab = 0x09;
 const newline = 0x0a;
@@ -92,9 +95,9 @@ export async function takeJsonListInSlices(
     if (run === undefined) return false;
     const elements = parseRun(text, at, run.end);
     if (elements === undefined) return false;
-    for (const element of elements) {
+    for (const [index, element] of elements.entries()) {
       take(element);
-      if (slices.due()) await slices.next();
+      if (index % elementsPerClockCheck === elementsPerClockCheck - 1 && slices.due()) await slices.next();
     }
     if (run.last) return skipSpace(text, run.end + 1) === text.length;
     at = run.end + 1;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hex, sealed } from '../cofra/testing/test_bytes';
+import { TimeSlices } from '../cofra/util/time_slices';
 import { contentOf } from '../cofra/testing/test_store';
 import type { Expense } from '../models/expense';
 import type { SafetyObservation } from '../models/safety_observation';
@@ -425,6 +426,119 @@ describe('box writes reach the caller', () => {
     const merged = localData.setLocalExpenses(true, [expense({ pidWexExpenseId: 41 }), broken]);
     await expect(merged).rejects.toThrow(/the downloaded record 42 to the box "expenses".*Expense\.cProjectId/);
     expect(localData.localExpenses.length).toBe(0);
+  });
+});
+
+describe('merges prepared in slices and applied together', () => {
+  /** Slices that end at every step the merge offers; `between` runs in the task after each. */
+  const everyStep = (between: () => void = () => undefined) =>
+    new TimeSlices(0, async () => {
+      await new Promise((done) => setTimeout(done, 0));
+      between();
+    });
+
+  async function withOldContent() {
+    const loaded = await loadedLocalData();
+    const { localData } = loaded;
+    await localData.setLocalUsers(true, [user({ adUserId: 1, login: 'old.user' })]);
+    await localData.setLocalTimesheets(true, [timesheetItem({ pidWexTimesheetId: 1 })]);
+    await localData.setLocalTutoring(true, [observation({ pidWexTutoringId: 1, value: 'OBS-OLD', modifiedOnClient: false })]);
+    const content = (of = localData) => ({
+      users: contentOf(of.localUsers).map(([key, u]) => [key, (u as { login: string }).login]),
+      timesheets: keysOf(of.localTimesheetItems),
+      observations: keysOf(of.localSafetyObservations),
+    });
+    return { ...loaded, content };
+  }
+  const newUsers = [user({ adUserId: 2, login: 'new.user' }), user({ adUserId: 3, login: 'other.user' })];
+  const newTimesheets = Array.from({ length: 100 }, (_, i) => timesheetItem({ pidWexTimesheetId: 10 + i }));
+  const newObservations = [observation({ pidWexTutoringId: 2, value: 'OBS-NEW', modifiedOnClient: false })];
+
+  it('shows every reader the old content of every box until they all change in one step, and a timer runs meanwhile', async () => {
+    const { localData, fs, keyStore, content } = await withOldContent();
+    const old = content();
+    const seen: unknown[] = [];
+    let timerFired = false;
+    const slices = everyStep(() => seen.push(content()));
+    const mark = localData.changeMark();
+    const preparing = Promise.all([
+      localData.prepareMerge('users', true, newUsers, mark, slices),
+      localData.prepareMerge('timesheetItems', true, newTimesheets, mark, slices),
+      localData.prepareMerge('safetyObservations', true, newObservations, mark, slices),
+    ]);
+    setTimeout(() => (timerFired = true), 0);
+    const merges = await preparing;
+    expect(timerFired).toBe(true);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const during of seen) expect(during).toEqual(old);
+    expect(content()).toEqual(old);
+
+    const written = localData.applyMerges(merges);
+    const merged = {
+      users: [
+        ['2', 'new.user'],
+        ['3', 'other.user'],
+      ],
+      timesheets: newTimesheets.map((item) => item.localKey).sort(),
+      observations: ['2'],
+    };
+    expect(content()).toEqual(merged);
+    await Promise.all(written);
+    expect(content(await restart(fs, keyStore, localData))).toEqual(merged);
+  });
+
+  it('keeps the records saved on the device while the merges were prepared', async () => {
+    const { localData, fs, keyStore } = await withOldContent();
+    const saves: Promise<void>[] = [];
+    const savedObservation = observation({ pidWexTutoringId: 1, value: 'OBS-SAVED' });
+    const savedTimesheet = timesheetItem({ pidWexTimesheetId: 10, descProject: 'saved on the device' });
+    const slices = everyStep(() => {
+      if (saves.length > 0) return;
+      saves.push(localData.setSafetyObservation(savedObservation), localData.setTimesheet(savedTimesheet));
+    });
+    const mark = localData.changeMark();
+    const merges = [
+      await localData.prepareMerge('timesheetItems', true, newTimesheets, mark, slices),
+      await localData.prepareMerge('safetyObservations', true, newObservations, mark, slices),
+    ];
+    expect(saves.length).toBe(2);
+    await Promise.all([...saves, ...localData.applyMerges(merges)]);
+    const again = await restart(fs, keyStore, localData);
+    expect(again.localSafetyObservations.get('1')?.value).toBe('OBS-SAVED');
+    expect(again.localSafetyObservations.get('2')?.value).toBe('OBS-NEW');
+    expect(again.localTimesheetItems.get(savedTimesheet.localKey)?.descProject).toBe('saved on the device');
+    expect(again.localTimesheetItems.length).toBe(newTimesheets.length);
+    expect(log.lines).toContain(
+      'setLocalList BoxImpl<TimesheetItem>: item 10 changed on the device during the merge. Local item preserved',
+    );
+  });
+
+  it('fails a preparation on a record the box cannot hold, naming it, with every box left as it was', async () => {
+    const { localData, fs, keyStore, content } = await withOldContent();
+    const old = content();
+    const broken = observation({ pidWexTutoringId: 42 });
+    Object.assign(broken, { cProjectId: 2.5 });
+    const mark = localData.changeMark();
+    const slices = everyStep();
+    await localData.prepareMerge('users', true, newUsers, mark, slices);
+    await expect(localData.prepareMerge('safetyObservations', true, [...newObservations, broken], mark, slices)).rejects.toThrow(
+      /the downloaded record 42 to the box "safety_observations".*SafetyObservation\.cProjectId/,
+    );
+    expect(content()).toEqual(old);
+    expect(content(await restart(fs, keyStore, localData))).toEqual(old);
+  });
+
+  it('changes no box when one of them was closed after its merge was prepared', async () => {
+    const { localData } = await withOldContent();
+    const oldUsers = contentOf(localData.localUsers);
+    const mark = localData.changeMark();
+    const merges = [
+      await localData.prepareMerge('users', true, newUsers, mark, everyStep()),
+      await localData.prepareMerge('safetyObservations', true, newObservations, mark, everyStep()),
+    ];
+    await localData.localSafetyObservations.close();
+    expect(() => localData.applyMerges(merges)).toThrow('Box has already been closed.');
+    expect(contentOf(localData.localUsers)).toEqual(oldUsers);
   });
 });
 

@@ -237,6 +237,8 @@ export class LocalDataManagementImpl {
   }
 
   private changedSince(box: Box<unknown>, key: string, mark: number): boolean {
+    // A merge asks this of every record: with no write since the mark, the answer needs no lookup.
+    if (this.writeCount <= mark) return false;
     return (this.lastWrites.get(`${box.name}/${key}`) ?? 0) > mark;
   }
 

@@ -8,7 +8,7 @@ export class TimeSlices {
 
   /** `turn` gives the event loop its turn; by default a message to a channel of our own, which no timer clamp delays. */
   constructor(
-    private readonly sliceMs = 8,
+    private readonly sliceMs = 12,
     private readonly turn: () => Promise<void> = nextTask,
   ) {
     this.deadline = performance.now() + sliceMs;

@@ -14,6 +14,10 @@ import type { BoxFiles } from '../box_files';
 import { failAfter } from '../fail_after';
 import { ReadWriteSync } from './read_write_sync';
 
+/** How often a batch encoded in slices reads the clock: every so many frames, or bytes. */
+const framesPerClockCheck = 16;
+const bytesPerClockCheck = 64 * 1024;
+
 /** A batch on file that waits for the flush ending its group: null when it is durable, else why not. */
 type FlushWaiter = (failure: { error: unknown } | null) => void;
 
@@ -92,8 +96,14 @@ export class StorageBackendVm {
   async encodeFramesInSlices(frames: readonly Frame[], slices: TimeSlices): Promise<Uint8Array> {
     const writer = new BinaryWriterImpl(this.registry);
     const options = this.cipher === null ? {} : { cipher: this.cipher };
-    for (const frame of frames) {
-      frame.length = writer.writeFrame(frame, options);
+    let sinceCheck = 0;
+    for (const [index, frame] of frames.entries()) {
+      const length = writer.writeFrame(frame, options);
+      frame.length = length;
+      sinceCheck += length;
+      // The clock is read every few frames, and after every large one (a picture).
+      if (index % framesPerClockCheck !== 0 && sinceCheck < bytesPerClockCheck) continue;
+      sinceCheck = 0;
       if (slices.due()) await slices.next();
     }
     return this.encodedBytes(writer);
