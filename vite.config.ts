@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => ({
     // Installable and offline after the first visit: the service worker precaches the whole built app.
     VitePWA({
       registerType: 'autoUpdate',
+      // The app registers the worker itself once its first page has shown (src/main/service_worker.ts).
+      injectRegister: false,
       manifest: {
         name: 'Orvane',
         short_name: 'Orvane',

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -9,7 +9,17 @@ import '@ionic/react/css/padding.css';
 import { applyAdaptiveTheme } from '../shared/adaptive_theme';
 import '../shared/adaptive_theme.css';
 import { type AppRoot, appTitle, createAppRoot, MyApp } from './app';
+import { registerServiceWorker } from './service_worker';
 import { startApp } from './start_up';
+
+/** Runs `onShown` once the app's first page has been put on screen (a task after its first commit). */
+function FirstShown({ onShown, children }: { onShown: () => void; children: ReactNode }) {
+  useEffect(() => {
+    const timer = setTimeout(onShown, 0);
+    return () => clearTimeout(timer);
+  }, [onShown]);
+  return children;
+}
 
 /**
  * Starts the app and shows it in the element, whatever start-up answers: a failed start-up
@@ -25,7 +35,9 @@ export async function showApp(element: HTMLElement): Promise<AppRoot> {
   const root = createAppRoot(services, outcome);
   createRoot(element).render(
     <StrictMode>
-      <MyApp root={root} />
+      <FirstShown onShown={registerServiceWorker}>
+        <MyApp root={root} />
+      </FirstShown>
     </StrictMode>,
   );
   return root;
