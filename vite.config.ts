@@ -90,6 +90,9 @@ export default defineConfig(({ mode }) => ({
         // Each toolkit component's module only declares it (its definition runs when a wrapper the
         // app uses asks for it), so the components no page uses stay out of the app.
         moduleSideEffects: (id: string) => !toolkitComponentModule.test(id),
+        // The toolkit's React package makes some wrappers without marking the call pure (its ion-nav
+        // wrapper): so marked, the ones no page uses stay out of the app.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
