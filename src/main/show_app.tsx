@@ -7,16 +7,18 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import { applyAdaptiveTheme } from '../shared/adaptive_theme';
+import { whenFirstPageShown } from '../ui/helpers/first_page_shown';
+import { log } from '../utils/logger';
+import { textForm } from '../utils/text_form';
 import '../shared/adaptive_theme.css';
 import { type AppRoot, appTitle, createAppRoot, MyApp } from './app';
 import { registerServiceWorker } from './service_worker';
 import { startApp } from './start_up';
 
-/** Runs `onShown` once the app's first page has been put on screen (a task after its first commit). */
+/** Runs `onShown` once the app's first page is on screen. */
 function FirstShown({ onShown, children }: { onShown: () => void; children: ReactNode }) {
   useEffect(() => {
-    const timer = setTimeout(onShown, 0);
-    return () => clearTimeout(timer);
+    whenFirstPageShown().then(onShown, (error: unknown) => log(`Error after the first page: ${textForm(error)}`));
   }, [onShown]);
   return children;
 }

@@ -1,6 +1,7 @@
 import { IonPage, NavContext } from '@ionic/react';
 import { Fragment, type ReactElement, useContext, useEffect, useMemo } from 'react';
 import { useAuth } from '../../providers/auth_provider';
+import { whenFirstPageShown } from '../../ui/helpers/first_page_shown';
 import { useManager } from '../../providers/manager_provider';
 import { LocalDataManagement } from '../../utils/local_data_management';
 import { log } from '../../utils/logger';
@@ -59,9 +60,9 @@ export function HomeChoice({ startupError, openElsewhere }: { startupError: stri
   });
   // Once the first page has shown, the pages that follow a sign-in are fetched in the background.
   useEffect(() => {
-    Promise.all([preloadHomePages(), preloadSettingsPage()]).catch((error: unknown) =>
-      log(`The home pages could not be fetched ahead: ${textForm(error)}`),
-    );
+    whenFirstPageShown()
+      .then(() => Promise.all([preloadHomePages(), preloadSettingsPage()]))
+      .catch((error: unknown) => log(`The home pages could not be fetched ahead: ${textForm(error)}`));
   }, []);
   const navigation = useContext(NavContext);
   const contentOnly = useMemo(() => ({ ...navigation, hasIonicRouter: () => false }), [navigation]);
