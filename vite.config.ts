@@ -42,7 +42,9 @@ function fakeApiForDevelopment(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
+  // Builds have the service worker; the development server serves none.
+  define: { 'import.meta.env.HAS_SERVICE_WORKER': JSON.stringify(command === 'build') },
   plugins: [
     react(),
     fakeApiForDevelopment(),
