@@ -169,3 +169,48 @@ export async function typeInto(page: Page, label: string, text: string): Promise
   const input = field(page, label).locator('input, textarea').first();
   await input.fill(text);
 }
+
+export interface ShownField {
+  /** The label as shown. */
+  readonly label: string;
+  readonly value: string;
+  /** The error text shown under it, or none. */
+  readonly error: string | null;
+}
+
+/**
+ * Every shared field of the page on top, in its order, as shown: label, value and error text,
+ * each exactly as the page writes it.
+ */
+export async function shownFields(page: Page): Promise<ShownField[]> {
+  return shownPage(page)
+    .locator('[data-field]')
+    .evaluateAll((fields) =>
+      fields.map((element) => {
+        const host = element.querySelector('ion-select, ion-input, ion-textarea');
+        if (host) {
+          // The select draws into its shadow root, the text fields into the page.
+          const root = host.shadowRoot ?? host;
+          const input = element.querySelector('input, textarea') as HTMLInputElement | null;
+          return {
+            label: root.querySelector('.label-text')?.textContent ?? '',
+            value: host.tagName === 'ION-SELECT' ? (root.querySelector('.select-text')?.textContent ?? '') : (input?.value ?? ''),
+            error: host.classList.contains('ion-invalid') ? (root.querySelector('.error-text')?.textContent ?? null) : null,
+          };
+        }
+        const checkbox = element.querySelector('ion-checkbox');
+        if (checkbox) {
+          return { label: checkbox.textContent ?? '', value: (checkbox as HTMLInputElement).checked ? 'ticked' : '', error: null };
+        }
+        // A date field: its label stands above a value, and in the value's place while there is none.
+        const label = element.querySelector<HTMLElement>('ion-label');
+        const text = element.querySelector('.datetime-field-text')?.textContent ?? '';
+        const labelShown = label !== null && label.style.display !== 'none';
+        return {
+          label: labelShown ? (label.textContent ?? '') : text,
+          value: labelShown ? text : '',
+          error: element.querySelector('ion-note')?.textContent ?? null,
+        };
+      }),
+    );
+}

@@ -5,7 +5,18 @@ import { pdfFile } from '../../fake_server/pdf_file';
 import { pngFile } from '../../fake_server/png_file';
 import { readFile } from 'node:fs/promises';
 import { type AppHarness, alertOf, closeAlert, managerSettled, shownPage, shownTitle, startAppHarness, topAlert } from './app_harness';
-import { expectPage, fieldError, fieldValue, fillSelection, holdRequests, openMenu, shotAndCheck, signIn, typeInto } from './driver';
+import {
+  expectPage,
+  shownFields,
+  fieldError,
+  fieldValue,
+  fillSelection,
+  holdRequests,
+  openMenu,
+  shotAndCheck,
+  signIn,
+  typeInto,
+} from './driver';
 
 let harness: AppHarness;
 let context: BrowserContext;
@@ -34,6 +45,14 @@ afterAll(async () => {
 const look = (name: string) => shotAndCheck(harness, page, name);
 const button = (caption: string) => shownPage(page).locator('ion-button', { hasText: caption });
 const stepTitle = (title: string) => shownPage(page).locator('.wizard-step-title', { hasText: title });
+/** The wizard's step titles, without their marks. */
+const stepTitles = () => shownPage(page).locator('.wizard-step-title > span:not(.wizard-step-mark)').allTextContents();
+const barButtons = () => shownPage(page).locator('.wizard-back-next ion-button').allTextContents();
+/** The tooltips of the buttons in the title bar, left to right. */
+const barTooltips = () =>
+  shownPage(page)
+    .locator('ion-header ion-button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('title')));
 const currentStep = () => shownPage(page).locator('li[aria-current="step"] .wizard-step-title').textContent();
 const listHeader = () => shownPage(page).locator('.list-header').textContent();
 const listRows = () =>
@@ -101,6 +120,25 @@ describe('staff.demo with the expense pages', () => {
     expect(await listHeader()).toBe('Showing 3 unfiltered items');
     expect((await listRows()).map((row) => row[9])).toEqual(['No', 'No', 'No']);
     await look('list');
+    expect(await shownPage(page).locator('.paginated-table thead th').allTextContents()).toEqual([
+      'Id',
+      'Date',
+      'Project',
+      'Type',
+      'Amount',
+      'Currency',
+      'Exch.Status',
+      'Exp.Status',
+      'Pc/At',
+      'Edited',
+    ]);
+    // The reports menu has no tooltip.
+    expect(await barTooltips()).toEqual([
+      'Upload locally created or edited Expenses (when online)',
+      'Filter Expenses',
+      'Create new Expense',
+      null,
+    ]);
   });
 
   it('creates an expense offline through the five steps, SAVE enabled only when it should be', async () => {
@@ -111,10 +149,19 @@ describe('staff.demo with the expense pages', () => {
     expect(await shownPage(page).locator('[data-testid="user"]').textContent()).toBe('User: Marco Bianchi');
     expect(await fieldValue(page, 'Date')).toBe(dayText(today));
     await look('wizard_information');
+    expect(await stepTitles()).toEqual(['Information', 'Details', 'Pictures', 'Attachments', 'Save']);
+    expect(await barButtons()).toEqual(['BACK', 'NEXT']);
 
     await button('NEXT').click();
     expect(await fieldError(page, 'Expense type')).toBe('Please specify an expense type.');
     expect(await fieldError(page, 'Expense subtype')).toBe('Please specify an expense subtype.');
+    // The project the agenda proposes for today is chosen already.
+    expect(await shownFields(page)).toEqual([
+      { label: 'Date', value: dayText(today), error: null },
+      { label: 'Project', value: ' Raffineria di Taranto - manutenzione', error: null },
+      { label: 'Expense type', value: '', error: 'Please specify an expense type.' },
+      { label: 'Expense subtype', value: '', error: 'Please specify an expense subtype.' },
+    ]);
     await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
     await fillSelection(page, 'Expense type', 'Viaggio');
     await fillSelection(page, 'Expense subtype', 'Taxi');
@@ -125,6 +172,15 @@ describe('staff.demo with the expense pages', () => {
 
     await button('NEXT').click();
     expect(await fieldError(page, 'Amount in local currency')).toBe('Please specify the amount in local currency');
+    // The employment type of the user's role and the agenda's location are shown as defaults.
+    expect(await shownFields(page)).toEqual([
+      { label: 'Employement Type', value: '  Dipendente', error: null },
+      { label: 'Local currency', value: '', error: 'Please specify the local currency.' },
+      { label: 'Amount in local currency', value: '', error: 'Please specify the amount in local currency' },
+      { label: 'Amount in invoice currency (Euro)', value: '', error: 'Please specify the amount in invoice currency' },
+      { label: 'Location', value: ' Unità di distillazione', error: null },
+      { label: 'Notes', value: '', error: null },
+    ]);
     await fillSelection(page, 'Local currency', 'Euro');
     await typeInto(page, 'Amount in local currency', '12,5');
     expect(await fieldValue(page, 'Amount in invoice currency (Euro)')).toBe('12.5');
@@ -162,6 +218,16 @@ describe('staff.demo with the expense pages', () => {
     await typeInto(page, 'Description', 'Taxi receipt');
     expect(await shownPage(page).locator('.attachment-file-lines p').first().textContent()).toBe('File name: receipt.jpg');
     await look('picture_edit');
+    expect(await shownTitle(page).textContent()).toBe('Edit picture');
+    expect(
+      await shownPage(page)
+        .locator('ion-fab-button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('title'))),
+    ).toEqual(['Pick Image from gallery', 'Take a Photo']);
+    expect(await shownPage(page).locator('.attachment-file-lines p').allTextContents()).toEqual([
+      'File name: receipt.jpg',
+      expect.stringMatching(/^Length: [1-9]\d* bytes$/),
+    ]);
     await button('SAVE').click();
     await expectPage(page, 'ExpenseEditPage');
     expect(await shownPage(page).locator('.attachment-card').count()).toBe(1);
@@ -217,6 +283,7 @@ describe('staff.demo with the expense pages', () => {
     const summary = await alertOf(page);
     expect(summary.title).toBe('Upload completed');
     expect(summary.content).toContain('1 Expenses uploaded');
+    expect(summary.content).toBe('1 Expenses uploaded');
     await look('upload_completed');
     await closeAlert(page);
     await expect.poll(async () => (await listRows()).every((row) => row[9] === 'No')).toBe(true);
@@ -238,6 +305,20 @@ describe('staff.demo with the expense pages', () => {
         'Expense type/subtype:Viaggio/Taxi',
       ]),
     );
+    // Uploaded: the Details step's defaults were saved with it, and it has no notes.
+    expect(detail).toEqual([
+      'User:Marco Bianchi',
+      `Date:${dayText(today)}`,
+      'Project:Raffineria di Taranto - manutenzione',
+      'Location:Unità di distillazione',
+      'Employment Type:Dipendente',
+      'Expense type/subtype:Viaggio/Taxi',
+      'Amount in local currency:12.5 Euro',
+      'Amount in invoice currency:12.5 Euro',
+      'Exchange status:Provisional',
+      'Expense status:Pending',
+    ]);
+    expect(await shownPage(page).locator('ion-button').allTextContents()).toEqual(['Edit']);
     expect(await shownPage(page).locator('ion-button', { hasText: 'DELETE' }).count()).toBe(0);
     await look('detail');
 
@@ -300,9 +381,15 @@ describe('staff.demo with the expense pages', () => {
       .first()
       .click();
     await expectPage(page, 'ExpenseDetailPage');
+    // A server expense whose files were not downloaded yet.
+    expect(await shownPage(page).locator('ion-button').allTextContents()).toEqual(['Download pictures and attachments', 'Edit']);
     await button('Edit').click();
     await expectPage(page, 'ExpenseEditPage');
     const wizardEntry = await historyIndex();
+    await stepTitle('Pictures').click();
+    const picture = shownPage(page).locator('.expense-step-pictures .attachment-card');
+    expect(await picture.locator('.attachment-thumbnail').textContent()).toBe('Image not downloaded');
+    expect(await picture.getByRole('button', { name: 'Download picture' }).evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
     await stepTitle('Attachments').click();
     const card = shownPage(page).locator('.expense-step-attachments .attachment-card');
     const cardLines = () =>
@@ -367,6 +454,19 @@ describe('staff.demo with the expense pages', () => {
     await shownPage(page).getByRole('button', { name: 'Filter Expenses' }).click();
     await expectPage(page, 'ExpensesFilterPage');
     expect(await shownTitle(page).textContent()).toBe('Search Expenses');
+    expect(await shownFields(page)).toEqual(
+      ['Date from', 'to', 'Project', 'Type', 'Currency exchange status', 'Expense status', 'Just locally created or edited'].map(
+        (label) => ({
+          label,
+          value: '',
+          error: null,
+        }),
+      ),
+    );
+    expect((await shownPage(page).locator('ion-button').allTextContents()).filter((text) => text !== '')).toEqual([
+      'SHOW FILTERED ITEMS',
+      'CLEAR FILTERS',
+    ]);
     await fillSelection(page, 'Type', 'Viaggio');
     await look('filter');
     await button('SHOW FILTERED ITEMS').click();
@@ -389,6 +489,7 @@ describe('staff.demo with the expense pages', () => {
     const entry = page.locator('ion-popover ion-item', { hasText: 'Report for current month' });
     await entry.waitFor();
     await look('reports_menu');
+    expect(await page.locator('ion-popover ion-item').allTextContents()).toEqual(['Report for last month', 'Report for current month']);
     await entry.click();
     expect((await alertOf(page)).title).toBe('Select action ');
     const download = page.waitForEvent('download');
@@ -483,6 +584,7 @@ describe('staff.demo with the expense pages', () => {
     const summary = await alertOf(page);
     expect(summary.title).toBe('Upload completed');
     expect(summary.content).toContain('1 Expenses uploaded');
+    expect(summary.content).toBe('1 Expenses uploaded');
     await closeAlert(page);
 
     // The wizard gives its place to a fresh list, which shows the expense as the server has it.
