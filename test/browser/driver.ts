@@ -200,7 +200,7 @@ export async function shownFields(page: Page): Promise<ShownField[]> {
         }
         const checkbox = element.querySelector('ion-checkbox');
         if (checkbox) {
-          return { label: checkbox.textContent ?? '', value: (checkbox as HTMLInputElement).checked ? 'ticked' : '', error: null };
+          return { label: checkbox.textContent ?? '', value: checkbox.checked ? 'ticked' : '', error: null };
         }
         // A date field: its label stands above a value, and in the value's place while there is none.
         const label = element.querySelector<HTMLElement>('ion-label');
