@@ -23,6 +23,34 @@ async function expectNothingCutOff(page: Page): Promise<void> {
   expect(widths[0]).toBeLessThanOrEqual(widths[1]!);
 }
 
+/**
+ * Every tile shows its text whole: no line is wider than the tile, and no word is split over
+ * two lines (a line that ends inside a word).
+ */
+async function expectTilesWhole(agenda: Locator): Promise<void> {
+  const faults = await agenda.locator('.month-grid-tile').evaluateAll((tiles) =>
+    tiles.flatMap((tile) => {
+      const shown = [...tile.children].find((part) => getComputedStyle(part).display !== 'none');
+      const text = shown?.firstChild;
+      if (!shown || !(text instanceof Text)) return [`no text in ${tile.outerHTML}`];
+      const found: string[] = [];
+      if (tile.scrollWidth > tile.clientWidth) found.push(`too wide: ${text.data}`);
+      const range = document.createRange();
+      for (let i = 1; i < text.data.length; i++) {
+        if (!/\S/.test(text.data[i - 1]!) || !/\S/.test(text.data[i]!)) continue;
+        range.setStart(text, i - 1);
+        range.setEnd(text, i);
+        const before = range.getBoundingClientRect();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        if (range.getBoundingClientRect().top > before.bottom - 1) found.push(`broken inside a word: ${text.data}`);
+      }
+      return found;
+    }),
+  );
+  expect(faults).toEqual([]);
+}
+
 async function checkPage(page: Page, name: string): Promise<void> {
   // A field keeps the focus after its choice; its focused look is the theme's, not the page's.
   await shownTitle(page).click();
@@ -90,7 +118,11 @@ describe.each([
     const weekdays = await agenda.locator('.month-grid-day:not(.weekend)').count();
     expect(await agenda.locator('.month-grid-day:not(.weekend) .month-grid-tile').count()).toBe(weekdays);
     expect(await agenda.locator('.month-grid-badge').count()).toBe(0);
-    expect(await agenda.locator('.month-grid-tile').first().textContent()).toMatch(/^\(\d+\)\n .+ - .+\n\d+\.\d+ hrs$/);
+    const tile = agenda.locator('.month-grid-tile').first();
+    expect(await tile.locator('.month-grid-tile-full').textContent()).toMatch(/^\(\d+\)\n .+ - .+\n\d+\.\d+ hrs$/);
+    // A phone's day is too narrow for the whole title: its tile shows the hours, in whole words.
+    expect(await tile.innerText()).toMatch(size === 'phone' ? /^\d+\.\d+ hrs$/ : /^\(\d+\)\n .+ - .+\n\d+\.\d+ hrs$/);
+    await expectTilesWhole(agenda);
     expect(harness.logOf(page)).toContain(`Current date changed: ${monthText(lastMonth)}-01`);
     await checkPage(page, shot('personal_agenda_last_month'));
 

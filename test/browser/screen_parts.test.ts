@@ -91,3 +91,53 @@ describe('the shared fields and the list screen', () => {
     expect(await page.locator('.list-empty-text').textContent()).toBe('No  Row found');
   });
 });
+
+/**
+ * What of each long label cannot be read: a label text cut at its box, or lying over the value
+ * or over the next field.
+ */
+function labelFaults(page: Page): Promise<string[]> {
+  return page.locator('.long-labels > *').evaluateAll((fields) =>
+    fields.flatMap((holder, index) => {
+      const label = holder.querySelector('.label-text, ion-label, [slot="label"]');
+      if (!(label instanceof HTMLElement)) return [`field ${index}: no label`];
+      const found: string[] = [];
+      const name = label.textContent ?? '';
+      if (label.scrollWidth > label.clientWidth) found.push(`${name}: cut at its width`);
+      const box = label.getBoundingClientRect();
+      // Where the value's text begins: an input centres its line in its box, the others pad it.
+      const select = holder.querySelector('ion-select')?.shadowRoot?.querySelector('.select-text');
+      const value = select ?? holder.querySelector('input, textarea, .datetime-field-text');
+      if (value instanceof HTMLElement) {
+        const text = value instanceof HTMLInputElement || value instanceof HTMLTextAreaElement ? value.value : value.textContent;
+        const style = getComputedStyle(value);
+        const rect = value.getBoundingClientRect();
+        const top =
+          value instanceof HTMLInputElement
+            ? rect.top + (rect.height - parseFloat(style.fontSize)) / 2
+            : rect.top + parseFloat(style.paddingTop);
+        if (text && top < box.bottom - 1) found.push(`${name}: over its value`);
+      }
+      const next = fields[index + 1];
+      if (next && next.getBoundingClientRect().top < box.bottom - 1) found.push(`${name}: over the next field`);
+      return found;
+    }),
+  );
+}
+
+describe('long labels on a phone', () => {
+  it('are read whole, on as many lines as they need, empty and filled, above their values', async () => {
+    await page.locator('.long-labels').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.locator('.long-labels').screenshot({ path: `${artifacts}/long_labels.png` });
+    expect(await labelFaults(page)).toEqual([]);
+    await expectAccessible(page, 'long labels');
+    // A label floats when its field is filled and comes back when it is emptied: whole either way.
+    await typeInto(page, "Contractor's / Company's HSE Officer / Supervisor (empty)", 'Anna Verdi');
+    await typeInto(page, "Contractor's / Company's HSE Officer / Supervisor (filled)", '');
+    await page.locator('.long-labels').click({ position: { x: 5, y: 5 } });
+    await page.waitForTimeout(300);
+    await page.locator('.long-labels').screenshot({ path: `${artifacts}/long_labels_swapped.png` });
+    expect(await labelFaults(page)).toEqual([]);
+  });
+});

@@ -58,6 +58,7 @@ describe('the month grid', () => {
       today,
       events: itemsOn(year, month, [1, 30, 31]),
       title: (item: string) => item,
+      shortTitle: (item: string) => item.replace('item of ', ''),
     });
     const days = view.weeks.flat().filter((cell) => cell !== undefined);
     expect(days.map((cell) => cell.dayNumber)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
@@ -65,6 +66,7 @@ describe('the month grid', () => {
     expect(days.at(-1)).toMatchObject({ key: `${year}-${String(month).padStart(2, '0')}-31`, itemCount: 1 });
     expect(days.at(-1)?.markers.tiles).toEqual(['item of 31']);
     expect(days.at(-2)?.markers.tiles).toEqual(['item of 30']);
+    expect(days.at(-2)?.shortTiles).toEqual(['30']);
     expect(view.weeks.every((week) => week.length === 7)).toBe(true);
   });
 
@@ -75,6 +77,7 @@ describe('the month grid', () => {
       today: new Date(2024, 2, 9, 15, 30),
       events: new Map(),
       title: String,
+      shortTitle: String,
     });
     expect(view.header).toBe('Mar 2024');
     expect(view.weekdays).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
@@ -92,7 +95,7 @@ describe('the month grid', () => {
     [{ year: 2024, month: 6 }, true, true],
     [{ year: 2027, month: 12 }, true, false],
   ])('the arrows of %o: back %s, forward %s', (shown, back, forward) => {
-    const view = monthGridView({ shown, selectedKey: '', today, events: new Map(), title: String });
+    const view = monthGridView({ shown, selectedKey: '', today, events: new Map(), title: String, shortTitle: String });
     expect([view.canGoBack, view.canGoForward]).toEqual([back, forward]);
   });
 

@@ -11,7 +11,7 @@ import {
   noReportFilter,
   type ProjectLocations,
 } from './agenda_report_view';
-import { CalendarViewType, dayMarkers, personalItemTitle, projectItemTitle } from './calendar_markers';
+import { CalendarViewType, dayMarkers, itemShortTitle, personalItemTitle, projectItemTitle } from './calendar_markers';
 import { personalAgendaTitle, projectAgendaTitle } from './project_month_view';
 
 describe('day markers', () => {
@@ -31,6 +31,16 @@ describe('day markers', () => {
     expect(personalItemTitle(item)).toBe('(5)\n Dock - Work\n8.0 hrs');
     expect(personalItemTitle(timesheetItem({ pidWexActualHours: 7.5 }))).toBe('(5)\n Dock - Work\n7.5 hrs');
     expect(projectItemTitle(item)).toBe('(5)\n Dock: Mario Rossi (Work)');
+  });
+
+  it.each<[CalendarViewType, Parameters<typeof timesheetItem>[0], string]>([
+    [CalendarViewType.personal, { pidWexActualHours: 8 }, '8.0 hrs'],
+    [CalendarViewType.personal, { pidWexActualHours: 10.5 }, '10.5 hrs'],
+    [CalendarViewType.project, { descUser: 'Mario Rossi' }, 'MR'],
+    [CalendarViewType.project, { descUser: '  anna  de luca ' }, 'ADL'],
+    [CalendarViewType.project, { descUser: '' }, ''],
+  ])('a narrow %s tile of %o reads "%s"', (viewType, fields, text) => {
+    expect(itemShortTitle(viewType, timesheetItem(fields))).toBe(text);
   });
 });
 

@@ -21,6 +21,24 @@ export function itemTitle(viewType: CalendarViewType, item: TimesheetItem): stri
   return viewType === CalendarViewType.personal ? personalItemTitle(item) : projectItemTitle(item);
 }
 
+/** The initials of a name's words, as "MR" for "Mario Rossi". */
+function initials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .map((word) => word.charAt(0).toUpperCase())
+    .join('');
+}
+
+/**
+ * A tile's text where a day is too narrow for its whole title (a phone): what tells the days
+ * apart at a glance, the hours worked (personal) or who works (project), in whole words. The day
+ * page shows every item in full.
+ */
+export function itemShortTitle(viewType: CalendarViewType, item: TimesheetItem): string {
+  return viewType === CalendarViewType.personal ? `${decimalText(item.pidWexActualHours)} hrs` : initials(item.descUser);
+}
+
 /** Tiles a day shows at most; the others are counted in its badge. */
 export const tilesPerDay = 2;
 

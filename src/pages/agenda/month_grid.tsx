@@ -8,7 +8,7 @@ import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { dayKey, dayOfKey, firstDayOf, sameMonth, stepMonth, type YearMonth } from './agenda_month';
 import { agendaDayRoute } from '../../ui/helpers/page_routes';
-import { type CalendarViewType, itemTitle } from './calendar_markers';
+import { type CalendarViewType, itemShortTitle, itemTitle } from './calendar_markers';
 import { type DayCell, monthGridView } from './month_grid_view';
 import './month_grid.css';
 
@@ -33,7 +33,14 @@ export function CalendarView<T extends TimesheetItem>({ viewType, shown, events,
   const [selectedKey, setSelectedKey] = useState(() => dayKey(firstDayOf(shown)));
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const today = new Date();
-  const view = monthGridView({ shown, selectedKey, today, events, title: (item: T) => itemTitle(viewType, item) });
+  const view = monthGridView({
+    shown,
+    selectedKey,
+    today,
+    events,
+    title: (item: T) => itemTitle(viewType, item),
+    shortTitle: (item: T) => itemShortTitle(viewType, item),
+  });
 
   function turn(months: number) {
     const next = stepMonth(shown, months, today);
@@ -106,7 +113,8 @@ export function CalendarView<T extends TimesheetItem>({ viewType, shown, events,
                   </span>
                   {cell.markers.tiles.map((tile, i) => (
                     <span key={i} className="month-grid-tile" aria-hidden="true">
-                      {tile}
+                      <span className="month-grid-tile-full">{tile}</span>
+                      <span className="month-grid-tile-short">{cell.shortTiles[i]}</span>
                     </span>
                   ))}
                   {cell.markers.badge !== undefined && (

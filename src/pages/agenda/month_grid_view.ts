@@ -1,6 +1,6 @@
 import { eachDayOfInterval, endOfMonth, endOfWeek, format, getISODay, isSameMonth, startOfWeek } from 'date-fns';
 import { canStep, dayKey, firstDayOf, type YearMonth } from './agenda_month';
-import { dayMarkers, type DayMarkers } from './calendar_markers';
+import { dayMarkers, type DayMarkers, tilesPerDay } from './calendar_markers';
 
 /** Weeks start on Monday. */
 const weekStartsOn = 1;
@@ -12,6 +12,8 @@ export interface DayCell {
   readonly weekend: boolean;
   readonly selected: boolean;
   readonly markers: DayMarkers;
+  /** The tiles' short texts, for a day too narrow for the whole titles. */
+  readonly shortTiles: readonly string[];
   /** How many items the day holds, those without a tile included. */
   readonly itemCount: number;
 }
@@ -34,13 +36,14 @@ export interface MonthGridInput<T> {
   readonly today: Date;
   readonly events: ReadonlyMap<string, readonly T[]>;
   readonly title: (item: T) => string;
+  readonly shortTitle: (item: T) => string;
 }
 
 /**
  * The month as weeks of cells. Days come from date-fns' calendar arithmetic, never from adding
  * 24 hours, so the months in which the clocks change keep every day, each under its own key.
  */
-export function monthGridView<T>({ shown, selectedKey, today, events, title }: MonthGridInput<T>): MonthGridView {
+export function monthGridView<T>({ shown, selectedKey, today, events, title, shortTitle }: MonthGridInput<T>): MonthGridView {
   const first = firstDayOf(shown);
   const days = eachDayOfInterval({
     start: startOfWeek(first, { weekStartsOn }),
@@ -58,6 +61,7 @@ export function monthGridView<T>({ shown, selectedKey, today, events, title }: M
       weekend: getISODay(day) >= 6,
       selected: key === selectedKey,
       markers: dayMarkers(items, title),
+      shortTiles: items.slice(0, tilesPerDay).map(shortTitle),
       itemCount: items.length,
     };
   });

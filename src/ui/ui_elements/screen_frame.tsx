@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonMenuButton,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import type { ReactNode } from 'react';
 import { homeRoute } from '../helpers/page_routes';
 import { EnhancedProgressIndicator } from './enhanced_progress_indicator';
 import { mainDrawerId } from './main_drawer';
+import { ScreenTitle } from './screen_title';
 
 /**
  * What the title bar leads to: the side menu, the page beneath (Ionic's back arrow), or a back
@@ -139,7 +139,7 @@ export function ScreenFrame({ page, title, leading, actions, loading, footer, fi
           <IonButtons slot="start">
             <Leading leading={leading} />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <ScreenTitle text={title} />
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

@@ -2,8 +2,10 @@ import { IonButton, IonIcon, IonItem } from '@ionic/react';
 import { IonSelect } from './toolkit/ion_select';
 import { IonSelectOption } from './toolkit/ion_select_option';
 import { closeCircle } from 'ionicons/icons';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { FieldLabel, useFieldLabelFit } from './field_label';
+import './field_labels.css';
 import { chosenEntry, selectionView } from './selection_options';
 
 export interface SelectionFieldProps<T> {
@@ -59,13 +61,12 @@ export function SelectionField<T>({
   disabled = false,
 }: SelectionFieldProps<T>) {
   const view = selectionView(entries, selected, keyOf, caption);
-  const item = useRef<HTMLIonItemElement>(null);
-  const reached = useReachedByUser(item);
+  const { itemRef, labelRef } = useFieldLabelFit(label);
+  const reached = useReachedByUser(itemRef);
   const options = reached ? view.options : view.options.filter((option) => option.key === view.selectedKey);
   return (
-    <IonItem ref={item} lines="full" className="selection-field" data-field={label}>
+    <IonItem ref={itemRef} lines="full" className="shared-field selection-field" data-field={label}>
       <IonSelect
-        label={label}
         labelPlacement="floating"
         interface="popover"
         value={view.selectedKey ?? null}
@@ -79,6 +80,7 @@ export function SelectionField<T>({
           if (entry !== undefined) onChange(entry);
         }}
       >
+        <FieldLabel text={label} labelRef={labelRef} />
         {options.map((option) => (
           <IonSelectOption key={option.key} value={option.key} disabled={!option.choosable}>
             {option.caption}

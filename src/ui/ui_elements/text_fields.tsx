@@ -1,5 +1,7 @@
 import { IonInput, IonItem } from '@ionic/react';
 import { IonTextarea } from './toolkit/ion_textarea';
+import { FieldLabel, useFieldLabelFit } from './field_label';
+import './field_labels.css';
 
 interface FieldProps {
   readonly label: string;
@@ -23,8 +25,8 @@ export interface TextFieldProps extends FieldProps {
 
 /** A text the record holds: it shows the record's value and writes every change back at once. */
 export function TextField({ label, value, onChange, maxLength, lines, inputMode, errorText, disabled = false }: TextFieldProps) {
+  const { itemRef, labelRef } = useFieldLabelFit(label);
   const common = {
-    label,
     labelPlacement: 'floating' as const,
     value,
     maxlength: maxLength,
@@ -35,9 +37,11 @@ export function TextField({ label, value, onChange, maxLength, lines, inputMode,
     inputmode: inputMode,
   };
   return (
-    <IonItem lines="none" className="text-field" data-field={label}>
+    <IonItem ref={itemRef} lines="none" className="shared-field text-field" data-field={label}>
       {lines === undefined ? (
-        <IonInput {...common} onIonInput={(event) => onChange(event.detail.value ?? '')} />
+        <IonInput {...common} onIonInput={(event) => onChange(event.detail.value ?? '')}>
+          <FieldLabel text={label} labelRef={labelRef} />
+        </IonInput>
       ) : (
         <IonTextarea
           {...common}
@@ -45,7 +49,9 @@ export function TextField({ label, value, onChange, maxLength, lines, inputMode,
           autoGrow
           style={{ maxHeight: `${lines * 1.6 + 2}em` }}
           onIonInput={(event) => onChange(event.detail.value ?? '')}
-        />
+        >
+          <FieldLabel text={label} labelRef={labelRef} />
+        </IonTextarea>
       )}
     </IonItem>
   );
@@ -59,10 +65,10 @@ export interface NumberFieldProps extends FieldProps {
 
 /** A decimal typed as text (a comma or a point); the page reads it with `parseDecimal`. */
 export function DecimalField({ label, text, onText, errorText, disabled = false }: NumberFieldProps) {
+  const { itemRef, labelRef } = useFieldLabelFit(label);
   return (
-    <IonItem lines="none" className="decimal-field" data-field={label}>
+    <IonItem ref={itemRef} lines="none" className="shared-field decimal-field" data-field={label}>
       <IonInput
-        label={label}
         labelPlacement="floating"
         type="text"
         inputmode="decimal"
@@ -72,17 +78,19 @@ export function DecimalField({ label, text, onText, errorText, disabled = false 
         errorText={errorText}
         className={invalidClass(errorText)}
         onIonInput={(event) => onText(event.detail.value ?? '')}
-      />
+      >
+        <FieldLabel text={label} labelRef={labelRef} />
+      </IonInput>
     </IonItem>
   );
 }
 
 /** A whole number typed as digits; the page reads it with `parseInteger`. */
 export function IntegerField({ label, text, onText, errorText, disabled = false }: NumberFieldProps) {
+  const { itemRef, labelRef } = useFieldLabelFit(label);
   return (
-    <IonItem lines="none" className="integer-field" data-field={label}>
+    <IonItem ref={itemRef} lines="none" className="shared-field integer-field" data-field={label}>
       <IonInput
-        label={label}
         labelPlacement="floating"
         type="text"
         inputmode="numeric"
@@ -91,7 +99,9 @@ export function IntegerField({ label, text, onText, errorText, disabled = false 
         errorText={errorText}
         className={invalidClass(errorText)}
         onIonInput={(event) => onText(event.detail.value ?? '')}
-      />
+      >
+        <FieldLabel text={label} labelRef={labelRef} />
+      </IonInput>
     </IonItem>
   );
 }
