@@ -2,6 +2,8 @@ import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/re
 import type { UseIonRouterResult } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { log } from '../../utils/logger';
+import { textForm } from '../../utils/text_form';
 
 /** A page's arguments: a map with one text key per argument, as "expense" for the `Expense` to edit. */
 export type NavigationArguments = Readonly<Record<string, unknown>>;
@@ -56,6 +58,57 @@ function showPush(id: string, entry: PushEntry): () => void {
 
 type Router = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'routeInfo'>;
 
+/**
+ * The router's index of the history entry shown, which it keeps in the entry's state; the first
+ * entry of a visit has none until the router numbers it 0.
+ */
+function historyIndex(): number {
+  const index: unknown = (history.state as { idx?: unknown } | null)?.idx;
+  return typeof index === 'number' ? index : 0;
+}
+
+/**
+ * The history index of the home page's entry in this visit, once known: taken when a page is
+ * opened above the home page, and set by every return to it. Unknown after a reload on another
+ * page, whose return to home then takes the entry on top, as the toolkit does.
+ */
+let homeIndex: number | undefined;
+
+function noteHomeIndex(router: Router): void {
+  if (homeIndex === undefined && router.routeInfo.pathname === '/') homeIndex = historyIndex();
+}
+
+/** What waits for the history entry that an unseen go-back reaches. */
+let unseenArrival: (() => void) | undefined;
+
+// Listeners on the window hear an event in the order they were added, whatever their phase: this
+// one is added as the app loads, before the router's own, so the router never hears of the entry.
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      const arrived = unseenArrival;
+      if (arrived === undefined) return;
+      unseenArrival = undefined;
+      event.stopImmediatePropagation();
+      arrived();
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * Goes back so many history entries without the router hearing of it: the router is still on
+ * the page shown, and the return to home that follows replaces the entry reached.
+ */
+function goBackUnseen(entries: number): Promise<void> {
+  if (entries === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    unseenArrival = resolve;
+    history.go(-entries);
+  });
+}
+
 interface HomeReturn {
   /** Where the router stood when the return was asked: while it stands there, the return is under way. */
   readonly from: Router['routeInfo'];
@@ -80,7 +133,10 @@ function homeReturnUnderWay(router: Router): HomeReturn | undefined {
 export function pushRoute(router: Router, route: string): void {
   const underWay = homeReturnUnderWay(router);
   if (underWay) underWay.routes.push(route);
-  else router.push(route, 'forward', 'push');
+  else {
+    noteHomeIndex(router);
+    router.push(route, 'forward', 'push');
+  }
 }
 
 /** Opens what waits for the return to the home page; the app's outlet calls it at every render. */
@@ -120,11 +176,26 @@ function openNamed<R>(route: string, args: NavigationArguments, open: (address: 
   return result;
 }
 
-/** Back to the home page "/" as the only page; nothing changes when it is already on top. */
+/**
+ * Back to the home page "/" as the only page; nothing changes when it is already on top. The
+ * browser's history goes back to the home page's own entry first: the toolkit's return to the
+ * root only replaces the entry on top, so the entries of the pages left would stay beneath the
+ * home page, and a back from it would show them again.
+ */
 export function popAllPages(router: Router): void {
   if (router.routeInfo.pathname === '/' || homeReturnUnderWay(router)) return;
   homeReturn = { from: router.routeInfo, routes: [] };
-  router.navigateRoot('/');
+  const here = historyIndex();
+  const back = homeIndex === undefined || homeIndex >= here ? 0 : here - homeIndex;
+  goBackUnseen(back)
+    .then(() => {
+      router.navigateRoot('/');
+      homeIndex = historyIndex();
+    })
+    .catch((error: unknown) => {
+      homeReturn = undefined;
+      log(`The return to the home page failed: ${textForm(error)}`);
+    });
 }
 
 export interface AppNavigation {
@@ -180,7 +251,7 @@ export function usePageNavigation<R = unknown>({ needsArguments }: { needsArgume
   useEffect(() => {
     if (!missing || redirected.current) return;
     redirected.current = true;
-    router.navigateRoot('/');
+    popAllPages(router);
   }, [missing, router]);
 
   return {
