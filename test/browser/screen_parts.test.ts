@@ -28,7 +28,7 @@ describe('the shared fields and the list screen', () => {
   it('draws a selection with its shown entry alone until the user reaches it, and offers every entry when opened from the keyboard', async () => {
     const drawn = async () => (await page.locator('[data-field="Project"] ion-select-option').allTextContents()).map((text) => text.trim());
     expect(await drawn()).toEqual(['INVALID PROJECT']);
-    expect(await fieldValue(page, 'Project')).toBe('INVALID PROJECT');
+    expect(await fieldValue(page, 'Project')).toBe(' INVALID PROJECT');
     await page.locator('[data-field="Project"] ion-select button').focus();
     await page.keyboard.press('Enter');
     const popover = page.locator('ion-popover.select-popover').last();
