@@ -34,11 +34,11 @@ async function nextPage(page: Page, left: readonly string[]): Promise<string> {
     );
   await expect
     .poll(async () => {
-      const pages = await shown();
-      return pages.length === 1 && !left.includes(pages[0].name) && !pages[0].loading;
+      const [only, ...others] = await shown();
+      return only !== undefined && others.length === 0 && !left.includes(only.name) && !only.loading;
     })
     .toBe(true);
-  return (await shown())[0].name;
+  return (await shown())[0]?.name ?? '';
 }
 
 /**
