@@ -104,8 +104,12 @@ async function figures(page: Page): Promise<PageFigures> {
   });
 }
 
+type Round = PageFigures & { peakBytes: number; settledBytes: number };
+
+const rounds = 3;
+
 /** One full synchronisation on a fresh profile, with the heap sampled between the page's tasks. */
-async function round(harness: AppHarness): Promise<PageFigures & { peakBytes: number; settledBytes: number }> {
+async function round(harness: AppHarness): Promise<Round> {
   const context = await harness.newContext();
   try {
     const page = await harness.openShell(context);
@@ -146,26 +150,32 @@ const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 export async function main(): Promise<void> {
   const harness = await startAppHarness('sync_chromium_bench', { dataSet: 'large' });
   try {
-    const r = await round(harness);
-    const longest = r.longTasks.length === 0 ? 0 : Math.max(...r.longTasks);
-    const overLimit = r.longTasks.flatMap((duration, index) => {
-      if (duration <= 100) return [];
-      const start = r.longTaskStarts[index] ?? 0;
-      const phase = r.announcedPhases.filter((p) => p.at <= start).at(-1)?.message ?? 'before the first phase';
-      return [`${duration.toFixed(0)} ms (${phase})`];
-    });
-    const before = totalBeforeSlicingMs > 0 ? ` (before the slicing: ${totalBeforeSlicingMs} ms)` : '';
+    const results: Round[] = [];
+    for (let number = 0; number < rounds; number++) results.push(await round(harness));
+    const median = (pick: (r: Round) => number) => [...results.map(pick)].sort((a, b) => a - b)[Math.floor(results.length / 2)] ?? 0;
+    const longest = (r: Round) => (r.longTasks.length === 0 ? 0 : Math.max(...r.longTasks));
+    const worst = results.reduce((a, b) => (longest(b) > longest(a) ? b : a));
+    const overLimit = results.flatMap((r) =>
+      r.longTasks.flatMap((duration, index) => {
+        if (duration <= 100) return [];
+        const start = r.longTaskStarts[index] ?? 0;
+        const phase = r.announcedPhases.filter((p) => p.at <= start).at(-1)?.message ?? 'before the first phase';
+        return [`${duration.toFixed(0)} ms (${phase})`];
+      }),
+    );
+    const typical = results.find((r) => r.totalMs === median((x) => x.totalMs)) ?? worst;
+    const jsonBytes = typical.jsonBytes;
+    const before = totalBeforeSlicingMs > 0 ? `, before the slicing ${totalBeforeSlicingMs} ms` : '';
     console.log(
       [
-        `Full synchronisation of the large data set in the built app (${r.records.toLocaleString('en')} records), chromium ${harness.browser.version()}`,
-        `  total, first request to the last box write on file: ${r.totalMs.toFixed(0)} ms${before}`,
-        `  longest main-thread task: ${longest.toFixed(0)} ms (0 when none reached 50 ms), ${r.longTasks.filter((ms) => ms > 100).length} over 100 ms, goal none`,
-        `  tasks over 100 ms, with the phase announced last before each: ${overLimit.join(', ') || 'none'}`,
-        `  phases announced, with their time: ${r.announcedPhases.map((phase, i) => `${phase.message} ${((r.announcedPhases[i + 1]?.at ?? r.endAt) - phase.at).toFixed(0)} ms`).join(' > ')}`,
-        `  phases shown:     ${r.shownPhases.join(' > ')}`,
-        `  heap beyond what it was before, against the lists' JSON text (${mb(r.jsonBytes)}): ` +
-          `peak ${mb(r.peakBytes)} (${(r.peakBytes / r.jsonBytes).toFixed(2)}×, sampled between tasks), ` +
-          `settled, collected ${mb(r.settledBytes)} (${(r.settledBytes / r.jsonBytes).toFixed(2)}×), goal at most 1.5×`,
+        `Full synchronisation of the large data set in the built app (${typical.records.toLocaleString('en')} records), chromium ${harness.browser.version()}, ${rounds} rounds`,
+        `  total, first request to the last box write on file: median ${median((r) => r.totalMs).toFixed(0)} ms (${results.map((r) => r.totalMs.toFixed(0)).join(', ')}${before})`,
+        `  longest main-thread task: ${longest(worst).toFixed(0)} ms (0 when none reached 50 ms), tasks over 100 ms: ${overLimit.join(', ') || 'none'}, goal none`,
+        `  phases of the median round, with their time: ${typical.announcedPhases.map((phase, i) => `${phase.message} ${((typical.announcedPhases[i + 1]?.at ?? typical.endAt) - phase.at).toFixed(0)} ms`).join(' > ')}`,
+        ...results.map((r, i) => `  phases shown, round ${i + 1}: ${r.shownPhases.join(' > ')}`),
+        `  heap beyond what it was before, against the lists' JSON text (${mb(jsonBytes)}), median: ` +
+          `peak ${mb(median((r) => r.peakBytes))} (${(median((r) => r.peakBytes) / jsonBytes).toFixed(2)}×, sampled between tasks), ` +
+          `settled, collected ${mb(median((r) => r.settledBytes))} (${(median((r) => r.settledBytes) / jsonBytes).toFixed(2)}×), goal at most 1.5×`,
       ].join('\n'),
     );
   } finally {

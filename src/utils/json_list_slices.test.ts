@@ -7,10 +7,15 @@ import { listReader, slicedListReader } from './site_access_readers';
 
 const mark = '\uFDD0';
 
-/** The elements taken from the text with runs of at most `runLength` characters, or false. */
+/** The elements taken from the text's bytes in runs of about `runLength` bytes, or false. */
 async function taken(text: string, runLength: number): Promise<JsonValue[] | false> {
   const elements: JsonValue[] = [];
-  const whole = await takeJsonListInSlices(text, (element) => elements.push(element), new TimeSlices(0, async () => undefined), runLength);
+  const whole = await takeJsonListInSlices(
+    new TextEncoder().encode(text),
+    (element) => elements.push(element),
+    new TimeSlices(0, async () => undefined),
+    runLength,
+  );
   return whole ? elements : false;
 }
 
@@ -60,7 +65,7 @@ describe('reading a JSON list a run of elements at a time', () => {
     const seenBetween: number[] = [];
     const elements: JsonValue[] = [];
     await takeJsonListInSlices(
-      text,
+      new TextEncoder().encode(text),
       (element) => elements.push(element),
       new TimeSlices(0, async () => {
         seenBetween.push(elements.length);

@@ -132,11 +132,6 @@ export class SiteAnswer {
     this.decoded = pieces.join('');
   }
 
-  /** Whether the body has been decoded as text, and was sound UTF-8. */
-  get isDecoded(): boolean {
-    return this.decoded !== undefined;
-  }
-
   /** The body as text for the log: strict when it can be, lenient otherwise. */
   loggableText(): string {
     try {

@@ -73,11 +73,9 @@ export function listReader<T>(read: RecordReader<T>, errorLine?: ErrorLine): (an
  */
 export function slicedListReader<T>(read: RecordReader<T>, errorLine?: ErrorLine): (answer: SiteAnswer) => Promise<T[]> {
   return async (answer) => {
-    const slices = new TimeSlices();
-    await answer.decodeInSlices(slices);
     const records: T[] = [];
     const take = (element: JsonValue) => records.push(readRecord(element, read, errorLine));
-    if (answer.isDecoded && (await takeJsonListInSlices(answer.text(), take, slices))) return records;
+    if (await takeJsonListInSlices(answer.body, take, new TimeSlices())) return records;
     return listReader(read, errorLine)(answer);
   };
 }
