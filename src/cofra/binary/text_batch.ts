@@ -7,8 +7,6 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const fewTexts = 3;
 /** A longer text is decoded on its own at once, so the joined bytes stay small. */
 const longText = 1024;
-/** A shorter text is decoded on its own at once: the engine copies so short a piece of the joined text anyway. */
-const shortText = 13;
 
 /**
  * The texts of one record, decoded together: their bytes are joined and go through the platform
@@ -43,7 +41,7 @@ export class TextBatch {
     const slot = this.count++;
     if (slot === this.unitEnds.length) this.growSlots();
     const length = end - start;
-    if (length > longText || length < shortText) {
+    if (length > longText) {
       this.texts[slot] = decodeUtf8(source, start, end);
       this.byteStarts[slot] = -1;
       return slot;

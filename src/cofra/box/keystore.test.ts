@@ -32,6 +32,43 @@ describe('Keystore loading and inserting', () => {
     expect(await delivered()).toEqual([]);
   });
 
+  const fileOrders: [string, Frame[]][] = [
+    ['keys in order', [put(1, 'a'), put(2, 'b'), put('x', 'c')]],
+    ['keys in reverse', [put('z', 1), put('m', 2), put(30, 3), put(4, 4)]],
+    ['one key written again and again between others', [put('k', 1), put('a', 1), put('k', 2), put('z', 1), put('k', 3), put('a', 2)]],
+    [
+      'deletions, also of keys never written and of keys written again after',
+      [put('b', 1), Frame.deleted('b'), Frame.deleted('q'), put(7, 1), put('b', 2), Frame.deleted(7), put('c', 1), Frame.deleted('c')],
+    ],
+    ['a mix of integer and text keys', [put('10', 1), put(10, 2), put('9', 3), put(9, 4), put('10', 5)]],
+  ];
+
+  it.each(fileOrders)('loads a file of %s as replaying it frame by frame does', async (_name, frames) => {
+    const replayed = makeKeystore();
+    for (const frame of frames) replayed.keystore.insert(frame, { notify: false });
+    const loaded = makeKeystore();
+    loaded.keystore.load([...frames]);
+    expect(entries(loaded.keystore)).toEqual(entries(replayed.keystore));
+    expect(loaded.keystore.deletedEntries).toBe(replayed.keystore.deletedEntries);
+    expect(await loaded.delivered()).toEqual([]);
+  });
+
+  it('loads many keys in random order into key order', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) % 500;
+    const frames = Array.from({ length: 2000 }, (_, i) =>
+      i % 7 === 3 ? Frame.deleted(next()) : put(i % 2 === 0 ? next() : `k${next()}`, i),
+    );
+    const replayed = makeKeystore();
+    for (const frame of frames) replayed.keystore.insert(frame, { notify: false });
+    const { keystore } = makeKeystore();
+    keystore.load([...frames]);
+    expect(entries(keystore)).toEqual(entries(replayed.keystore));
+    expect(keystore.deletedEntries).toBe(replayed.keystore.deletedEntries);
+    const keys = [...keystore.getKeys()];
+    expect(keys).toEqual([...keys].sort(defaultKeyComparator));
+  });
+
   it('sends an event for every effective change and counts replacements', async () => {
     const { keystore, delivered } = makeKeystore();
     expect(keystore.beginTransaction([put(1, 'x')])).toBe(true);

@@ -24,7 +24,7 @@ export class Keystore {
 
   constructor(
     private readonly notifier: ChangeNotifier,
-    comparator: Comparator<BoxKey>,
+    private readonly comparator: Comparator<BoxKey>,
   ) {
     this.entries = new IndexableSkipList(comparator);
   }
@@ -88,6 +88,18 @@ export class Keystore {
     if (superseded !== undefined) this.superseded++;
     if (notify && (!frame.deleted || superseded !== undefined)) this.notifier.notify(frame);
     return superseded;
+  }
+
+  /**
+   * Applies the frames of a box file in file order, without change events. They are put in key
+   * order first (a stable sort keeps the file order of one key's frames), so that each frame goes
+   * right after the one before it and no insert has to walk the list, whatever order the file
+   * holds its keys in.
+   */
+  load(frames: Frame[]): void {
+    const comparator = this.comparator;
+    frames.sort((a, b) => comparator(a.key, b.key));
+    for (const frame of frames) this.insert(frame, { notify: false });
   }
 
   /** Applies a batch; false (and nothing queued) when it changed nothing. */

@@ -1,4 +1,5 @@
 import { BinaryReaderImpl } from '../binary/binary_reader_impl';
+import type { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
 import type { ValueCipher } from '../crypto/value_cipher';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
@@ -49,8 +50,11 @@ const bytesPerClockCheck = 64 * 1024;
 
 class Replay {
   private readonly reader: BinaryReaderImpl;
-  private readonly options: { cipher?: ValueCipher };
-  done = false;
+  /** The options of every `readFrame`, the offset set for each frame. */
+  private readonly options: { cipher?: ValueCipher; frameOffset: number };
+  /** Every frame read, applied to the keystore at once when the replay is done. */
+  private readonly frames: Frame[] = [];
+  private finished = false;
   recoveryOffset = -1;
 
   constructor(
@@ -60,8 +64,12 @@ class Replay {
     cipher: ValueCipher | null,
   ) {
     this.reader = new BinaryReaderImpl(bytes, registry);
-    this.options = cipher === null ? {} : { cipher };
-    this.done = bytes.length === 0;
+    this.options = cipher === null ? { frameOffset: 0 } : { cipher, frameOffset: 0 };
+    if (bytes.length === 0) this.finish();
+  }
+
+  get done(): boolean {
+    return this.finished;
   }
 
   /** Replays frames until the end, the first unsound frame, or the deadline (a `performance.now()` time). */
@@ -70,19 +78,26 @@ class Replay {
     let checkedAt = reader.usedBytes;
     for (let n = 1; reader.availableBytes > 0; n++) {
       const position = reader.usedBytes;
-      const frame = reader.readFrame({ ...this.options, frameOffset: position });
+      this.options.frameOffset = position;
+      const frame = reader.readFrame(this.options);
       if (frame === null) {
         this.recoveryOffset = position;
-        this.done = true;
+        this.finish();
         return;
       }
-      this.keystore.insert(frame, { notify: false });
+      this.frames.push(frame);
       if (n % framesPerClockCheck === 0 || reader.usedBytes - checkedAt >= bytesPerClockCheck) {
         if (performance.now() >= deadline) return;
         checkedAt = reader.usedBytes;
       }
     }
-    this.done = true;
+    this.finish();
+  }
+
+  private finish(): void {
+    this.keystore.load(this.frames);
+    this.frames.length = 0;
+    this.finished = true;
   }
 }
 
