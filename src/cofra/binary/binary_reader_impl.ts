@@ -54,7 +54,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const frameLength = this.readUint32();
     if (frameLength < minFrameLength || frameLength - 4 > this.availableBytes) return null;
     const crcAt = start + frameLength - 4;
-    if (crc32(this.buffer, start, crcAt) !== this.view.getUint32(crcAt, true)) return null;
+    if (crc32(this.buffer, start, crcAt, this.view) !== this.view.getUint32(crcAt, true)) return null;
 
     const outerLimit = this.limit;
     this.limit = crcAt;

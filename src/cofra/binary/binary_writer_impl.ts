@@ -50,7 +50,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     }
     const length = this.offset - start + 4;
     this.view.setUint32(start, length, true);
-    this.writeUint32(crc32(this.buffer, start, this.offset));
+    this.writeUint32(crc32(this.buffer, start, this.offset, this.view));
     return length;
   }
 

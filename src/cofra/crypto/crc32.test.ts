@@ -21,4 +21,20 @@ describe('crc32', () => {
       expect(crc32(data, start, data.length)).toBe(zlibCrc32(data.subarray(start)));
     }
   });
+
+  it('reads a buffer that starts inside a larger one, with the caller’s view of it or without', () => {
+    const whole = Uint8Array.from({ length: 300 }, (_, i) => (i * 151) & 0xff);
+    const part = whole.subarray(13, 290);
+    const view = new DataView(part.buffer, part.byteOffset, part.byteLength);
+    for (const [start, end] of [
+      [0, part.length],
+      [5, 5 + 16],
+      [3, 200],
+      [17, part.length - 1],
+    ] as const) {
+      const expected = zlibCrc32(part.subarray(start, end));
+      expect(crc32(part, start, end)).toBe(expected);
+      expect(crc32(part, start, end, view)).toBe(expected);
+    }
+  });
 });
