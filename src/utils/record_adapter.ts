@@ -266,8 +266,8 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     const values = { ...this.blank };
     const { present, typeBytes, textSlots, texts } = scratch;
     const stored = this.stored;
+    // A field's text slot is looked at only for a text of this record, which sets it.
     present.fill(absent);
-    textSlots.fill(-1);
     texts.reset();
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
@@ -302,9 +302,11 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     if (texts.size > 0) {
       scratch.field = -1;
       texts.decode();
-      for (let index = 0; index < stored.length; index++) {
-        const slot = textSlots[index] as number;
-        if (slot === -1) continue;
+      const { textNumbers } = scratch;
+      for (let slot = 0; slot < texts.size; slot++) {
+        const index = this.storedIndex[textNumbers[slot] as number];
+        // A later value of the same number, of any kind, replaced this one.
+        if (index === undefined || textSlots[index] !== slot) continue;
         const value = texts.text(slot);
         const only = this.onlyTypeByte[index];
         present[index] = (only === 0 ? (this.rules[index] as BoxRules).fits(ValueType.string, value) : only === ValueType.string)

@@ -435,6 +435,57 @@ describe('repeated field numbers', () => {
     expect(() => readPayload(k, payload([], [[2, 'seven']]))).toThrow(TypeError);
     expect(() => readPayload(k, payload([], [[5, null]]))).toThrow(TypeError);
   });
+
+  it.each([
+    ['a text after the own one', [], [[1, 'later name']], 'later name'],
+    [
+      'texts before the own one',
+      [
+        [1, 'first'],
+        [1, 'second'],
+      ],
+      [],
+      item.name,
+    ],
+    [
+      'a text after a number in its place',
+      [],
+      [
+        [1, 5],
+        [1, 'last'],
+      ],
+      'last',
+    ],
+    [
+      'a text after a null in its place',
+      [],
+      [
+        [1, null],
+        [1, 'after null'],
+      ],
+      'after null',
+    ],
+  ] as [string, [number, unknown][], [number, unknown][], string][])(
+    'keep the later text of a text field: %s',
+    (_name, before, after, name) => {
+      expect((readPayload(k, payload(before, after)) as ValuelistItem).name).toBe(name);
+    },
+  );
+
+  it('refuses a number after the text of a text field', () => {
+    expect(() =>
+      readPayload(
+        k,
+        payload(
+          [],
+          [
+            [1, 'text'],
+            [1, 5],
+          ],
+        ),
+      ),
+    ).toThrow(TypeError);
+  });
 });
 
 describe('texts that are not strict UTF-8', () => {
