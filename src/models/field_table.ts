@@ -513,15 +513,26 @@ export function directUploadText<T>(
   const plan = directPlan(table as RecordTable<never>, withoutId ? idKey : undefined, noKeys, movedKeys);
   const values = Object.values(source);
   const at = valuePlaces(table as RecordTable<never>, source);
-  const { kept, keyTexts } = plan;
+  const { kept, keyTexts, keyNulls, keyQuotes } = plan;
   let text = '';
   for (let j = 0; j < kept.length; j++) {
     const i = kept[j] as number;
     const place = at[i] as number;
     const value = place < 0 ? source[(table.fields[i] as FieldSpec).name] : values[place];
+    if (value === null || value === undefined) {
+      text += keyNulls[j] as string;
+      continue;
+    }
+    const kind = kindNames[i] as KindName;
+    // Most values are texts with nothing to escape: quoted as they stand, with one piece less.
+    if (kind === 'text' && typeof value === 'string' && !hasEscapes(value)) {
+      text += keyQuotes[j] as string;
+      text += value;
+      text += '"';
+      continue;
+    }
     text += keyTexts[j] as string;
-    if (value === null || value === undefined) text += 'null';
-    else text += plainText(kindNames[i] as KindName, value) ?? jsonText((rules[i] as KindRules).write(value));
+    text += plainText(kind, value) ?? jsonText((rules[i] as KindRules).write(value));
   }
   for (let i = 0; i < movedKeys.length; i++) text += (keyTexts[kept.length + i] as string) + (movedTexts[i] as string);
   return text === '' ? '{}' : `${text}}`;
@@ -530,6 +541,18 @@ export function directUploadText<T>(
 /** What the JSON writer escapes in a text: quote, backslash, control characters and surrogates (a lone one is escaped). */
 // eslint-disable-next-line no-control-regex -- the control characters are what the writer escapes
 const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** Texts up to this long are looked through here: a call of the regular expression costs more. */
+const shortText = 32;
+
+function hasEscapes(text: string): boolean {
+  if (text.length > shortText) return needsEscape.test(text);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) return true;
+  }
+  return false;
+}
 
 /**
  * The text of a value of the kinds most fields have, as `stringifyJson` writes what the kind's
@@ -540,16 +563,21 @@ function plainText(kind: KindName, value: unknown): string | undefined {
     case 'text':
       if (typeof value !== 'string') return jsonText(value as JsonValue);
       // A call of the platform's writer for each text costs more than the look for what it escapes.
-      return needsEscape.test(value) ? JSON.stringify(value) : `"${value}"`;
+      return hasEscapes(value) ? JSON.stringify(value) : `"${value}"`;
     case 'bool':
       return value === true ? 'true' : value === false ? 'false' : jsonText(value as JsonValue);
     case 'int':
       return Number.isInteger(value) && Math.abs(value as number) <= 2 ** 53 ? String((value as number) + 0) : undefined;
     case 'double':
-      return Number.isFinite(value) && !Number.isInteger(value) ? String(value) : undefined;
+      if (!Number.isFinite(value)) return undefined;
+      if (!Number.isInteger(value)) return String(value);
+      // A whole double keeps ".0"; below 1e21 the platform writes its digits alone, and -0 as 0.
+      return Math.abs(value as number) < 1e21 && !Object.is(value, -0) ? `${String(value)}.0` : undefined;
     case 'dateTime':
       // Digits, signs, "T", ":", "." and "Z": nothing the writer escapes.
       return value instanceof DateTime ? `"${writeWireDateTime(value)}"` : undefined;
+    case 'list':
+      return Array.isArray(value) && value.length === 0 ? '[]' : undefined;
     default:
       return undefined;
   }
@@ -581,6 +609,9 @@ interface DirectPlan {
   readonly kept: readonly number[];
   /** What comes before each value of the form as text: "{" or ",", the key and ":". */
   readonly keyTexts: readonly string[];
+  /** Each key text followed by a null, and by the quote that opens a text. */
+  readonly keyNulls: readonly string[];
+  readonly keyQuotes: readonly string[];
 }
 
 /** Each table's few direct upload plans (with or without its id, each child list moved or not). */
@@ -604,7 +635,9 @@ function directPlan(
   const keyTexts = [...kept.map((i) => table.keys[i] as string), ...movedKeys].map(
     (key, j) => `${j === 0 ? '{' : ','}${JSON.stringify(key)}:`,
   );
-  const plan = { droppedId, removeKeys: [...removeKeys], movedKeys: [...movedKeys], blank, kept, keyTexts };
+  const keyNulls = keyTexts.map((keyText) => `${keyText}null`);
+  const keyQuotes = keyTexts.map((keyText) => `${keyText}"`);
+  const plan = { droppedId, removeKeys: [...removeKeys], movedKeys: [...movedKeys], blank, kept, keyTexts, keyNulls, keyQuotes };
   plans.push(plan);
   return plan;
 }

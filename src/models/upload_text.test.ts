@@ -121,6 +121,9 @@ const texts = [
   'lone \udfff low',
   '\u2028\u2029',
   '\ufdd012',
+  'A note long enough to be looked through in one pass, with nothing to escape',
+  'A note long enough to be looked through in one pass, with a "quote" in it',
+  'A note long enough to be looked through in one pass, with a lone \udc00 in it',
 ];
 const ints = [0, -1, 1, 42, -0, 2 ** 31, -(2 ** 31) - 1, 2 ** 53, -(2 ** 53), 2 ** 53 + 2];
 const doubles = [0, -0, 12, -12, 0.1, 1 / 3, 1e21, 1e-7, 123456789.125, -5e-324, 2 ** 53, Number.MAX_VALUE];
