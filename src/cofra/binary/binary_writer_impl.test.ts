@@ -173,6 +173,8 @@ describe('typed values', () => {
     ['a text with a lone low surrogate', 'a\uDC00'],
     ['a text ending in a high surrogate', 'caffè \uD83D'],
     ['a surrogate pair in the wrong order', '\uDE00\uD83D'],
+    ['a long accented text ending in a high surrogate', `${'é'.repeat(600)}\uD83D`],
+    ['a long accented text with a lone low surrogate', `é\uDC00${'é'.repeat(600)}`],
     ['a lone surrogate in a text list', new StringList(['ok', '\uD800'])],
     ['a lone surrogate in a map key', new Map([['\uDFFF', 1]])],
     ['a list that holds itself', selfList],
@@ -236,6 +238,8 @@ describe('texts against the platform encoder', () => {
     ['a surrogate pair', 'ok 😀 ok'],
     ['a long ASCII run then non-ASCII', `${'x'.repeat(300)}nº${'y'.repeat(5000)}`],
     ['a leading byte order mark', '\uFEFFtext'],
+    ['characters of every width past an ASCII start', 'nº 7 € 😀 \u07ff\u0800\uffff'],
+    ['a long accented text', `a${'é€😀'.repeat(200)}`],
   ];
 
   it.each(texts)('writes %s as its UTF-8 bytes behind the byte count', (_name, text) => {

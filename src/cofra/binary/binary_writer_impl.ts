@@ -7,12 +7,18 @@ import type { BinaryWriter } from './binary_writer';
 import type { BoxKey, Frame } from './frame';
 import { assertStorableKey } from './key_check';
 import { BoolList, IntList, StringList } from './typed_lists';
-import { encodeUtf8, encodeUtf8Into, hasLoneSurrogate, maxTextBytes } from './utf8';
+import { encodeUtf8Into, encodeUtf8Tail, hasLoneSurrogate, maxTextBytes } from './utf8';
 import { ValueType } from './value_type';
 
 const initialSize = 4096;
 const maxBoxNameLength = 255;
 const maxDepth = 1000;
+/** A text's part past its ASCII start of up to this many code units is encoded here, a longer one by the platform encoder. */
+const shortTail = 512;
+
+function loneSurrogate(): CofraError {
+  return new CofraError('Texts must not hold a lone surrogate.');
+}
 
 /** Encodes keys, typed values and whole frames into a growing buffer; never touches a file. */
 export class BinaryWriterImpl implements BinaryWriter {
@@ -93,10 +99,17 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.buffer[this.offset++] = code;
     }
     if (i < value.length) {
-      const rest = value.slice(i);
-      if (hasLoneSurrogate(rest)) throw new CofraError('Texts must not hold a lone surrogate.');
-      this.reserve(3 * rest.length);
-      this.offset += encodeUtf8Into(rest, this.buffer, this.offset);
+      const rest = value.length - i;
+      this.reserve(3 * rest);
+      if (rest <= shortTail) {
+        const end = encodeUtf8Tail(value, i, this.buffer, this.offset);
+        if (end === -1) throw loneSurrogate();
+        this.offset = end;
+      } else {
+        const tail = value.slice(i);
+        if (hasLoneSurrogate(tail)) throw loneSurrogate();
+        this.offset += encodeUtf8Into(tail, this.buffer, this.offset);
+      }
       if (this.offset - textAt > maxTextBytes) {
         throw new CofraError(`Texts can have at most ${maxTextBytes} bytes of UTF-8, not ${this.offset - textAt}.`);
       }
@@ -162,10 +175,12 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeKey(key: BoxKey): void {
     assertStorableKey(key);
     if (typeof key === 'string') {
-      const bytes = encodeUtf8(key);
-      this.writeByte(1);
-      this.writeByte(bytes.length);
-      this.writeRaw(bytes);
+      // The check above found no lone surrogate and at most 255 bytes.
+      this.reserve(2 + 3 * key.length);
+      this.buffer[this.offset++] = 1;
+      const lengthAt = this.offset++;
+      this.offset = encodeUtf8Tail(key, 0, this.buffer, this.offset);
+      this.buffer[lengthAt] = this.offset - lengthAt - 1;
     } else {
       this.writeByte(0);
       this.writeUint32(key);

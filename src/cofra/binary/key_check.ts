@@ -1,6 +1,6 @@
 import { CofraError } from '../cofra_error';
 import type { BoxKey } from './frame';
-import { encodeUtf8, hasLoneSurrogate } from './utf8';
+import { hasLoneSurrogate, utf8Length } from './utf8';
 
 export const maxIntKey = 0xffffffff;
 export const maxTextKeyBytes = 255;
@@ -19,7 +19,7 @@ export function assertStorableKey(key: unknown): asserts key is BoxKey {
   }
   if (typeof key === 'string') {
     if (hasLoneSurrogate(key)) throw new CofraError('Text keys must not hold a lone surrogate.');
-    const byteCount = encodeUtf8(key).length;
+    const byteCount = utf8Length(key);
     if (byteCount > maxTextKeyBytes) {
       throw new CofraError(`Text keys can have at most ${maxTextKeyBytes} bytes of UTF-8, not ${byteCount}.`);
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './format_error';
-import { decodeUtf8 } from './utf8';
+import { decodeUtf8, encodeUtf8Tail, utf8Length } from './utf8';
 
 const oracle = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -67,5 +67,42 @@ describe('decoding a range', () => {
     const decode = () => decodeUtf8(Uint8Array.from(bytes), start, end);
     if (text === null) expect(decode).toThrow(FormatError);
     else expect(decode()).toBe(text);
+  });
+});
+
+describe('encoding the short texts of records', () => {
+  /** The bytes from a start in the text, or null where the text holds a lone surrogate. */
+  const encoded = (text: string, from: number) => {
+    const target = new Uint8Array(3 * text.length + 2).fill(0xaa);
+    const end = encodeUtf8Tail(text, from, target, 2);
+    return end === -1 ? null : target.slice(2, end);
+  };
+
+  it.each([
+    ['ASCII', 'abc'],
+    ['the last one-byte character and the first two-byte one', '\u007f\u0080'],
+    ['the last two-byte character and the first three-byte one', '\u07ff\u0800'],
+    ['the characters around the surrogates', '\ud7ff\ue000\uffff'],
+    ['a kept byte order mark', '\ufeffx'],
+    ['a surrogate pair', 'ok 😀'],
+    ['the first and the last character beyond the BMP', '\u{10000}\u{10ffff}'],
+    ['an accented text', 'caffè nº 3 €'],
+    ['nothing', ''],
+  ])('writes %s as the platform encoder does', (_name, text) => {
+    // From the start, and from past the first character.
+    for (const from of [0, [...text][0]?.length ?? 0]) {
+      expect(encoded(text, from)).toEqual(new TextEncoder().encode(text.slice(from)));
+    }
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a high surrogate at the end', 'caffè \ud83d'],
+    ['a lone low surrogate', 'a\udc00'],
+    ['a pair in the wrong order', '\ude00\ud83d'],
+    ['two high surrogates', '\ud83d\ud83d\ude00'],
+  ])('refuses %s', (_name, text) => {
+    expect(encoded(text, 0)).toBeNull();
   });
 });

@@ -19,6 +19,49 @@ export function encodeUtf8Into(text: string, target: Uint8Array, at: number): nu
   return encoder.encodeInto(text, target.subarray(at)).written;
 }
 
+/**
+ * Encodes text[from..] into `target` from `at`, which has room for 3 bytes per code unit; returns
+ * where the bytes end, or -1 when the text holds a lone surrogate, which UTF-8 cannot encode.
+ * For the short texts of records: a call of the platform encoder costs more than they take.
+ */
+export function encodeUtf8Tail(text: string, from: number, target: Uint8Array, at: number): number {
+  let o = at;
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) {
+      target[o++] = c;
+    } else if (c < 0x800) {
+      target[o++] = 0xc0 | (c >> 6);
+      target[o++] = 0x80 | (c & 0x3f);
+    } else if (c < 0xd800 || c > 0xdfff) {
+      target[o++] = 0xe0 | (c >> 12);
+      target[o++] = 0x80 | ((c >> 6) & 0x3f);
+      target[o++] = 0x80 | (c & 0x3f);
+    } else {
+      const low = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (c > 0xdbff || low < 0xdc00 || low > 0xdfff) return -1;
+      const point = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
+      i++;
+      target[o++] = 0xf0 | (point >> 18);
+      target[o++] = 0x80 | ((point >> 12) & 0x3f);
+      target[o++] = 0x80 | ((point >> 6) & 0x3f);
+      target[o++] = 0x80 | (point & 0x3f);
+    }
+  }
+  return o;
+}
+
+/** The UTF-8 byte count of a text without lone surrogates. */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A surrogate pair is two code units and four bytes.
+    if (c >= 0x80) bytes += c < 0x800 ? 1 : c >= 0xd800 && c <= 0xdfff ? 1 : 2;
+  }
+  return bytes;
+}
+
 /** Texts this short are decoded here: a call of the platform decoder costs more than they take. */
 const shortText = 256;
 /** Reused for every short text: a plain array of small integers is the fastest input of fromCharCode. */
