@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pdfFile } from '../../fake_server/pdf_file';
@@ -8,20 +9,19 @@ import { fieldError, fieldValue, fillSelection, selectionEntries, seriousAxeViol
 let harness: AppHarness;
 let context: BrowserContext;
 let page: Page;
+/** The width of the run, in the screenshots' names. */
+let width: number;
 
-const phone = { width: 360, height: 740 };
-const tablet = { width: 800, height: 1280 };
+const viewports = [
+  { width: 360, height: 740 },
+  { width: 800, height: 1280 },
+];
 
 beforeAll(async () => {
   harness = await startAppHarness('observation_pages');
-  context = await harness.newContext();
-  page = await harness.openShell(context);
-  await page.setViewportSize(phone);
-  page.setDefaultTimeout(10_000);
 }, 180_000);
 
 afterAll(async () => {
-  await context?.close();
   await harness?.close();
 });
 
@@ -32,21 +32,10 @@ async function expectPage(name: string): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.ion-page.ion-page-invisible').length === 0);
 }
 
-/**
- * Shared parts whose violations belong to their own owners: the table's and the page frame's
- * scrolling areas take no keyboard focus, the date field's clear icon has no name of its own and
- * its empty text is too pale, and the wizard's BACK and NEXT are too pale on white.
- */
-
-/** Keeps a screenshot at both sizes once the page is still, and checks the page's own parts for accessibility. */
+/** Keeps a screenshot once the page is still, and checks the whole page for accessibility. */
 async function look(name: string): Promise<void> {
   await page.waitForTimeout(350);
-  await harness.screenshot(page, `${name}_360`);
-  await page.setViewportSize(tablet);
-  await page.waitForTimeout(250);
-  await harness.screenshot(page, `${name}_800`);
-  await page.setViewportSize(phone);
-  await page.waitForTimeout(150);
+  await harness.screenshot(page, `${name}_${width}`);
   expect(await seriousAxeViolations(page), name).toEqual([]);
 }
 
@@ -59,6 +48,13 @@ const button = (name: string | RegExp) => shownPage(page).getByRole('button', { 
 const header = () => shownPage(page).locator('.custom-header').textContent();
 const fileLines = () => shownPage(page).locator('.attachment-file-lines p').allTextContents();
 
+/** The detail page's rows, label and value. */
+function detailRows(): Promise<string[][]> {
+  return shownPage(page)
+    .locator('[data-row]')
+    .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('span')].map((span) => span.textContent ?? '')));
+}
+
 /** The first entry of a selection that can be chosen. */
 async function firstChoice(label: string): Promise<string> {
   const entries = await selectionEntries(page, label);
@@ -69,7 +65,15 @@ async function firstChoice(label: string): Promise<string> {
 }
 
 async function currentStep(): Promise<string> {
-  return (await shownPage(page).locator('.wizard-step[aria-current="step"] .wizard-step-title').textContent()) ?? '';
+  return (
+    (await shownPage(page).locator('.wizard-step[aria-current="step"] .wizard-step-title > span:not(.wizard-step-mark)').textContent()) ??
+    ''
+  );
+}
+
+/** The wizard's step titles, or those of the steps matching a state such as ":disabled". */
+function stepTitles(state = ''): Promise<string[]> {
+  return shownPage(page).locator(`.wizard-step-title${state} > span:not(.wizard-step-mark)`).allTextContents();
 }
 
 async function stepTitle(title: string) {
@@ -106,298 +110,440 @@ async function pickFile(trigger: () => Promise<void>, file: { name: string; mime
   await (await chooser).setFiles(file);
 }
 
-describe('hse.demo records an incident through the seven steps, offline, and uploads it', () => {
-  it('signs in, goes offline and opens the observation list from the side menu', async () => {
-    await signIn('hse.demo', true);
-    await page.evaluate(() => window.appShell.auth.changeOfflineMode(true));
-    await managerSettled(page);
-    await openMenuEntry('Observations');
-    await expectPage('TutoringShowPage');
-    expect(await shownTitle(page).textContent()).toBe('Observations');
-    expect(await header()).toMatch(/^Showing \d+ unfiltered items$/);
-    await look('list');
+describe.each(viewports)('at $width × $height, on a device of its own', (viewport) => {
+  beforeAll(async () => {
+    harness.server.reset();
+    width = viewport.width;
+    context = await harness.newContext();
+    page = await harness.openShell(context);
+    await page.setViewportSize(viewport);
+    page.setDefaultTimeout(10_000);
+  }, 60_000);
+
+  afterAll(async () => {
+    await context?.close();
   });
 
-  it('asks for project and location, then opens the wizard on the new observation', async () => {
-    await button('Create new Observation').click();
-    await expectPage('TutoringNewPage');
-    expect(await shownTitle(page).textContent()).toBe('Create new Observation');
-    await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
-    await look('new');
-    if ((await fieldErrorOrValue('Location')) === '') await firstChoice('Location');
-    await button('CREATE AND EDIT').click();
-    await expectPage('TutoringEditPage');
-    expect(await shownTitle(page).textContent()).toBe('New Observation ');
-    expect(await currentStep()).toContain('Information');
-    await look('step0_new');
-  });
+  describe('hse.demo records an incident through the seven steps, offline, and uploads it', () => {
+    /** The server's identifier of the uploaded observation. */
+    let uploadedValue = '';
 
-  it('fills the information step as an incident, and a jump stops at the risk step, which fails', async () => {
-    await fillSelection(page, 'Category', 'Incident');
-    await firstChoice('Type');
-    await firstChoice('Source');
-    await typeInto(page, 'Area', 'Pipe rack 4');
-    await typeInto(page, 'Contractor / company', 'Saipem S.p.A.');
-    await typeInto(page, "Contractor's / Company's HSE Officer / Supervisor", 'Paolo Greco');
-    await look('step0_filled');
-    await (await stepTitle('Incident Report')).click();
-    expect(await currentStep()).toContain('Risk Assessment');
-    expect(await fieldError(page, 'Severity (Potential)')).toBe('Please specify the Severity.');
-    expect(await fieldError(page, 'Likelihood')).toBe('Please specify the Likelihood.');
-    await look('step1_failed');
-  });
+    it('signs in, goes offline and opens the observation list from the side menu', async () => {
+      await signIn('hse.demo', true);
+      await page.evaluate(() => window.appShell.auth.changeOfflineMode(true));
+      await managerSettled(page);
+      await openMenuEntry('Observations');
+      await expectPage('TutoringShowPage');
+      expect(await shownTitle(page).textContent()).toBe('Observations');
+      expect(await header()).toMatch(/^Showing \d+ unfiltered items$/);
+      await look('list');
+    });
 
-  it('picks the risk on the matrix: a drag picks nothing, a tap closes with the cell, and the level shows in its colour', async () => {
-    await button('SELECT RISK ON MATRIX').click();
-    await expectPage('RiskMatrixDetailPage');
-    expect(await shownTitle(page).textContent()).toBe('Risk matrix');
-    await look('risk_matrix');
-    const cell = shownPage(page).locator('button[data-row="2"][data-column="4"]');
-    const box = (await cell.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 30, { steps: 5 });
-    await page.mouse.up();
-    await page.waitForTimeout(200);
-    await expectPage('RiskMatrixDetailPage');
-    await shownPage(page).locator('button[data-row="2"][data-column="4"]').click();
-    await expectPage('TutoringEditPage');
-    const line = shownPage(page).locator('[data-key="risk-level-line"]');
-    expect(await line.textContent()).toBe('Resulting risk level: Low Low');
-    expect(await line.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(179, 229, 252)');
-    expect(await fieldErrorOrValue('Likelihood')).toBe('Raro');
-    expect([await fieldError(page, 'Severity (Potential)'), await fieldError(page, 'Likelihood')]).toEqual([undefined, undefined]);
-    await look('step1_picked');
-  });
-
-  it('describes it', async () => {
-    await next();
-    expect(await currentStep()).toContain('Description');
-    await typeInto(page, 'Work activity', 'Hot work on the pipe rack');
-    await typeInto(page, 'Safety observation', 'A welder burnt his forearm through a torn sleeve.');
-    await typeInto(page, 'Potential risks', 'Burns');
-    await typeInto(page, 'Recommended actions for closure', 'Replace worn garments');
-    await typeInto(page, 'Actions taken immediately / Comments for closure', 'First aid given');
-    await look('step2');
-  });
-
-  it('adds two pictures', async () => {
-    await next();
-    expect(await currentStep()).toContain('Pictures');
-    expect(await shownPage(page).locator('[data-key="attachments-empty"]').textContent()).toBe('No picture present');
-    await look('step3_empty');
-    for (const [index, hue] of [40, 200].entries()) {
-      await button('Add picture').click();
-      await expectPage('ImageEditPage');
-      // The page element of the earlier push is shown again: nothing of the earlier picture may remain.
-      expect(await shownPage(page).locator('.attachment-preview-text').textContent()).toBe('You have not picked a picture yet.');
-      expect(await fieldValue(page, 'Description')).toBe('');
-      await pickFile(() => button('image_picker_from_gallery').click(), {
-        name: `burn_${index + 1}.png`,
-        mimeType: 'image/png',
-        buffer: pngFile(64, 48, hue),
+    it('offline, refuses the upload with its alert and offers the list download disabled', async () => {
+      await button('Upload locally created or edited Observations (when online)').click();
+      expect(await alertOf(page)).toEqual({
+        title: 'You are in offline mode.\nTo upload data you have to go online first (from home page)',
+        content: null,
       });
-      await typeInto(page, 'Description', `Burn ${index + 1}`);
+      await closeAlert(page);
+      await button('More actions').click();
+      const entry = page.locator('ion-popover ion-item');
+      expect(await entry.allTextContents()).toEqual(['Download Observation list']);
+      expect(await entry.evaluate((item) => (item as HTMLIonItemElement).disabled)).toBe(true);
+      await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
+      // The menu's popover stays in the page, hidden, to be shown again.
+      await page.waitForFunction(() => document.querySelectorAll('ion-popover:not(.overlay-hidden)').length === 0);
+    });
+
+    it('asks for project and location, then opens the wizard on the new observation', async () => {
+      await button('Create new Observation').click();
+      await expectPage('TutoringNewPage');
+      expect(await shownTitle(page).textContent()).toBe('Create new Observation');
+      await fillSelection(page, 'Project', 'Raffineria di Taranto - manutenzione');
+      await look('new');
+      if ((await fieldErrorOrValue('Location')) === '') await firstChoice('Location');
+      await button('CREATE AND EDIT').click();
+      await expectPage('TutoringEditPage');
+      expect(await shownTitle(page).textContent()).toBe('New Observation ');
+      expect(await stepTitles()).toEqual([
+        'Information',
+        'Risk Assessment',
+        'Description',
+        'Pictures',
+        'Incident Report',
+        'Incident Attachments',
+        'Save',
+      ]);
+      expect(await stepTitles(':disabled')).toEqual(['Incident Report', 'Incident Attachments']);
+      expect(await currentStep()).toBe('Information');
+      await look('step0_new');
+    });
+
+    it('fills the information step as an incident, and a jump stops at the risk step, which fails', async () => {
+      await fillSelection(page, 'Category', 'Incident');
+      await firstChoice('Type');
+      await firstChoice('Source');
+      await typeInto(page, 'Area', 'Pipe rack 4');
+      await typeInto(page, 'Contractor / company', 'Saipem S.p.A.');
+      await typeInto(page, "Contractor's / Company's HSE Officer / Supervisor", 'Paolo Greco');
+      await look('step0_filled');
+      await (await stepTitle('Incident Report')).click();
+      expect(await currentStep()).toBe('Risk Assessment');
+      expect(await fieldError(page, 'Severity (Potential)')).toBe('Please specify the Severity.');
+      expect(await fieldError(page, 'Likelihood')).toBe('Please specify the Likelihood.');
+      await look('step1_failed');
+    });
+
+    it('picks the risk on the matrix: a drag picks nothing, a tap closes with the cell, and the level shows in its colour', async () => {
+      await button('SELECT RISK ON MATRIX').click();
+      await expectPage('RiskMatrixDetailPage');
+      expect(await shownTitle(page).textContent()).toBe('Risk matrix');
+      expect(await shownPage(page).locator('.risk-matrix-table th').first().textContent()).toBe('SEVERITY');
+      await look('risk_matrix');
+      await shownPage(page).locator('ion-back-button').click();
+      await expectPage('TutoringEditPage');
+      expect([await fieldErrorOrValue('Severity (Potential)'), await fieldErrorOrValue('Likelihood')]).toEqual(['', '']);
+      await button('SELECT RISK ON MATRIX').click();
+      await expectPage('RiskMatrixDetailPage');
+      const cell = shownPage(page).locator('button[data-row="2"][data-column="4"]');
+      const box = (await cell.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 30, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForTimeout(200);
+      await expectPage('RiskMatrixDetailPage');
+      await shownPage(page).locator('button[data-row="2"][data-column="4"]').click();
+      await expectPage('TutoringEditPage');
+      const line = shownPage(page).locator('[data-key="risk-level-line"]');
+      expect(await line.textContent()).toBe('Resulting risk level: Low Low');
+      expect(await line.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(179, 229, 252)');
+      expect(await fieldErrorOrValue('Likelihood')).toBe('Raro');
+      expect([await fieldError(page, 'Severity (Potential)'), await fieldError(page, 'Likelihood')]).toEqual([undefined, undefined]);
+      await look('step1_picked');
+    });
+
+    it('describes it', async () => {
+      await next();
+      expect(await currentStep()).toBe('Description');
+      await typeInto(page, 'Work activity', 'Hot work on the pipe rack');
+      await typeInto(page, 'Safety observation', 'A welder burnt his forearm through a torn sleeve.');
+      await typeInto(page, 'Potential risks', 'Burns');
+      await typeInto(page, 'Recommended actions for closure', 'Replace worn garments');
+      await typeInto(page, 'Actions taken immediately / Comments for closure', 'First aid given');
+      await look('step2');
+    });
+
+    it('adds two pictures', async () => {
+      await next();
+      expect(await currentStep()).toBe('Pictures');
+      expect(await shownPage(page).locator('[data-key="attachments-empty"]').textContent()).toBe('No picture present');
+      await look('step3_empty');
+      for (const [index, hue] of [40, 200].entries()) {
+        await button('Add picture').click();
+        await expectPage('ImageEditPage');
+        // The page element of the earlier push is shown again: nothing of the earlier picture may remain.
+        expect(await shownPage(page).locator('.attachment-preview-text').textContent()).toBe('You have not picked a picture yet.');
+        expect(await fieldValue(page, 'Description')).toBe('');
+        await pickFile(() => button('image_picker_from_gallery').click(), {
+          name: `burn_${index + 1}.png`,
+          mimeType: 'image/png',
+          buffer: pngFile(64, 48, hue),
+        });
+        await typeInto(page, 'Description', `Burn ${index + 1}`);
+        if (index === 0) await look('image_edit');
+        await button('SAVE').click();
+        await expectPage('TutoringEditPage');
+      }
+      expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(2);
+      await look('step3_two_pictures');
+    });
+
+    it('opens each picture in turn and is shown that picture, not the one opened before', async () => {
+      for (const index of [0, 1, 0]) {
+        await shownPage(page).getByRole('button', { name: 'Edit picture' }).nth(index).click();
+        await expectPage('ImageEditPage');
+        expect(await fieldValue(page, 'Description')).toBe(`Burn ${index + 1}`);
+        expect(await fileLines()).toEqual([`File name: burn_${index + 1}.jpg`, expect.stringMatching(/^Length: \d+ bytes$/)]);
+        await shownPage(page).locator('img.attachment-preview-image').waitFor();
+        await shownPage(page).locator('ion-back-button').click();
+        await expectPage('TutoringEditPage');
+      }
+      expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(2);
+    });
+
+    it("fills the incident report; a missing cause fails under its group's first field", async () => {
+      await next();
+      expect(await currentStep()).toBe('Incident Report');
+      await next();
+      expect(await fieldError(page, 'Sub-Standard Act')).toBe('Please compile at least one of the Immediate HSE Causes.');
+      expect(await fieldError(page, 'Injury')).toBe('Please compile at least one of the Actual Consequences.');
+      await look('step4_failed');
+      for (const label of [
+        'Incident type',
+        'Owner',
+        'Case type',
+        'Type of Report',
+        'Injury',
+        'Sub-Standard Act',
+        'Machine / Equipment / Technology',
+      ]) {
+        await firstChoice(label);
+      }
+      await look('step4_filled');
+    });
+
+    it('adds an incident attachment', async () => {
+      await next();
+      expect(await currentStep()).toBe('Incident Attachments');
+      expect(await shownPage(page).locator('[data-key="attachments-empty"]').textContent()).toBe('No attachment present');
+      await button('Add attachment').click();
+      await expectPage('AttachmentEditPage');
+      await pickFile(() => button('Pick a file').click(), {
+        name: 'report.pdf',
+        mimeType: 'application/pdf',
+        buffer: pdfFile('Report', ['Burn']),
+      });
+      await typeInto(page, 'Description', 'Burn report');
+      await look('attachment_edit');
       await button('SAVE').click();
       await expectPage('TutoringEditPage');
-    }
-    expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(2);
-    await look('step3_two_pictures');
-  });
+      expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(1);
+      await look('step5');
+    });
 
-  it('opens each picture in turn and is shown that picture, not the one opened before', async () => {
-    for (const index of [0, 1, 0]) {
-      await shownPage(page).getByRole('button', { name: 'Edit picture' }).nth(index).click();
-      await expectPage('ImageEditPage');
-      expect(await fieldValue(page, 'Description')).toBe(`Burn ${index + 1}`);
-      expect(await fileLines()).toEqual([`File name: burn_${index + 1}.jpg`, expect.stringMatching(/^Length: \d+ bytes$/)]);
-      await shownPage(page).locator('img.attachment-preview-image').waitFor();
-      await shownPage(page).locator('ion-back-button').click();
+    it('opens the attachment, goes back, and a new one opens empty; the attachment again shows its own fields', async () => {
+      const shown = [
+        { open: 'Edit attachment', description: 'Burn report', lines: ['File name: report.pdf'] },
+        { open: 'Add attachment', description: '', lines: ['File name: '] },
+        { open: 'Edit attachment', description: 'Burn report', lines: ['File name: report.pdf'] },
+      ];
+      for (const { open, description, lines } of shown) {
+        await button(open).click();
+        await expectPage('AttachmentEditPage');
+        expect(await fieldValue(page, 'Description'), open).toBe(description);
+        expect(await fileLines(), open).toEqual(lines);
+        await shownPage(page).locator('ion-back-button').click();
+        await expectPage('TutoringEditPage');
+      }
+      expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(1);
+    });
+
+    it('saves offline: "Pending upload", and the list shows it new and edited', async () => {
+      await next();
+      expect(await currentStep()).toBe('Save');
+      await look('step6');
+      await button('SAVE').click();
+      expect(await alertOf(page)).toEqual({
+        title: 'Pending upload',
+        content: 'You are offline. Remember to upload Observation when you go online',
+      });
+      await closeAlert(page);
+      await button('Back').click();
+      await expectPage('TutoringShowPage');
+      const first = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
+      expect(await first.locator('td').first().textContent()).toBe('<NEW>');
+      expect(await first.locator('td').nth(8).textContent()).toBe('2/1');
+      expect(await first.locator('td').nth(9).textContent()).toBe('Yes');
+    });
+
+    it('goes online and uploads: "Success" / "Upload succeeded" and a fresh list', async () => {
+      await page.evaluate(() => window.appShell.auth.changeOfflineMode(false));
+      await managerSettled(page);
+      await expectPage('TutoringShowPage');
+      await button('Upload locally created or edited Observations (when online)').click();
+      expect(await alertOf(page)).toEqual({ title: 'Success', content: 'Upload succeeded' });
+      await closeAlert(page);
+      await expectPage('TutoringShowPage');
+      const uploaded = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
+      uploadedValue = (await uploaded.locator('td').first().textContent()) ?? '';
+      expect(uploadedValue).toMatch(/^OBS-\d{4}-\d+$/);
+      expect(await uploaded.locator('td').nth(9).textContent()).toBe('No');
+    });
+
+    it("downloads an observation's picture and report that the device did not hold, and shows them", async () => {
+      const held = () =>
+        page.evaluate(() => {
+          const box = window.appShell.managers.manager.localData.localSafetyObservations;
+          const observation = [...box.keys].map((key) => box.get(key)).find((o) => o?.pidWexTutArea === 'Tubazione non segnalata')!;
+          return [...observation.picturesList, ...observation.attachmentsList].map((a) => [a.filename, a.binarydata !== '']);
+        });
+      expect(await held()).toEqual([
+        ['osservazione_1.png', false],
+        ['rapporto_1.pdf', false],
+      ]);
+      await shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Tubazione non segnalata' }).locator('td').first().click();
+      await expectPage('TutoringDetailPage');
+      expect(await shownPage(page).locator('[data-key="counts"]').textContent()).toBe('1 pictures / 1 attachments');
+      await look('detail_files_missing');
+      await button('Download pictures and attachments').click();
+      await expect.poll(() => button('Download pictures and attachments').count()).toBe(0);
+      expect(await held()).toEqual([
+        ['osservazione_1.png', true],
+        ['rapporto_1.pdf', true],
+      ]);
+      await button('Edit').click();
       await expectPage('TutoringEditPage');
-    }
-    expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(2);
-  });
-
-  it("fills the incident report; a missing cause fails under its group's first field", async () => {
-    await next();
-    expect(await currentStep()).toContain('Incident Report');
-    await next();
-    expect(await fieldError(page, 'Sub-Standard Act')).toBe('Please compile at least one of the Immediate HSE Causes.');
-    expect(await fieldError(page, 'Injury')).toBe('Please compile at least one of the Actual Consequences.');
-    await look('step4_failed');
-    for (const label of [
-      'Incident type',
-      'Owner',
-      'Case type',
-      'Type of Report',
-      'Injury',
-      'Sub-Standard Act',
-      'Machine / Equipment / Technology',
-    ]) {
-      await firstChoice(label);
-    }
-    await look('step4_filled');
-  });
-
-  it('adds an incident attachment', async () => {
-    await next();
-    expect(await currentStep()).toContain('Incident Attachments');
-    expect(await shownPage(page).locator('[data-key="attachments-empty"]').textContent()).toBe('No attachment present');
-    await button('Add attachment').click();
-    await expectPage('AttachmentEditPage');
-    await pickFile(() => button('Pick a file').click(), {
-      name: 'report.pdf',
-      mimeType: 'application/pdf',
-      buffer: pdfFile('Report', ['Burn']),
+      await (await stepTitle('Pictures')).click();
+      expect(await currentStep()).toBe('Pictures');
+      await shownPage(page).locator('[data-key="attachment-card"] img').waitFor();
+      expect(await button('Download picture').isEnabled()).toBe(true);
+      await look('edit_files_held');
+      await (await stepTitle('Incident Attachments')).click();
+      expect(await currentStep()).toBe('Incident Attachments');
+      expect(await shownPage(page).locator('[data-key="attachment-card"] .tutoring-attachment-text > div').allTextContents()).toEqual([
+        'Rapporto',
+        '',
+        'File name: rapporto_1.pdf',
+        expect.stringMatching(/^Size: \d+ bytes$/),
+      ]);
+      expect(await button('Download attachment').isEnabled()).toBe(true);
+      await button('Back').click();
+      await expectPage('TutoringShowPage');
     });
-    await typeInto(page, 'Description', 'Burn report');
-    await button('SAVE').click();
-    await expectPage('TutoringEditPage');
-    expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(1);
-    await look('step5');
-  });
 
-  it('opens the attachment, goes back, and a new one opens empty; the attachment again shows its own fields', async () => {
-    const shown = [
-      { open: 'Edit attachment', description: 'Burn report', lines: ['File name: report.pdf'] },
-      { open: 'Add attachment', description: '', lines: ['File name: '] },
-      { open: 'Edit attachment', description: 'Burn report', lines: ['File name: report.pdf'] },
-    ];
-    for (const { open, description, lines } of shown) {
-      await button(open).click();
-      await expectPage('AttachmentEditPage');
-      expect(await fieldValue(page, 'Description'), open).toBe(description);
-      expect(await fileLines(), open).toEqual(lines);
-      await shownPage(page).locator('ion-back-button').click();
+    it('opens its detail and downloads its PDF report', async () => {
+      const row = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
+      await row.locator('td').first().click();
+      await expectPage('TutoringDetailPage');
+      expect(await shownTitle(page).textContent()).toBe('Observation detail');
+      expect(await detailRows()).toEqual([
+        ['Id:', uploadedValue],
+        ['Project:', 'Raffineria di Taranto - manutenzione'],
+        ['Location:', expect.any(String)],
+        ['Date:', expect.stringMatching(/^\w{3} \d{2}-\d{2}-\d{2} \d{2}:\d{2}$/)],
+        ['Area:', 'Pipe rack 4'],
+        ['Unit:', ''],
+        ['Category:', 'IWC'],
+        ['Risk level:', 'Low Low'],
+        ['Status:', 'Open'],
+        ['Modified on client:', 'No'],
+        ['Safety observation:', 'A welder burnt his forearm through a torn sleeve.'],
+      ]);
+      expect(await shownPage(page).locator('[data-key="counts"]').textContent()).toBe('2 pictures / 1 attachments');
+      expect(await button('Download pictures and attachments').count()).toBe(0);
+      await look('detail');
+      const download = page.waitForEvent('download');
+      await button('Download PDF Report').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`${uploadedValue}.pdf`);
+      expect((await readFile((await file.path())!)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      await dismissActions();
+    });
+
+    it('edits it into a positive observation: steps 1, 4 and 5 turn inactive', async () => {
+      await button('Edit').click();
       await expectPage('TutoringEditPage');
-    }
-    expect(await shownPage(page).locator('[data-key="attachment-card"]').count()).toBe(1);
-  });
-
-  it('saves offline: "Pending upload", and the list shows it new and edited', async () => {
-    await next();
-    expect(await currentStep()).toContain('Save');
-    await look('step6');
-    await button('SAVE').click();
-    expect(await alertOf(page)).toEqual({
-      title: 'Pending upload',
-      content: 'You are offline. Remember to upload Observation when you go online',
+      expect(await shownTitle(page).textContent()).toBe(`Edit Observation ${uploadedValue}`);
+      await fillSelection(page, 'Category', 'Positive observation');
+      expect(await stepTitles(':disabled')).toEqual(['Risk Assessment', 'Incident Report', 'Incident Attachments']);
+      expect(await fieldErrorOrValue('Status')).toBe('Closed');
+      await look('edit_positive');
+      await (await stepTitle('Description')).click();
+      expect(await currentStep()).toBe('Description');
+      expect([await fieldValue(page, 'Potential risks'), await fieldValue(page, 'Recommended actions for closure')]).toEqual(['', '']);
+      expect(await fieldValue(page, 'Safety observation')).toBe('A welder burnt his forearm through a torn sleeve.');
+      await button('Back').click();
+      expect(await alertOf(page)).toEqual({ title: 'There are pending changes', content: 'Abandon edit without saving?' });
+      await closeAlert(page, 'Proceed');
+      await expectPage('TutoringShowPage');
     });
-    await closeAlert(page);
-    await button('Back').click();
-    await expectPage('TutoringShowPage');
-    const first = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
-    expect(await first.locator('td').first().textContent()).toBe('<NEW>');
-    expect(await first.locator('td').nth(8).textContent()).toBe('2/1');
-    expect(await first.locator('td').nth(9).textContent()).toBe('Yes');
-  });
 
-  it('goes online and uploads: "Success" / "Upload succeeded" and a fresh list', async () => {
-    await page.evaluate(() => window.appShell.auth.changeOfflineMode(false));
-    await managerSettled(page);
-    await expectPage('TutoringShowPage');
-    await button('Upload locally created or edited Observations (when online)').click();
-    expect(await alertOf(page)).toEqual({ title: 'Success', content: 'Upload succeeded' });
-    await closeAlert(page);
-    await expectPage('TutoringShowPage');
-    const uploaded = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
-    expect(await uploaded.locator('td').first().textContent()).toMatch(/^OBS-/);
-    expect(await uploaded.locator('td').nth(9).textContent()).toBe('No');
-  });
-
-  it('opens its detail and downloads its PDF report', async () => {
-    const row = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
-    await row.locator('td').first().click();
-    await expectPage('TutoringDetailPage');
-    expect(await shownTitle(page).textContent()).toBe('Observation detail');
-    expect(await shownPage(page).locator('[data-key="counts"]').textContent()).toBe('2 pictures / 1 attachments');
-    await look('detail');
-    const download = page.waitForEvent('download');
-    await button('Download PDF Report').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^OBS-[\w-]+\.pdf$/);
-    await dismissActions();
-  });
-
-  it('edits it into a positive observation: steps 1, 4 and 5 turn inactive', async () => {
-    await button('Edit').click();
-    await expectPage('TutoringEditPage');
-    expect(await shownTitle(page).textContent()).toMatch(/^Edit Observation \S+$/);
-    await fillSelection(page, 'Category', 'Positive observation');
-    const disabled = await shownPage(page).locator('.wizard-step-title:disabled').allTextContents();
-    expect(disabled.map((t) => t.replace(/^\d+/, ''))).toEqual(['Risk Assessment', 'Incident Report', 'Incident Attachments']);
-    expect(await fieldErrorOrValue('Status')).toBe('Closed');
-    await look('edit_positive');
-    await button('Back').click();
-    expect(await alertOf(page)).toEqual({ title: 'There are pending changes', content: 'Abandon edit without saving?' });
-    await closeAlert(page, 'Proceed');
-    await expectPage('TutoringShowPage');
-  });
-
-  it('filters the list by category and clears the filter', async () => {
-    await button('Filter Observations').click();
-    await expectPage('TutoringFilterPage');
-    expect(await shownTitle(page).textContent()).toBe('Search Observations');
-    await look('filter');
-    await fillShownSelection('Category', 'IWC -  Incident');
-    await button(/SHOW FILTERED ITEMS/).click();
-    await expectPage('TutoringShowPage');
-    expect(await header()).toMatch(/^Showing \d+ filtered items$/);
-    await look('list_filtered');
-    await button('Filter Observations').click();
-    await expectPage('TutoringFilterPage');
-    await button(/CLEAR FILTERS/).click();
-    expect(await fieldErrorOrValue('Category')).toBe('');
-    await button(/SHOW FILTERED ITEMS/).click();
-    await expectPage('TutoringShowPage');
-    expect(await header()).toMatch(/^Showing \d+ unfiltered items$/);
-  });
-
-  it('downloads the observation list as a spreadsheet', async () => {
-    await button('More actions').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Download Observation list' }).click();
-    await expectPage('TutoringDownloadPage');
-    expect(await shownTitle(page).textContent()).toBe('Download Observation list');
-    await look('download');
-    const download = page.waitForEvent('download');
-    await button('DOWNLOAD').click();
-    expect((await download).suggestedFilename()).toBe('Observation_list.xls');
-    await dismissActions();
-    await shownPage(page).locator('ion-back-button').click();
-    await expectPage('InternalIntroPage');
-  });
-
-  it('deletes an observation that exists only on the device', async () => {
-    await page.evaluate(async () => {
-      const manager = window.appShell.managers.manager;
-      const observation = manager.emptySafetyObservation(1000101, manager.projectLocationsDropdown(1000101, true)[0]!.id);
-      observation.pidWexTutArea = 'To be deleted';
-      await manager.saveSafetyObservation(observation, true);
+    it('filters the list by category and clears the filter', async () => {
+      await button('Filter Observations').click();
+      await expectPage('TutoringFilterPage');
+      expect(await shownTitle(page).textContent()).toBe('Search Observations');
+      for (const name of ['SHOW FILTERED ITEMS', 'CLEAR FILTERS']) expect(await button(name).count(), name).toBe(1);
+      await look('filter');
+      await fillShownSelection('Category', 'IWC -  Incident');
+      await button(/SHOW FILTERED ITEMS/).click();
+      await expectPage('TutoringShowPage');
+      expect(await header()).toMatch(/^Showing \d+ filtered items$/);
+      await look('list_filtered');
+      await button('Filter Observations').click();
+      await expectPage('TutoringFilterPage');
+      await typeInto(page, 'Area containing', 'No such area');
+      await button(/SHOW FILTERED ITEMS/).click();
+      await expectPage('TutoringShowPage');
+      expect(await shownPage(page).locator('.list-empty-text').textContent()).toBe('No filtered Observation found');
+      await look('list_filtered_empty');
+      await button('Filter Observations').click();
+      await expectPage('TutoringFilterPage');
+      await button(/CLEAR FILTERS/).click();
+      expect([await fieldErrorOrValue('Category'), await fieldValue(page, 'Area containing')]).toEqual(['', '']);
+      await button(/SHOW FILTERED ITEMS/).click();
+      await expectPage('TutoringShowPage');
+      expect(await header()).toMatch(/^Showing \d+ unfiltered items$/);
     });
-    await openMenuEntry('Observations');
-    await expectPage('TutoringShowPage');
-    await shownPage(page).locator('.paginated-table tbody tr', { hasText: 'To be deleted' }).locator('td').first().click();
-    await expectPage('TutoringDetailPage');
-    await look('detail_new');
-    await button('DELETE').click();
-    expect(await alertOf(page)).toEqual({ title: 'Deleting Observation', content: 'Proceed with deletion?' });
-    await closeAlert(page, 'Proceed');
-    await expectPage('TutoringShowPage');
-    expect(await shownPage(page).locator('.paginated-table tbody tr', { hasText: 'To be deleted' }).count()).toBe(0);
-  });
-});
 
-describe('staff.demo', () => {
-  it('is offered only the projects of his roles', async () => {
-    await openMenuEntry('Logout');
-    await expectPage('AuthLoginPage');
-    await signIn('staff.demo', false);
-    await openMenuEntry('Observations');
-    await expectPage('TutoringShowPage');
-    await button('Create new Observation').click();
-    await expectPage('TutoringNewPage');
-    const projects = (await selectionEntries(page, 'Project')).map((entry) => entry.caption);
-    expect(projects.sort()).toEqual(['Raffineria di Taranto - manutenzione', 'Terminale GNL Ravenna - commissioning']);
+    it('downloads the observation list as a spreadsheet', async () => {
+      await button('More actions').click();
+      await page.locator('ion-popover ion-item').click();
+      await expectPage('TutoringDownloadPage');
+      expect(await shownTitle(page).textContent()).toBe('Download Observation list');
+      await look('download');
+      const download = page.waitForEvent('download');
+      await button('DOWNLOAD').click();
+      const sheet = await download;
+      expect(sheet.suggestedFilename()).toBe('Observation_list.xls');
+      expect((await readFile((await sheet.path())!)).subarray(0, 2).toString('latin1')).toBe('PK');
+      await dismissActions();
+      await shownPage(page).locator('ion-back-button').click();
+      await expectPage('InternalIntroPage');
+    });
+
+    it('deletes an observation that exists only on the device', async () => {
+      await page.evaluate(async () => {
+        const manager = window.appShell.managers.manager;
+        const observation = manager.emptySafetyObservation(1000101, manager.projectLocationsDropdown(1000101, true)[0]!.id);
+        observation.pidWexTutArea = 'To be deleted';
+        await manager.saveSafetyObservation(observation, true);
+      });
+      await openMenuEntry('Observations');
+      await expectPage('TutoringShowPage');
+      await shownPage(page).locator('.paginated-table tbody tr', { hasText: 'To be deleted' }).locator('td').first().click();
+      await expectPage('TutoringDetailPage');
+      await look('detail_new');
+      await button('DELETE').click();
+      expect(await alertOf(page)).toEqual({ title: 'Deleting Observation', content: 'Proceed with deletion?' });
+      await closeAlert(page, 'Proceed');
+      await expectPage('TutoringShowPage');
+      expect(await shownPage(page).locator('.paginated-table tbody tr', { hasText: 'To be deleted' }).count()).toBe(0);
+    });
+  });
+
+  describe('hse.demo, with a risk matrix gone from the device', () => {
+    it('opens an observation of its projects: the list and detail show, the wizard says why it cannot open and closes', async () => {
+      await page.evaluate(async () => {
+        const local = window.appShell.managers.manager.localData;
+        const box = local.localRiskMatrixes;
+        const kept = [...box.keys].map((key) => box.get(key)!).filter((matrix) => matrix.pidWexRiskMatrixId !== 1000501);
+        await local.setLocalRiskMatrixes(true, kept);
+      });
+      await openMenuEntry('Observations');
+      await expectPage('TutoringShowPage');
+      await shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Tubazione non segnalata' }).locator('td').first().click();
+      await expectPage('TutoringDetailPage');
+      expect(await detailRows()).toContainEqual(['Risk level:', '']);
+      await button('Edit').click();
+      expect(await alertOf(page)).toEqual({ title: 'Error', content: 'Exception: Unknown risk matrix Id. 1000501' });
+      await closeAlert(page);
+      await expectPage('TutoringShowPage');
+    });
+  });
+
+  describe('staff.demo', () => {
+    it('is offered only the projects of his roles', async () => {
+      await openMenuEntry('Logout');
+      await expectPage('AuthLoginPage');
+      await signIn('staff.demo', false);
+      await openMenuEntry('Observations');
+      await expectPage('TutoringShowPage');
+      await button('Create new Observation').click();
+      await expectPage('TutoringNewPage');
+      const projects = (await selectionEntries(page, 'Project')).map((entry) => entry.caption);
+      expect(projects.sort()).toEqual(['Raffineria di Taranto - manutenzione', 'Terminale GNL Ravenna - commissioning']);
+    });
   });
 });
 
