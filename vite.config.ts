@@ -81,6 +81,13 @@ export default defineConfig(({ mode, command }) => ({
       },
     }),
   ],
+  resolve: {
+    alias: [
+      // The toolkit's components carry their own copy of the icon component; its React package
+      // would add the icon package's copy, with a second component runtime, for the same element.
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+    ],
+  },
   server: { port: 5173, strictPort: true },
   build: {
     target: 'es2022',
