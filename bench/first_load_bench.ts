@@ -50,20 +50,28 @@ export async function main(): Promise<void> {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', slowNetwork);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      const requested = new Set<string>();
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script') requested.add(new URL(request.url()).pathname);
-      });
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-      const shownAt = await page.waitForFunction(
+      // Checked at every frame: the moment the sign-in page is first drawn, not up to a polling interval later.
+      const shown = await page.waitForFunction(
         () => {
           const form = document.querySelector('form[data-page="AuthLoginPage"]');
           return form !== null && form.getBoundingClientRect().height > 0 ? performance.now() : false;
         },
         undefined,
-        { timeout: 120_000, polling: 50 },
+        { timeout: 120_000, polling: 'raf' },
       );
-      times.push((await shownAt.jsonValue()) as number);
+      const shownAt = (await shown.jsonValue()) as number;
+      times.push(shownAt);
+      // The scripts whose requests started before that moment, by the page's own clock: what the app
+      // fetches once the page is drawn (the pages that come next) is not counted.
+      const requested = await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+            .map((entry) => new URL(entry.name).pathname),
+        shownAt,
+      );
       scripts = new Set(requested);
       if (process.env.BENCH_LIST_SCRIPTS) console.log([...scripts].join('\n'));
       await context.close();
