@@ -1,13 +1,12 @@
-import { IonButtons, IonContent, IonHeader, IonList, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useManager } from '../../providers/manager_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { useAppNavigation } from '../../ui/helpers/navigation';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
-import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
 import { FormContext, FormState } from '../../ui/ui_elements/form_state';
-import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
+import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { textForm } from '../../utils/text_form';
 import { AuthTextField } from './auth_text_field';
 import { checkFilled } from './credentials_validation';
@@ -50,57 +49,46 @@ export function AuthChangePasswordPage() {
   }
 
   return (
-    <IonPage data-page="AuthChangePasswordPage">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonMenuButton menu={mainDrawerId} />
-          </IonButtons>
-          <IonTitle>Change password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {manager.isLoading ? (
-          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-            <EnhancedProgressIndicator message="" />
-          </div>
-        ) : (
-          <FormContext.Provider value={form}>
-            <form noValidate onSubmit={(event) => event.preventDefault()} style={{ padding: 16 }}>
-              <IonList>
-                <AuthTextField
-                  label="Old password"
-                  kind="password"
-                  next
-                  autocomplete="current-password"
-                  initialValue={values.get('old_password')}
-                  validator={checkFilled('Type the old password')}
-                  onChanged={(typed) => values.set('old_password', typed)}
-                />
-                <AuthTextField
-                  label="New password"
-                  kind="password"
-                  next
-                  autocomplete="new-password"
-                  initialValue={values.get('password')}
-                  validator={checkFilled('Type the new password')}
-                  onChanged={(typed) => values.set('password', typed)}
-                />
-                <AuthTextField
-                  label="Repeat new password"
-                  kind="password"
-                  next
-                  autocomplete="new-password"
-                  initialValue={values.get('password2')}
-                  validator={checkFilled('Repeat the new password')}
-                  onChanged={(typed) => values.set('password2', typed)}
-                />
-              </IonList>
-              <CustomButton enabled={!busy} icon={checkmark} label="SUBMIT" onPressed={saveForm} />
-            </form>
-          </FormContext.Provider>
-        )}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      page="AuthChangePasswordPage"
+      title="Change password"
+      leading={{ kind: 'menu' }}
+      loading={manager.isLoading ? { form: 'wizard', message: '' } : undefined}
+    >
+      <FormContext.Provider value={form}>
+        <form noValidate onSubmit={(event) => event.preventDefault()}>
+          <IonList>
+            <AuthTextField
+              label="Old password"
+              kind="password"
+              next
+              autocomplete="current-password"
+              initialValue={values.get('old_password')}
+              validator={checkFilled('Type the old password')}
+              onChanged={(typed) => values.set('old_password', typed)}
+            />
+            <AuthTextField
+              label="New password"
+              kind="password"
+              next
+              autocomplete="new-password"
+              initialValue={values.get('password')}
+              validator={checkFilled('Type the new password')}
+              onChanged={(typed) => values.set('password', typed)}
+            />
+            <AuthTextField
+              label="Repeat new password"
+              kind="password"
+              next
+              autocomplete="new-password"
+              initialValue={values.get('password2')}
+              validator={checkFilled('Repeat the new password')}
+              onChanged={(typed) => values.set('password2', typed)}
+            />
+          </IonList>
+          <CustomButton enabled={!busy} icon={checkmark} label="SUBMIT" onPressed={saveForm} />
+        </form>
+      </FormContext.Provider>
+    </ScreenFrame>
   );
 }

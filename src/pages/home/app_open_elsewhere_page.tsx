@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { centredColumn } from './startup_error_page';
 
 export const openElsewhereText = 'The app is already open in another tab or window. Close it, then tap RETRY.';
@@ -10,18 +11,11 @@ export const openElsewhereText = 'The app is already open in another tab or wind
  */
 export function AppOpenElsewherePage() {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Orvane</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div style={centredColumn}>
-          <p>{openElsewhereText}</p>
-          <IonButton onClick={() => window.location.reload()}>RETRY</IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame page="AppOpenElsewherePage" title="Orvane" leading={{ kind: 'none' }}>
+      <div style={centredColumn}>
+        <p>{openElsewhereText}</p>
+        <IonButton onClick={() => window.location.reload()}>RETRY</IonButton>
+      </div>
+    </ScreenFrame>
   );
 }

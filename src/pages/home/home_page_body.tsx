@@ -1,11 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
-import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
-import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
+import { IonButton, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import type { HomePageLine } from './home_page_lines';
-
-/** The body is a white page, whatever the theme's background. */
-const whiteBody = { '--background': 'white' } as CSSProperties;
 
 const logoAddress = `${import.meta.env.BASE_URL}assets/images/ORVANE_logo.png`;
 
@@ -34,55 +30,44 @@ function lineButton(label: string, enabled: boolean, busy: boolean, onPressed: (
 
 /**
  * The home pages' shared frame: the title "Home" with the side menu, and a body that shows the
- * data manager's progress while it loads, else the logo and the page's lines in one centred column.
+ * data manager's progress under the title bar while it loads, else the logo and the page's lines
+ * in one centred column.
  */
 export function HomePageBody({ page, isLoading, loadingMessage, lines, busy, onGoOnline, onGoOffline }: HomePageBodyProps) {
   return (
-    <IonPage data-page={page}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonMenuButton menu={mainDrawerId} />
-          </IonButtons>
-          <IonTitle>Home</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={whiteBody}>
-        {isLoading ? (
-          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-            <EnhancedProgressIndicator message={loadingMessage} />
-          </div>
-        ) : (
-          <div
-            className="ion-padding"
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 20,
-              textAlign: 'center',
-              color: 'black',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            <img src={logoAddress} alt="Orvane" style={{ width: '50%', height: 'auto' }} />
-            {lines.map((line, index) => {
-              switch (line.kind) {
-                case 'text':
-                  return (
-                    <div key={index} className="home-line" style={{ fontSize: line.fontSize, whiteSpace: 'pre-line' }}>
-                      {line.text}
-                    </div>
-                  );
-                case 'goOnline':
-                  return lineButton(line.label, line.enabled, busy, onGoOnline);
-                case 'goOffline':
-                  return lineButton(line.label, line.enabled, busy, onGoOffline);
-              }
-            })}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <ScreenFrame
+      page={page}
+      title="Home"
+      leading={{ kind: 'menu' }}
+      loading={isLoading ? { form: 'wizard', message: loadingMessage } : undefined}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 20,
+          textAlign: 'center',
+          color: 'black',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        <img src={logoAddress} alt="Orvane" style={{ width: '50%', height: 'auto' }} />
+        {lines.map((line, index) => {
+          switch (line.kind) {
+            case 'text':
+              return (
+                <div key={index} className="home-line" style={{ fontSize: line.fontSize, whiteSpace: 'pre-line' }}>
+                  {line.text}
+                </div>
+              );
+            case 'goOnline':
+              return lineButton(line.label, line.enabled, busy, onGoOnline);
+            case 'goOffline':
+              return lineButton(line.label, line.enabled, busy, onGoOffline);
+          }
+        })}
+      </div>
+    </ScreenFrame>
   );
 }

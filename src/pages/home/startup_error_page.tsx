@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonText } from '@ionic/react';
+import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { alertDialog, asyncConfirmDialog, ConfirmAction } from '../../ui/helpers/dialogs';
 import { LocalDataManagement } from '../../utils/local_data_management';
 import { log } from '../../utils/logger';
@@ -33,29 +34,22 @@ export const centredColumn = {
 /** The only home of a run of the app whose start-up failed: the failure, and a way out. */
 export function StartupErrorPage({ startupError }: { startupError: string | undefined }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Error starting application</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div style={centredColumn}>
-          <h1>WARNING: STARTUP ERROR</h1>
-          <p>There has been an error on application startup</p>
-          <p>The text of the error is: </p>
-          <IonText color="danger">
-            <p style={{ overflowWrap: 'anywhere' }}>{startupError ?? ''}</p>
-          </IonText>
-          <IonButton
-            onClick={() => {
-              eraseAllLocalData().catch((error: unknown) => log(`Erasing the local data failed: ${textForm(error)}`));
-            }}
-          >
-            ERASE ALL LOCAL DATA
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame page="StartupErrorPage" title="Error starting application" leading={{ kind: 'none' }}>
+      <div style={centredColumn}>
+        <h1>WARNING: STARTUP ERROR</h1>
+        <p>There has been an error on application startup</p>
+        <p>The text of the error is: </p>
+        <IonText color="danger">
+          <p style={{ overflowWrap: 'anywhere' }}>{startupError ?? ''}</p>
+        </IonText>
+        <IonButton
+          onClick={() => {
+            eraseAllLocalData().catch((error: unknown) => log(`Erasing the local data failed: ${textForm(error)}`));
+          }}
+        >
+          ERASE ALL LOCAL DATA
+        </IonButton>
+      </div>
+    </ScreenFrame>
   );
 }

@@ -1,24 +1,15 @@
-import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { infoRoute } from '../../ui/helpers/page_routes';
+import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import './legal_text_page.css';
 
 /** A page of legal texts: a back arrow to the information page and scrolling cards as wide as the page. */
 export function LegalTextPage({ page, title, children }: { page: string; title: string; children: ReactNode }) {
   return (
-    <IonPage data-page={page}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={infoRoute.path} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="legal-text-page">
-        <div style={{ padding: 10 }}>{children}</div>
-      </IonContent>
-    </IonPage>
+    <ScreenFrame page={page} title={title} leading={{ kind: 'back', defaultHref: infoRoute.path }}>
+      <div className="legal-text-body">{children}</div>
+    </ScreenFrame>
   );
 }
 

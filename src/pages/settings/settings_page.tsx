@@ -1,42 +1,23 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonPage,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
-import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
-import { IonSelect } from '../../ui/ui_elements/toolkit/ion_select';
-import { IonSelectOption } from '../../ui/ui_elements/toolkit/ion_select_option';
-import { add, cloudDownloadOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { useIonRouter } from '@ionic/react';
+import { cloudDownloadOutline, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { Project } from '../../models/project';
-import { User } from '../../models/user';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { popAllPages, pushRoute } from '../../ui/helpers/navigation';
 import { homeRoute } from '../../ui/helpers/page_routes';
 import { CustomButton } from '../../ui/ui_elements/custom_button';
-import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
-import { mainDrawerId } from '../../ui/ui_elements/main_drawer';
-import { DataScopeType, dataScopeTypes } from '../../utils/data_scope_type';
+import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
+import { DataScopeType } from '../../utils/data_scope_type';
 import { LocalDataManagement } from '../../utils/local_data_management';
 import { log } from '../../utils/logger';
 import { SettingsManagement } from '../../utils/settings_management';
 import { textForm } from '../../utils/text_form';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
+import { SettingsFieldView } from './settings_field_view';
 import {
   dataScopeValue,
   noProjectId,
-  type SettingsField,
   settingsButtonLabel,
   settingsFields,
   type SettingsFormState,
@@ -61,11 +42,6 @@ const lookups = {
   userById: (id: number | null) => LocalDataManagement.userById(id),
   projectById: (id: number) => LocalDataManagement.projectById(id),
 };
-
-/** An error shown since the last press of the button, under the field it belongs to. */
-function invalid(error: string | undefined) {
-  return error === undefined ? {} : { className: 'ion-invalid ion-touched', errorText: error };
-}
 
 /** Where the staff choose which records the server sends to this device, and ask for a full download. */
 export function SettingsPage() {
@@ -115,151 +91,32 @@ export function SettingsPage() {
     });
   }
 
-  function fieldView(field: SettingsField) {
-    const error = shownErrors.get(field.key);
-    switch (field.kind) {
-      case 'dataScopeType':
-        return (
-          <IonSelect
-            key={field.key}
-            data-key={field.key}
-            label="The application is used by"
-            labelPlacement="floating"
-            interface="popover"
-            value={state.dataScopeType}
-            onIonChange={(event) => {
-              const chosen = dataScopeTypes.find((type) => type === event.detail.value);
-              if (chosen !== undefined) update({ dataScopeType: chosen });
-            }}
-            {...invalid(error)}
-          >
-            {dataScopeTypes.map((type) => (
-              <IonSelectOption key={type} value={type}>
-                {SettingsManagement.dataScopeTypeDesc(type)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        );
-      case 'user':
-        return (
-          <IonSelect
-            key={field.key}
-            data-key={field.key}
-            label="User"
-            labelPlacement="floating"
-            interface="popover"
-            value={field.selected?.adUserId}
-            onIonChange={(event) => {
-              if (typeof event.detail.value === 'number') update({ userId: event.detail.value });
-            }}
-            {...invalid(error)}
-          >
-            {LocalDataManagement.users().map((user) => (
-              <IonSelectOption key={user.adUserId} value={user.adUserId}>
-                {User.customDescription(user)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        );
-      case 'project':
-        return (
-          <IonCard
-            key={field.key}
-            data-key={field.key}
-            style={{ margin: '8px 0', padding: '0 0 0 12px', display: 'flex', alignItems: 'center' }}
-          >
-            <IonSelect
-              label="Project"
-              labelPlacement="floating"
-              interface="popover"
-              style={{ flex: 1, minWidth: 0 }}
-              value={field.selected?.cProjectId}
-              onIonChange={(event) => {
-                const chosen: unknown = event.detail.value;
-                if (typeof chosen === 'number')
-                  update({ projectIds: state.projectIds.map((id, index) => (index === field.index ? chosen : id)) });
-              }}
-              {...invalid(error)}
-            >
-              {LocalDataManagement.projects().map((project) => (
-                <IonSelectOption key={project.cProjectId} value={project.cProjectId}>
-                  {Project.customDescription(project)}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-            <IonButton
-              fill="clear"
-              color="primarytext"
-              aria-label="Delete project"
-              onClick={() => update({ projectIds: state.projectIds.filter((_, index) => index !== field.index) })}
-            >
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
-          </IonCard>
-        );
-      case 'projectList':
-        return (
-          <div key={field.key} data-key={field.key}>
-            {state.projectIds.length === 0 && (
-              <p className="ion-text-center" style={{ margin: '12px 0' }}>
-                No project present
-              </p>
-            )}
-            <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '8px 0' }}>
-              <IonFabButton
-                size="small"
-                aria-label="Add project"
-                onClick={() => update({ projectIds: [...state.projectIds, noProjectId] })}
-              >
-                <IonIcon icon={add} aria-hidden="true" />
-              </IonFabButton>
-            </div>
-            {error !== undefined && (
-              <IonText color="danger" className="error-text" role="alert" style={{ fontSize: 12 }}>
-                {error}
-              </IonText>
-            )}
-          </div>
-        );
-    }
-  }
-
   return (
-    <IonPage data-page="SettingsPage">
-      <IonHeader>
-        <IonToolbar color="primary">
-          {SettingsManagement.hasSettingsData && (
-            <IonButtons slot="start">
-              <IonMenuButton menu={mainDrawerId} />
-            </IonButtons>
-          )}
-          <IonTitle>Settings</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {manager.isLoading ? (
-          <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-            <EnhancedProgressIndicator message={manager.loadingMessage} />
-          </div>
-        ) : (
-          <form noValidate onSubmit={(event) => event.preventDefault()} style={{ padding: 8 }}>
-            {fields.map(fieldView)}
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 50 }}>
-              <CustomButton
-                enabled={!busy}
-                icon={willChange ? saveOutline : cloudDownloadOutline}
-                label={settingsButtonLabel(willChange)}
-                onPressed={saveForm}
-              />
-              {['the download could take', 'many minutes', 'depending on settings'].map((line) => (
-                <div key={line} style={{ fontSize: 11 }}>
-                  {line}
-                </div>
-              ))}
+    <ScreenFrame
+      page="SettingsPage"
+      title="Settings"
+      // The first settings of a device lead nowhere else: they must be saved first.
+      leading={SettingsManagement.hasSettingsData ? { kind: 'menu' } : { kind: 'none' }}
+      loading={manager.isLoading ? { form: 'wizard', message: manager.loadingMessage } : undefined}
+    >
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        {fields.map((field) => (
+          <SettingsFieldView key={field.key} field={field} state={state} error={shownErrors.get(field.key)} update={update} />
+        ))}
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 50 }}>
+          <CustomButton
+            enabled={!busy}
+            icon={willChange ? saveOutline : cloudDownloadOutline}
+            label={settingsButtonLabel(willChange)}
+            onPressed={saveForm}
+          />
+          {['the download could take', 'many minutes', 'depending on settings'].map((line) => (
+            <div key={line} style={{ fontSize: 11 }}>
+              {line}
             </div>
-          </form>
-        )}
-      </IonContent>
-    </IonPage>
+          ))}
+        </div>
+      </form>
+    </ScreenFrame>
   );
 }

@@ -19,11 +19,16 @@ import { mainDrawerId } from './main_drawer';
 import { ScreenTitle } from './screen_title';
 
 /**
- * What the title bar leads to: the side menu, the page beneath (Ionic's back arrow), or a back
- * arrow whose tap the page decides on (a leave guard asks first).
+ * What the title bar leads to: the side menu, the page beneath (Ionic's back arrow), a back
+ * arrow whose tap the page decides on (a leave guard asks first), or nothing (a page the app
+ * cannot leave yet: a failed start, the first settings).
  */
 export type ScreenLeading =
-  { readonly kind: 'menu' } | { readonly kind: 'back' } | { readonly kind: 'guardedBack'; readonly onBack: () => void };
+  | { readonly kind: 'menu' }
+  /** `defaultHref`: where the arrow leads when the page was opened without a page beneath (the home page when absent). */
+  | { readonly kind: 'back'; readonly defaultHref?: string }
+  | { readonly kind: 'guardedBack'; readonly onBack: () => void }
+  | { readonly kind: 'none' };
 
 /**
  * While a page waits for its data: a list page shows only the centred spinner (no title bar); a
@@ -46,12 +51,12 @@ export interface ScreenFrameProps {
   readonly children?: ReactNode;
 }
 
-function Leading({ leading }: { leading: ScreenLeading }) {
+function LeadingButton({ leading }: { leading: Exclude<ScreenLeading, { kind: 'none' }> }) {
   switch (leading.kind) {
     case 'menu':
       return <IonMenuButton menu={mainDrawerId} />;
     case 'back':
-      return <IonBackButton defaultHref={homeRoute.path} />;
+      return <IonBackButton defaultHref={leading.defaultHref ?? homeRoute.path} />;
     case 'guardedBack':
       return (
         <IonButton onClick={leading.onBack} aria-label="Back">
@@ -136,9 +141,11 @@ export function ScreenFrame({ page, title, leading, actions, loading, footer, fi
     <PageElement page={page} loading={loading !== undefined}>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <Leading leading={leading} />
-          </IonButtons>
+          {leading.kind !== 'none' && (
+            <IonButtons slot="start">
+              <LeadingButton leading={leading} />
+            </IonButtons>
+          )}
           <ScreenTitle text={title} />
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
