@@ -189,11 +189,13 @@ export async function shownFields(page: Page): Promise<ShownField[]> {
       fields.map((element) => {
         const host = element.querySelector('ion-select, ion-input, ion-textarea');
         if (host) {
-          // The select draws into its shadow root, the text fields into the page.
+          // The select draws into its shadow root, the text fields into the page; a label given in
+          // the label slot stays the page's own.
           const root = host.shadowRoot ?? host;
           const input = element.querySelector('input, textarea') as HTMLInputElement | null;
+          const label = root.querySelector('.label-text') ?? host.querySelector(':scope [slot="label"]');
           return {
-            label: root.querySelector('.label-text')?.textContent ?? '',
+            label: label?.textContent ?? '',
             value: host.tagName === 'ION-SELECT' ? (root.querySelector('.select-text')?.textContent ?? '') : (input?.value ?? ''),
             error: host.classList.contains('ion-invalid') ? (root.querySelector('.error-text')?.textContent ?? null) : null,
           };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devices } from 'playwright-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import { type AppHarness, shownPage, startAppHarness } from './app_harness';
 import { expectPage, openMenu, shotAndCheck, signIn } from './driver';
@@ -42,25 +43,33 @@ async function nextPage(page: Page, left: readonly string[]): Promise<string> {
 }
 
 /**
- * The shown title's text and whether it overflows its box: the text holder inside the title
- * hides what does not fit, so an overflow is text the user cannot read.
+ * The shown title's text and whether the user can read it whole: the text holder inside the title
+ * hides what does not fit, and the bar's buttons lie over what runs beneath them.
  */
 function titleFit(page: Page): Promise<{ text: string; overflows: boolean }> {
   return shownPage(page)
-    .locator('ion-header ion-title')
-    .evaluate((title) => {
-      const holder = title.shadowRoot?.querySelector('.toolbar-title');
-      if (!(holder instanceof HTMLElement)) throw new Error('The title has no text holder');
-      return {
-        text: (title.textContent ?? '').trim(),
-        overflows: holder.scrollWidth > holder.clientWidth || holder.scrollHeight > holder.clientHeight,
-      };
+    .locator('ion-header ion-toolbar')
+    .first()
+    .evaluate((toolbar) => {
+      const title = toolbar.querySelector('ion-title');
+      const holder = title?.shadowRoot?.querySelector('.toolbar-title');
+      if (!title || !(holder instanceof HTMLElement)) throw new Error('The bar has no title');
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const underButtons = [...toolbar.querySelectorAll('ion-buttons')].some((buttons) => {
+        const box = buttons.getBoundingClientRect();
+        return box.width > 0 && text.left < box.right - 1 && text.right > box.left + 1;
+      });
+      const cut = holder.scrollWidth > holder.clientWidth || holder.scrollHeight > holder.clientHeight;
+      return { text: (title.textContent ?? '').trim(), overflows: cut || underButtons };
     });
 }
 
-async function signedIn(login: string): Promise<{ context: BrowserContext; page: Page }> {
+async function signedIn(login: string, device: 'android' | 'iPhone'): Promise<{ context: BrowserContext; page: Page }> {
   harness.server.reset();
-  const context = await harness.newContext();
+  const { defaultBrowserType: _, ...iPhone } = devices['iPhone 13'];
+  const context = await harness.newContext(device === 'iPhone' ? iPhone : {});
   const page = await harness.openShell(context);
   await page.setViewportSize(phone);
   page.setDefaultTimeout(15_000);
@@ -70,14 +79,18 @@ async function signedIn(login: string): Promise<{ context: BrowserContext; page:
 }
 
 describe('every page the side menu opens, on a phone 360 pixels wide', () => {
-  it.each(['hse.demo', 'staff.demo'])('shows its whole title, for %s', async (login) => {
-    const { context, page } = await signedIn(login);
+  it.each<[string, 'android' | 'iPhone']>([
+    ['hse.demo', 'android'],
+    ['staff.demo', 'android'],
+    ['staff.demo', 'iPhone'],
+  ])('shows its whole title, for %s on an %s phone', async (login, device) => {
+    const { context, page } = await signedIn(login, device);
     try {
       const entries = await pageEntries(page);
       expect(entries).toContain('Expenses');
       const cut: string[] = [];
       let shown = await nextPage(page, []);
-      await shotAndCheck(harness, page, `${login}_home`);
+      await shotAndCheck(harness, page, `${device}_${login}_home`);
       if ((await titleFit(page)).overflows) cut.push('Home');
       for (const entry of entries) {
         await openMenu(page, entry);
@@ -85,7 +98,7 @@ describe('every page the side menu opens, on a phone 360 pixels wide', () => {
         shown = await nextPage(page, [shown, 'InternalIntroPage']);
         const fit = await titleFit(page);
         if (fit.overflows) cut.push(fit.text);
-        await shotAndCheck(harness, page, `${login}_${entry.toLowerCase().replaceAll(' ', '_')}`);
+        await shotAndCheck(harness, page, `${device}_${login}_${entry.toLowerCase().replaceAll(' ', '_')}`);
       }
       expect(cut).toEqual([]);
     } finally {
