@@ -232,6 +232,12 @@ describe('staff.demo with the expense pages', () => {
     await expectPage(page, 'ExpenseEditPage');
     expect(await shownPage(page).locator('.attachment-card').count()).toBe(1);
     await look('wizard_pictures_one');
+    // One picture is all an expense takes: neither step offers to add another.
+    expect(await shownPage(page).getByRole('button', { name: 'Add picture' }).count()).toBe(0);
+    await stepTitle('Attachments').click();
+    await shownPage(page).locator('.expense-step-attachments').waitFor();
+    expect(await shownPage(page).locator('.expense-step-attachments p').allTextContents()).toEqual(['No attachment present']);
+    expect(await shownPage(page).getByRole('button', { name: 'Add attachment' }).count()).toBe(0);
 
     await stepTitle('Save').click();
     await shownPage(page).locator('.expense-step-save').waitFor();
@@ -523,6 +529,8 @@ describe('staff.demo with the expense pages', () => {
       .click();
     await expectPage(page, 'ExpenseDetailPage');
     await look('detail_new');
+    expect(await shownPage(page).locator('.detail-row').allTextContents()).toContain('Notes: to delete');
+    expect(await shownPage(page).locator('ion-button').allTextContents()).toEqual(['Edit', 'DELETE']);
     await shownPage(page).locator('ion-button', { hasText: 'DELETE' }).click();
     expect(await alertOf(page)).toEqual({ title: 'Deleting Expense', content: 'Proceed with deletion?' });
     await closeAlert(page, 'Proceed');
