@@ -46,6 +46,12 @@ async function openMenuEntry(caption: string): Promise<void> {
 
 const button = (name: string | RegExp) => shownPage(page).getByRole('button', { name, exact: typeof name === 'string' });
 const header = () => shownPage(page).locator('.custom-header').textContent();
+/** The list's header, with the number of observations that pass the manager's filter. */
+async function expectHeader(kind: 'filtered' | 'unfiltered'): Promise<void> {
+  const count = await page.evaluate(() => window.appShell.managers.manager.fetchFilteredSafetyObservations().length);
+  expect(await header()).toBe(`Showing ${count} ${kind} items`);
+}
+
 const fileLines = () => shownPage(page).locator('.attachment-file-lines p').allTextContents();
 
 /** The detail page's rows, label and value. */
@@ -135,7 +141,7 @@ describe.each(viewports)('at $width × $height, on a device of its own', (viewpo
       await openMenuEntry('Observations');
       await expectPage('TutoringShowPage');
       expect(await shownTitle(page).textContent()).toBe('Observations');
-      expect(await header()).toMatch(/^Showing \d+ unfiltered items$/);
+      await expectHeader('unfiltered');
       await look('list');
     });
 
@@ -445,7 +451,29 @@ describe.each(viewports)('at $width × $height, on a device of its own', (viewpo
       expect(await fieldValue(page, 'Safety observation')).toBe('A welder burnt his forearm through a torn sleeve.');
       await button('Back').click();
       expect(await alertOf(page)).toEqual({ title: 'There are pending changes', content: 'Abandon edit without saving?' });
-      await closeAlert(page, 'Proceed');
+      await closeAlert(page, 'Cancel');
+      await expectPage('TutoringEditPage');
+    });
+
+    it("saves the change online without its immediate upload, and the detail offers the server version's report", async () => {
+      await (await stepTitle('Save')).click();
+      expect(await currentStep()).toBe('Save');
+      await button('SAVE').click();
+      expect(await alertOf(page)).toEqual({ title: 'Immediate upload', content: 'You are online. Upload Observation to server?' });
+      await closeAlert(page, 'Cancel');
+      await expectPage('TutoringEditPage');
+      expect(await button('SAVE').isDisabled()).toBe(true);
+      await button('Back').click();
+      await expectPage('TutoringShowPage');
+      const row = shownPage(page).locator('.paginated-table tbody tr', { hasText: 'Pipe rack 4' });
+      expect([await row.locator('td').nth(5).textContent(), await row.locator('td').nth(9).textContent()]).toEqual(['POS', 'Yes']);
+      await row.locator('td').first().click();
+      await expectPage('TutoringDetailPage');
+      expect(await detailRows()).toContainEqual(['Modified on client:', 'Yes']);
+      expect(await button('Download PDF Report (for server version of Observation)').count()).toBe(1);
+      expect(await button('DELETE').count()).toBe(0);
+      await look('detail_changed');
+      await shownPage(page).locator('ion-back-button').click();
       await expectPage('TutoringShowPage');
     });
 
@@ -458,7 +486,7 @@ describe.each(viewports)('at $width × $height, on a device of its own', (viewpo
       await fillShownSelection('Category', 'IWC -  Incident');
       await button(/SHOW FILTERED ITEMS/).click();
       await expectPage('TutoringShowPage');
-      expect(await header()).toMatch(/^Showing \d+ filtered items$/);
+      await expectHeader('filtered');
       await look('list_filtered');
       await button('Filter Observations').click();
       await expectPage('TutoringFilterPage');
@@ -473,7 +501,7 @@ describe.each(viewports)('at $width × $height, on a device of its own', (viewpo
       expect([await fieldErrorOrValue('Category'), await fieldValue(page, 'Area containing')]).toEqual(['', '']);
       await button(/SHOW FILTERED ITEMS/).click();
       await expectPage('TutoringShowPage');
-      expect(await header()).toMatch(/^Showing \d+ unfiltered items$/);
+      await expectHeader('unfiltered');
     });
 
     it('downloads the observation list as a spreadsheet', async () => {
