@@ -12,6 +12,8 @@ import { cLongDateFormat } from '../../../src/shared/global_config';
 import { renderIonicPage } from './ionic_page';
 
 const entries = [new IdDescription(1, 'North Yard', true), new IdDescription(2, 'Old Quay', false)];
+/** A choice whose caption takes two lines at a phone's width. */
+const longEntries = [new IdDescription(3, 'Raffineria di Taranto - manutenzione straordinaria degli impianti', true)];
 const placeholder = new IdDescription(9, 'INVALID PROJECT', true);
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Row  ${i + 1}` }));
 
@@ -38,6 +40,14 @@ function LongLabels() {
         caption={(entry) => IdDescription.customDescription(entry)}
         clearable
         onChange={setSite}
+      />
+      <SelectionField
+        label="Site"
+        entries={longEntries}
+        selected={longEntries[0]}
+        keyOf={(entry) => String(entry.id)}
+        caption={(entry) => IdDescription.customDescription(entry)}
+        onChange={() => undefined}
       />
       <NullableDateTimeFormField
         dateFormat={cLongDateFormat}
