@@ -140,6 +140,8 @@ describe('loading a box file', () => {
     ['an unknown type byte', sealed(0x01, 0x01, 0x61, 0x0d), 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
     ['an unknown key kind', sealed(0x02, 0x00), 'Unsupported key type. Frame might be corrupted.'],
     ['a frame of length 8', sealed(), 'Not enough bytes available.'],
+    ['a text that is no UTF-8', sealed(0x01, 0x01, 0x61, 0x04, 0x02, 0x00, 0x00, 0x00, 0x61, 0xff), 'Invalid UTF-8 text.'],
+    ['a text key that is no UTF-8', sealed(0x01, 0x01, 0xc3, 0x01), 'Invalid UTF-8 text.'],
   ])('fails the open on a sound frame with %s and changes nothing on disk', async (_case, frame, message) => {
     const { fs, cofra, path } = memoryStore();
     const bytes = concat(frameBytes(['a', 1]), frame, frameBytes(['b', 2]));
