@@ -11,12 +11,23 @@ const zoneSensitive = [
   'fake_server/**/*.test.ts',
 ];
 
+// A safety net for a machine busy with other work, not a measure: a unit test that only waits on
+// its own steps can take many times its usual time while every core is taken.
+const unitTimeout = 30_000;
+
 export default defineConfig({
   test: {
     pool: 'forks',
     projects: [
-      { test: { name: 'utc', include: ['src/**/*.test.{ts,tsx}', 'fake_server/**/*.test.ts'], env: { TZ: 'UTC' } } },
-      { test: { name: 'rome', include: zoneSensitive, env: { TZ: 'Europe/Rome' } } },
+      {
+        test: {
+          name: 'utc',
+          include: ['src/**/*.test.{ts,tsx}', 'fake_server/**/*.test.ts'],
+          env: { TZ: 'UTC' },
+          testTimeout: unitTimeout,
+        },
+      },
+      { test: { name: 'rome', include: zoneSensitive, env: { TZ: 'Europe/Rome' }, testTimeout: unitTimeout } },
       // Real chromium through Playwright: each file starts a page server and a browser.
       {
         test: {
