@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import { IonPopover } from '../../ui/ui_elements/toolkit/ion_popover';
 import { add, cloudUploadOutline, ellipsisVertical, filterOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useContext, useId, useMemo, useState } from 'react';
 import type { SafetyObservation } from '../../models/safety_observation';
 import { useAuth } from '../../providers/auth_provider';
-import { useManager } from '../../providers/manager_provider';
+import type { MyManager } from '../../providers/manager';
+import { managerProvider, useManager } from '../../providers/manager_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { useAppNavigation } from '../../ui/helpers/navigation';
 import { tutoringDetailRoute, tutoringDownloadRoute, tutoringFilterRoute, tutoringNewRoute } from '../../ui/helpers/page_routes';
@@ -24,6 +25,22 @@ function logFailure(action: string) {
 /** The filter and download pages open in the list's place: going back from them leads below the list. */
 function openInPlace(open: Promise<unknown>): void {
   open.catch(logFailure('navigation'));
+}
+
+/**
+ * The list that passes the manager's filter, read anew whenever the manager has notified or the
+ * filter map holds other values (the filter page edits the map without a notification). The
+ * renders a page transition brings do not filter and sort ten thousand records again.
+ */
+function useFilteredObservations(manager: MyManager): readonly SafetyObservation[] | undefined {
+  const revision = useContext(managerProvider)?.getRevision();
+  const filterText = JSON.stringify([...manager.safetyObservationFilterData]);
+  const loading = manager.isLoading;
+  return useMemo(
+    () => (loading ? undefined : manager.fetchFilteredSafetyObservations()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision and the map's text say when the list may differ
+    [manager, loading, revision, filterText],
+  );
 }
 
 function ActionsMenu({ online, onDownload }: { online: boolean; onDownload: () => void }) {
@@ -62,7 +79,8 @@ export function TutoringShowPage() {
   const navigation = useAppNavigation();
   const returnToList = useReturnToList(tutoringShowRoute, 'list');
   const { start } = useExclusiveAction('TutoringShowPage.upload');
-  if (manager.isLoading)
+  const observations = useFilteredObservations(manager);
+  if (observations === undefined)
     return (
       <ScreenFrame
         page="TutoringShowPage"
@@ -72,7 +90,6 @@ export function TutoringShowPage() {
       />
     );
 
-  const observations = manager.fetchFilteredSafetyObservations();
   const caption = tutoringListCaption(observations.length, manager.isSafetyObservationListFiltered);
   const online = !auth.offlineMode;
 
