@@ -1,3 +1,4 @@
+import { TimeSlices } from '../cofra/util/time_slices';
 import type { Expense } from '../models/expense';
 import type { IdDescription, IdDescriptionCompatible } from '../models/id_description';
 import type { Location } from '../models/location';
@@ -20,7 +21,8 @@ import { gAppMajorVersion } from '../shared/global_config';
 import { type Now, wallClockNow } from '../utils/date_helpers';
 import * as rules from '../utils/expense_rules';
 import { type FilterData, isFiltered } from '../utils/filter_data';
-import type { LocalDataManagementImpl } from '../utils/local_data_management';
+import type { RecordBoxField } from '../utils/box_catalogue';
+import type { LocalDataManagementImpl, RecordBoxValues } from '../utils/local_data_management';
 import { log } from '../utils/logger';
 import { createReflistManagement, type ReflistManagementImpl } from '../utils/reflist_management';
 import type { SettingsManagementImpl } from '../utils/settings_management';
@@ -319,7 +321,7 @@ export class MyManager extends Observable {
       logName: '_downloadMainTablesFromSite',
       first: ['Downloading user data', (site) => site.retrieveUserList(true)],
       second: ['Downloading project data', (site) => site.retrieveProjectList(true)],
-      store: (users, projects) => Promise.all([this.localData.setLocalUsers(true, users), this.localData.setLocalProjects(true, projects)]),
+      store: (users, projects) => this.mergeFirstLists(['users', users], ['projects', projects]),
     });
   }
 
@@ -328,9 +330,26 @@ export class MyManager extends Observable {
       logName: '_downloadExternalTablesFromSite',
       first: ['Downloading common data 1', (site) => site.retrieveValuesViewList(true)],
       second: ['Downloading common data 2', (site) => site.retrieveReflistViewList(true)],
-      store: (values, reflists) =>
-        Promise.all([this.localData.setLocalValuesView(true, values), this.localData.setLocalReflistView(true, reflists)]),
+      store: (values, reflists) => this.mergeFirstLists(['valuelistItems', values], ['reflistItems', reflists]),
     });
+  }
+
+  /**
+   * Both lists of a first download, their merges worked out in time slices and then applied to
+   * their boxes in one step, while this manager is still the current one.
+   */
+  private async mergeFirstLists<F extends RecordBoxField, G extends RecordBoxField>(
+    [firstBox, firstList]: [F, readonly RecordBoxValues[F][]],
+    [secondBox, secondList]: [G, readonly RecordBoxValues[G][]],
+  ): Promise<void> {
+    const slices = new TimeSlices();
+    const mark = this.localData.changeMark();
+    const merges = [
+      await this.localData.prepareMerge(firstBox, true, firstList, mark, slices),
+      await this.localData.prepareMerge(secondBox, true, secondList, mark, slices),
+    ];
+    this._stopIfReplaced();
+    await Promise.all(this.localData.applyMerges(merges));
   }
 
   private async firstDownloads<A, B>({ logName, first, second, store }: FirstDownloads<A, B>): Promise<void> {
