@@ -589,7 +589,7 @@ interface MergePlan {
 type MergeSteps = Generator<void, MergePlan, void>;
 
 /** The records a merge looks at between two points where it may stop for other work. */
-const recordsPerStep = 64;
+const recordsPerStep = 16;
 
 /** A merge of a downloaded list, worked out and encoded, to apply with `applyMerges`. */
 export interface PreparedMerge {
