@@ -12,7 +12,6 @@ import { log } from '../utils/logger';
 import { textForm } from '../utils/text_form';
 import '../shared/adaptive_theme.css';
 import { type AppRoot, appTitle, createAppRoot, MyApp } from './app';
-import { registerServiceWorker } from './service_worker';
 import { startApp } from './start_up';
 
 /** Runs `onShown` once the app's first page is on screen. */
@@ -25,9 +24,10 @@ function FirstShown({ onShown, children }: { onShown: () => void; children: Reac
 
 /**
  * Starts the app and shows it in the element, whatever start-up answers: a failed start-up
- * makes the error page its home. Answers what the screens were given.
+ * makes the error page its home; `onFirstPageShown` runs once its first page is on screen.
+ * Answers what the screens were given.
  */
-export async function showApp(element: HTMLElement): Promise<AppRoot> {
+export async function showApp(element: HTMLElement, onFirstPageShown: () => void = () => undefined): Promise<AppRoot> {
   document.title = appTitle;
   // The whole interface is English; the Italian legal texts mark their own language.
   document.documentElement.lang = 'en';
@@ -37,7 +37,7 @@ export async function showApp(element: HTMLElement): Promise<AppRoot> {
   const root = createAppRoot(services, outcome);
   createRoot(element).render(
     <StrictMode>
-      <FirstShown onShown={registerServiceWorker}>
+      <FirstShown onShown={onFirstPageShown}>
         <MyApp root={root} />
       </FirstShown>
     </StrictMode>,
