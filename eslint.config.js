@@ -53,6 +53,7 @@ const wrappedToolkitComponents = {
   IonDatetime: 'ion_datetime',
   IonFab: 'ion_fab',
   IonFabButton: 'ion_fab_button',
+  IonMenu: 'ion_menu',
   IonModal: 'ion_modal',
   IonPopover: 'ion_popover',
   IonSelect: 'ion_select',

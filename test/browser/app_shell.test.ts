@@ -216,6 +216,8 @@ async function menuEntries(page: Page): Promise<string[]> {
 }
 
 async function openMenu(page: Page): Promise<void> {
+  // The menu is fetched once the first page has shown: a quick sign-in can be done before it is there.
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   const opened = page.evaluate(
     () => new Promise<void>((done) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => done(), { once: true })),
   );

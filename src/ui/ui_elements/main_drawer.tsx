@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar, useIonRouter } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';
@@ -8,9 +8,8 @@ import { textForm } from '../../utils/text_form';
 import { popAllPages, pushNamed, pushRoute } from '../helpers/navigation';
 import { holdBackEntry } from '../helpers/overlay_history';
 import { type DrawerActions, drawerEntries, drawerEntryState, drawerHeader } from './main_drawer_entries';
-
-/** The menu's id, which the title bars' menu buttons name. */
-export const mainDrawerId = 'main-drawer';
+import { mainDrawerId } from './main_drawer_id';
+import { IonMenu } from './toolkit/ion_menu';
 
 /** The release of the history entry the open menu holds (a back closes the menu). */
 let menuBackEntry: (() => Promise<void>) | undefined;

@@ -15,7 +15,7 @@ import { createContext, Fragment, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { homeRoute } from '../helpers/page_routes';
 import { EnhancedProgressIndicator } from './enhanced_progress_indicator';
-import { mainDrawerId } from './main_drawer';
+import { mainDrawerId } from './main_drawer_id';
 import { ScreenTitle } from './screen_title';
 
 /**
