@@ -8,6 +8,7 @@ import {
   type RefAttributes,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -41,7 +42,9 @@ export function inlineOverlay<E extends HTMLElement, Props extends object>(
     // The toolkit's typed events are custom events: this overlay only passes them on.
     const { children, keepContentsMounted, onWillPresent, onDidDismiss, ...props } = allProps as OverlayProps;
     const [presented, setPresented] = useState(false);
-    const [target] = useState(() => document.querySelector('ion-app') ?? document.body);
+    // Found once mounted: an overlay drawn in the same commit as `<ion-app>` would not find it while rendering.
+    const [target, setTarget] = useState<Element | undefined>(undefined);
+    useLayoutEffect(() => setTarget(document.querySelector('ion-app') ?? document.body), []);
     const host = useRef<E | null>(null);
     const content = useRef<HTMLDivElement>(null);
     // An overlay taken away while presented still reports its dismissal: nobody is left to hear it.
@@ -52,13 +55,20 @@ export function inlineOverlay<E extends HTMLElement, Props extends object>(
         mounted.current = false;
       };
     }, []);
+    // React takes the element away from where it drew it: the toolkit may have moved it since.
+    useLayoutEffect(() => {
+      const element = host.current;
+      return () => {
+        if (element && target && element.isConnected && element.parentNode !== target) target.appendChild(element);
+      };
+    }, [target]);
     // A popover announces its mount before it measures its contents, so they must be drawn by then.
     useEffect(() => {
       const element = host.current;
       const mount = () => setPresented(true);
       element?.addEventListener('ionMount', mount);
       return () => element?.removeEventListener('ionMount', mount);
-    }, []);
+    }, [target]);
     const hostRef = useCallback(
       (element: E | null) => {
         host.current = element;
@@ -80,6 +90,7 @@ export function inlineOverlay<E extends HTMLElement, Props extends object>(
       setPresented(false);
       onDidDismiss?.(event);
     };
+    if (target === undefined) return null;
     return createPortal(
       <Host {...props} ref={hostRef} keepContentsMounted={keepContentsMounted} onWillPresent={willPresent} onDidDismiss={didDismiss}>
         {presented || keepContentsMounted ? (
