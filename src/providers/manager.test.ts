@@ -483,4 +483,20 @@ describe('a data manager replaced while it waits', () => {
     expect(manager.revision).toBe(revisionAtDispose);
     expect(log.lines.filter((line) => line.includes('Error'))).toEqual([]);
   });
+
+  it('while its merges are prepared writes no box and no synchronisation time, and ends quietly', async () => {
+    await staffWithSettings();
+    const before = boxSnapshot(device.localData);
+    const manager = new MyManager({ localData: device.localData, settings: device.settings, fetch: device.fetch, now: deviceNow });
+    const stop = manager.subscribe(() => {
+      if (manager.loadingMessage !== 'Merging tutoring data') return;
+      stop();
+      manager.dispose();
+    });
+    await expect(followUp(manager)).resolves.toBe(manager);
+    expect(requests().at(-1)).toBe('expenses/');
+    expect(boxSnapshot(device.localData)).toEqual(before);
+    expect(device.settings.lastSynchroDateTimeStr).toBeNull();
+    expect(log.lines.filter((line) => line.includes('Error'))).toEqual([]);
+  });
 });
