@@ -472,6 +472,8 @@ describe('the side menu of every kind of user', () => {
 
   /** The menu's entries as shown, each with " (disabled)" where it cannot be tapped; the menu is closed again. */
   async function menuEntries(name: string): Promise<string[]> {
+    // The menu is fetched once the first page has shown: a quick sign-in can be done before it is there.
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     const opened = page.evaluate(
       () => new Promise<void>((done) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => done(), { once: true })),
     );
