@@ -4,6 +4,7 @@ import type { Keystore } from '../box/keystore';
 import type { ValueCipher } from '../crypto/value_cipher';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import type { FileSystem } from '../../platform/files/file_system';
+import { nextTask } from '../util/time_slices';
 
 /** The longest box file that loads: one read of the whole file holds at most this (Node's limit). */
 export const maxBoxFileBytes = 2 ** 31 - 1;
@@ -99,16 +100,4 @@ class Replay {
     this.frames.length = 0;
     this.finished = true;
   }
-}
-
-/** Resolves in a task of its own, after the tasks already waiting (such as the answers of a file worker). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }

@@ -26,7 +26,8 @@ export class TimeSlices {
   }
 }
 
-function nextTask(): Promise<void> {
+/** Resolves in a task of its own, after the tasks already waiting (such as the answers of a file worker). */
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
