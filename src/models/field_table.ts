@@ -2,7 +2,7 @@ import { DateTime, DateTimeFormatError } from '../shared/date_time';
 import { JsonRangeError, JsonTypeError } from './json_errors';
 import { type JsonObject, type JsonValue, isJsonObject, isLosslessNumber, jsonDouble, jsonInt, stringifyJson } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
-import { readWireDateTime, writeWireDateTime } from './wire_date_time';
+import { joinedWireDateTime, readWireDateTime, writeWireDateTime } from './wire_date_time';
 
 /**
  * Declares a record kind's fields once; the wire form, the reader, copies, field-wise equality
@@ -531,6 +531,13 @@ export function directUploadText<T>(
       text += '"';
       continue;
     }
+    if (kind === 'dateTime' && value instanceof DateTime) {
+      // Digits, signs, "T", ":", "." and "Z": nothing the writer escapes.
+      text += keyQuotes[j] as string;
+      text += joinedWireDateTime(value);
+      text += '"';
+      continue;
+    }
     text += keyTexts[j] as string;
     text += plainText(kind, value) ?? jsonText((rules[i] as KindRules).write(value));
   }
@@ -573,9 +580,6 @@ function plainText(kind: KindName, value: unknown): string | undefined {
       if (!Number.isInteger(value)) return String(value);
       // A whole double keeps ".0"; below 1e21 the platform writes its digits alone, and -0 as 0.
       return Math.abs(value as number) < 1e21 && !Object.is(value, -0) ? `${String(value)}.0` : undefined;
-    case 'dateTime':
-      // Digits, signs, "T", ":", "." and "Z": nothing the writer escapes.
-      return value instanceof DateTime ? `"${writeWireDateTime(value)}"` : undefined;
     case 'list':
       return Array.isArray(value) && value.length === 0 ? '[]' : undefined;
     default:

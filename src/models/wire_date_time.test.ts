@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../shared/date_time';
-import { readWireDateTime, writeWireDateTime } from './wire_date_time';
+import { joinedWireDateTime, readWireDateTime, writeWireDateTime } from './wire_date_time';
 
 /** The outcome of a reader: the date-time's parts, or the error's name and message. */
 function outcome(read: () => DateTime): unknown {
@@ -69,7 +69,55 @@ describe('writing a date-time for the wire', () => {
       for (const isUtc of [true, false]) {
         const value = new DateTime(ms, ms === DateTime.maxMillis ? 0 : i % 3 === 0 ? 0 : i % 1000, isUtc);
         expect(writeWireDateTime(value), `${ms} ${isUtc}`).toBe(value.toIso());
+        expect(joinedWireDateTime(value), `${ms} ${isUtc}`).toBe(value.toIso());
       }
+    }
+  });
+
+  /** Instants as UTC texts, each also taken a millisecond before and after. */
+  const edges = [
+    ['month ends', '2026-01-31T23:59:59.999Z', '2026-04-30T22:00:00.000Z', '2026-11-30T23:00:00.000Z'],
+    ['year ends', '2026-12-31T23:00:00.000Z', '2026-12-31T23:59:59.999Z', '1999-12-31T23:30:00.000Z', '0999-12-31T23:59:59.999Z'],
+    [
+      'leap days',
+      '2024-02-29T00:00:00.000Z',
+      '2024-02-28T23:00:00.000Z',
+      '2000-02-29T12:00:00.000Z',
+      '1900-02-28T23:30:00.000Z',
+      '2100-02-28T23:00:00.000Z',
+    ],
+    ['summer time', '2026-03-29T01:00:00.000Z', '2026-10-25T00:59:59.999Z', '2026-10-25T01:00:00.000Z', '1980-04-06T00:00:00.000Z'],
+    ['local mean time', '1893-10-31T23:10:04.000Z', '1893-10-31T23:10:03.999Z', '1850-06-01T12:00:00.000Z'],
+    ['four-digit years', '0000-01-01T00:00:00.000Z', '9999-12-31T23:59:59.999Z', '0001-01-01T00:00:00.000Z'],
+  ] as const;
+
+  it.each(edges)('writes the text of toIso around %s, in both forms and with or without microseconds', (_, ...texts) => {
+    for (const text of texts) {
+      for (const delta of [-1, 0, 1]) {
+        for (const [us, isUtc] of [
+          [0, false],
+          [0, true],
+          [250, false],
+          [999, true],
+        ] as const) {
+          const value = new DateTime(Date.parse(text) + delta, us, isUtc);
+          const label = `${text} ${delta} ${us} ${isUtc}`;
+          expect(writeWireDateTime(value), label).toBe(value.toIso());
+          expect(joinedWireDateTime(value), label).toBe(value.toIso());
+        }
+      }
+    }
+  });
+
+  it('keeps each day apart when many days and times of one day are written', () => {
+    const start = Date.parse('2026-01-01T00:00:00.000Z');
+    for (let day = 0; day < 6000; day += 1) {
+      const value = new DateTime(start - day * 86_400_000 + (day % 24) * 3_600_000 + day, 0, day % 2 === 0);
+      expect(joinedWireDateTime(value), String(day)).toBe(value.toIso());
+    }
+    for (const hour of [0, 5, 23]) {
+      const value = new DateTime(start + hour * 3_600_000, 0, false);
+      expect(joinedWireDateTime(value)).toBe(value.toIso());
     }
   });
 });

@@ -87,20 +87,22 @@ function putThree(codes: number[], at: number, value: number): void {
   putTwo(codes, at + 1, value - hundreds * 100);
 }
 
-/**
- * A date-time as the wire writes it, the same text as `toIso`, from the calendar fields worked out
- * by arithmetic on the day number (the proleptic Gregorian calendar of the platform's dates),
- * which costs a fraction of reading them from a Date one by one. A time zone whose offset is
- * not whole minutes there, or a year beyond four digits, takes `toIso`.
- */
-export function writeWireDateTime(value: DateTime): string {
-  const date = value.isUtc ? undefined : new Date(value.ms);
-  const offsetMinutes = date === undefined ? 0 : date.getTimezoneOffset();
+/** The device's calendar time of `value` in milliseconds since 1970-01-01 as UTC; undefined where `toIso` must write it. */
+function calendarMillis(value: DateTime): number | undefined {
+  if (value.isUtc) return value.ms >= firstFourDigitYear && value.ms <= lastFourDigitYear ? value.ms : undefined;
+  const date = new Date(value.ms);
+  const offsetMinutes = date.getTimezoneOffset();
   const calendarMs = value.ms - offsetMinutes * 60_000;
-  if (!Number.isInteger(offsetMinutes) || calendarMs < firstFourDigitYear || calendarMs > lastFourDigitYear) return value.toIso();
-  const days = Math.floor(calendarMs / dayMs);
-  let rest = calendarMs - days * dayMs;
-  // Days to year, month and day, with years that start on 1 March so that the leap day comes last.
+  if (!Number.isInteger(offsetMinutes) || calendarMs < firstFourDigitYear || calendarMs > lastFourDigitYear) return undefined;
+  // The platform gives the offset in whole minutes, also for the local mean times of old dates
+  // (Rome was 49:56 ahead): their seconds tell them.
+  const second = Math.floor((calendarMs - Math.floor(calendarMs / 60_000) * 60_000) / 1000);
+  return date.getSeconds() === second ? calendarMs : undefined;
+}
+
+/** Year, month and day of a day number, by arithmetic on the proleptic Gregorian calendar of the platform's dates. */
+function calendarDate(days: number): { year: number; month: number; day: number } {
+  // Years that start on 1 March, so that the leap day comes last.
   const shifted = days + 719_468;
   const era = Math.floor(shifted / 146_097);
   const dayOfEra = shifted - era * 146_097;
@@ -111,15 +113,25 @@ export function writeWireDateTime(value: DateTime): string {
   const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
   const day = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
   const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
-  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return { year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+/**
+ * A date-time as the wire writes it, the same text as `toIso`, from the calendar fields worked out
+ * by arithmetic on the day number, which costs a fraction of reading them from a Date one by one.
+ * A time zone whose offset is not whole minutes there, or a year beyond four digits, takes `toIso`.
+ */
+export function writeWireDateTime(value: DateTime): string {
+  const calendarMs = calendarMillis(value);
+  if (calendarMs === undefined) return value.toIso();
+  const days = Math.floor(calendarMs / dayMs);
+  let rest = calendarMs - days * dayMs;
+  const { year, month, day } = calendarDate(days);
   const hour = Math.floor(rest / 3_600_000);
   rest -= hour * 3_600_000;
   const minute = Math.floor(rest / 60_000);
   rest -= minute * 60_000;
   const second = Math.floor(rest / 1000);
-  // The platform gives the offset in whole minutes, also for the local mean times of old dates
-  // (Rome was 49:56 ahead): their seconds tell them.
-  if (date !== undefined && date.getSeconds() !== second) return value.toIso();
   // One string of character codes: text joined from pieces is a rope, which JSON.stringify writes
   // several times more slowly, and the upload forms carry these texts.
   const codes = codesOfLength[23 + (value.us === 0 ? 0 : 3) + (value.isUtc ? 1 : 0)] as number[];
@@ -141,4 +153,43 @@ export function writeWireDateTime(value: DateTime): string {
   if (value.us !== 0) putThree(codes, 23, value.us);
   if (value.isUtc) codes[codes.length - 1] = 0x5a;
   return String.fromCharCode.apply(null, codes);
+}
+
+/** "00" to "99", and "000" to "999". */
+const twoDigits = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+const threeDigits = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
+
+/** "YYYY-MM-DDT" of the day numbers written lately: the date-times of a batch of records share few days. */
+const dayTexts = new Map<number, string>();
+const dayTextsKept = 4096;
+
+function dayText(days: number): string {
+  let text = dayTexts.get(days);
+  if (text === undefined) {
+    const { year, month, day } = calendarDate(days);
+    const century = Math.floor(year / 100);
+    text = `${twoDigits[century] as string}${twoDigits[year - century * 100] as string}-${twoDigits[month] as string}-${twoDigits[day] as string}T`;
+    if (dayTexts.size >= dayTextsKept) dayTexts.clear();
+    dayTexts.set(days, text);
+  }
+  return text;
+}
+
+/**
+ * `writeWireDateTime` joined from pieces kept ready: cheaper, but the text is a rope, so it is
+ * for texts joined into a larger one, such as a whole upload text.
+ */
+export function joinedWireDateTime(value: DateTime): string {
+  const calendarMs = calendarMillis(value);
+  if (calendarMs === undefined) return value.toIso();
+  const days = Math.floor(calendarMs / dayMs);
+  let rest = calendarMs - days * dayMs;
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const time = `${twoDigits[hour] as string}:${twoDigits[minute] as string}:${twoDigits[second] as string}.${threeDigits[rest - second * 1000] as string}`;
+  const fraction = value.us === 0 ? time : time + (threeDigits[value.us] as string);
+  return dayText(days) + (value.isUtc ? `${fraction}Z` : fraction);
 }
