@@ -75,23 +75,25 @@ describe('writing a date-time for the wire', () => {
   });
 
   /** Instants as UTC texts, each also taken a millisecond before and after. */
-  const edges = [
-    ['month ends', '2026-01-31T23:59:59.999Z', '2026-04-30T22:00:00.000Z', '2026-11-30T23:00:00.000Z'],
-    ['year ends', '2026-12-31T23:00:00.000Z', '2026-12-31T23:59:59.999Z', '1999-12-31T23:30:00.000Z', '0999-12-31T23:59:59.999Z'],
+  const edges: readonly (readonly [string, readonly string[]])[] = [
+    ['month ends', ['2026-01-31T23:59:59.999Z', '2026-04-30T22:00:00.000Z', '2026-11-30T23:00:00.000Z']],
+    ['year ends', ['2026-12-31T23:00:00.000Z', '2026-12-31T23:59:59.999Z', '1999-12-31T23:30:00.000Z', '0999-12-31T23:59:59.999Z']],
     [
       'leap days',
-      '2024-02-29T00:00:00.000Z',
-      '2024-02-28T23:00:00.000Z',
-      '2000-02-29T12:00:00.000Z',
-      '1900-02-28T23:30:00.000Z',
-      '2100-02-28T23:00:00.000Z',
+      [
+        '2024-02-29T00:00:00.000Z',
+        '2024-02-28T23:00:00.000Z',
+        '2000-02-29T12:00:00.000Z',
+        '1900-02-28T23:30:00.000Z',
+        '2100-02-28T23:00:00.000Z',
+      ],
     ],
-    ['summer time', '2026-03-29T01:00:00.000Z', '2026-10-25T00:59:59.999Z', '2026-10-25T01:00:00.000Z', '1980-04-06T00:00:00.000Z'],
-    ['local mean time', '1893-10-31T23:10:04.000Z', '1893-10-31T23:10:03.999Z', '1850-06-01T12:00:00.000Z'],
-    ['four-digit years', '0000-01-01T00:00:00.000Z', '9999-12-31T23:59:59.999Z', '0001-01-01T00:00:00.000Z'],
-  ] as const;
+    ['summer time', ['2026-03-29T01:00:00.000Z', '2026-10-25T00:59:59.999Z', '2026-10-25T01:00:00.000Z', '1980-04-06T00:00:00.000Z']],
+    ['local mean time', ['1893-10-31T23:10:04.000Z', '1893-10-31T23:10:03.999Z', '1850-06-01T12:00:00.000Z']],
+    ['four-digit years', ['0000-01-01T00:00:00.000Z', '9999-12-31T23:59:59.999Z', '0001-01-01T00:00:00.000Z']],
+  ];
 
-  it.each(edges)('writes the text of toIso around %s, in both forms and with or without microseconds', (_, ...texts) => {
+  it.each(edges)('writes the text of toIso around %s, in both forms and with or without microseconds', (_, texts) => {
     for (const text of texts) {
       for (const delta of [-1, 0, 1]) {
         for (const [us, isUtc] of [
