@@ -513,34 +513,41 @@ export function directUploadText<T>(
   const plan = directPlan(table as RecordTable<never>, withoutId ? idKey : undefined, noKeys, movedKeys);
   const values = Object.values(source);
   const at = valuePlaces(table as RecordTable<never>, source);
-  const { kept, keyTexts, keyNulls, keyQuotes } = plan;
+  const { kept, keyTexts, pieces } = plan;
   let text = '';
+  // The closing quote of a text is written with the piece that follows it, which saves a piece
+  // for each text: `afterQuote` picks the pieces that start with it.
+  let afterQuote = 0;
   for (let j = 0; j < kept.length; j++) {
     const i = kept[j] as number;
     const place = at[i] as number;
     const value = place < 0 ? source[(table.fields[i] as FieldSpec).name] : values[place];
+    const at6 = 6 * j + afterQuote;
     if (value === null || value === undefined) {
-      text += keyNulls[j] as string;
+      text += pieces[at6 + 1] as string;
+      afterQuote = 0;
       continue;
     }
     const kind = kindNames[i] as KindName;
-    // Most values are texts with nothing to escape: quoted as they stand, with one piece less.
+    // Most values are texts with nothing to escape: quoted as they stand.
     if (kind === 'text' && typeof value === 'string' && !hasEscapes(value)) {
-      text += keyQuotes[j] as string;
+      text += pieces[at6 + 2] as string;
       text += value;
-      text += '"';
+      afterQuote = 3;
       continue;
     }
     if (kind === 'dateTime' && value instanceof DateTime) {
       // Digits, signs, "T", ":", "." and "Z": nothing the writer escapes.
-      text += keyQuotes[j] as string;
+      text += pieces[at6 + 2] as string;
       text += joinedWireDateTime(value);
-      text += '"';
+      afterQuote = 3;
       continue;
     }
-    text += keyTexts[j] as string;
+    text += pieces[at6] as string;
+    afterQuote = 0;
     text += plainText(kind, value) ?? jsonText((rules[i] as KindRules).write(value));
   }
+  if (afterQuote !== 0) text += '"';
   for (let i = 0; i < movedKeys.length; i++) text += (keyTexts[kept.length + i] as string) + (movedTexts[i] as string);
   return text === '' ? '{}' : `${text}}`;
 }
@@ -613,9 +620,11 @@ interface DirectPlan {
   readonly kept: readonly number[];
   /** What comes before each value of the form as text: "{" or ",", the key and ":". */
   readonly keyTexts: readonly string[];
-  /** Each key text followed by a null, and by the quote that opens a text. */
-  readonly keyNulls: readonly string[];
-  readonly keyQuotes: readonly string[];
+  /**
+   * Six pieces for each kept field: its key text, followed by a null, and followed by the quote
+   * that opens a text; then the same three after the closing quote of the text before it.
+   */
+  readonly pieces: readonly string[];
 }
 
 /** Each table's few direct upload plans (with or without its id, each child list moved or not). */
@@ -639,9 +648,12 @@ function directPlan(
   const keyTexts = [...kept.map((i) => table.keys[i] as string), ...movedKeys].map(
     (key, j) => `${j === 0 ? '{' : ','}${JSON.stringify(key)}:`,
   );
-  const keyNulls = keyTexts.map((keyText) => `${keyText}null`);
-  const keyQuotes = keyTexts.map((keyText) => `${keyText}"`);
-  const plan = { droppedId, removeKeys: [...removeKeys], movedKeys: [...movedKeys], blank, kept, keyTexts, keyNulls, keyQuotes };
+  const pieces = kept.flatMap((_, j) => {
+    const keyText = keyTexts[j] as string;
+    const own = [keyText, `${keyText}null`, `${keyText}"`];
+    return [...own, ...own.map((piece) => `"${piece}`)];
+  });
+  const plan = { droppedId, removeKeys: [...removeKeys], movedKeys: [...movedKeys], blank, kept, keyTexts, pieces };
   plans.push(plan);
   return plan;
 }
