@@ -22,10 +22,10 @@ async function answers(): Promise<{ tutoring: string; expenses: string }> {
 function report(result: WireResult, where: string): string {
   const lines = [
     `The wire in ${where}: ${result.observations.toLocaleString('en')} observations read from ${(result.tutoringBytes / 1e6).toFixed(1)} MB, ` +
-      `${result.expenses.toLocaleString('en')} expense upload forms written (${(result.uploadBytes / 1e6).toFixed(1)} MB); median of ${result.rounds} rounds`,
+      `${result.expenses.toLocaleString('en')} expense upload forms written (${(result.uploadBytes / 1e6).toFixed(1)} MB); median of ${result.rounds} rounds after a first one not counted, each ratio the median of the rounds' ratios`,
   ];
   for (const figure of result.figures) {
-    const ratio = (figure.oursMs / figure.platformMs).toFixed(2);
+    const ratio = figure.ratio.toFixed(2);
     lines.push(
       `  ${figure.name.padEnd(44)} ${figure.oursMs.toFixed(1).padStart(8)} ms, platform ${figure.platformMs.toFixed(1).padStart(7)} ms, ${ratio}×`,
     );

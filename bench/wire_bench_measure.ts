@@ -4,11 +4,16 @@ import { SafetyObservation } from '../src/models/safety_observation';
 import { SiteAnswer } from '../src/utils/site_access_core';
 import { listReader } from '../src/utils/site_access_readers';
 
-/** One measure: our path beside the platform's JSON call on the same data, medians of the rounds. */
+/**
+ * One measure: our path beside the platform's JSON call on the same data, medians of the rounds;
+ * the ratio is the median of the rounds' own ratios, which a change of the machine's load between
+ * rounds moves less than a ratio of the medians.
+ */
 export interface WireFigure {
   name: string;
   oursMs: number;
   platformMs: number;
+  ratio: number;
 }
 
 export interface WireResult {
@@ -23,6 +28,11 @@ export interface WireResult {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function figure(name: string, ours: number[], platform: number[]): WireFigure {
+  const ratios = ours.map((ms, round) => ms / (platform[round] as number));
+  return { name, oursMs: median(ours), platformMs: median(platform), ratio: median(ratios) };
 }
 
 function time(call: () => unknown): number {
@@ -59,7 +69,9 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
   const stringify: number[] = [];
   let observations = 0;
   let uploadBytes = 0;
-  for (let round = 0; round < rounds; round++) {
+  // The first round, which also compiles the code, is not counted.
+  for (let round = -1; round < rounds; round++) {
+    if (round === 0) for (const list of [read, parse, write, writeText, build, writeForms, stringify]) list.length = 0;
     parse.push(time(() => JSON.parse(tutoringText)));
     const answer = answerOf(tutoringBytes);
     read.push(time(() => (observations = readObservations(answer).length)));
@@ -77,11 +89,11 @@ export function measureWire(tutoringText: string, expensesText: string, rounds: 
     expenses: expenses.length,
     uploadBytes,
     figures: [
-      { name: 'read the observations answer into records', oursMs: median(read), platformMs: median(parse) },
-      { name: 'write the expenses, forms made and written', oursMs: median(write), platformMs: median(stringify) },
-      { name: 'write the expenses upload texts from records', oursMs: median(writeText), platformMs: median(stringify) },
-      { name: 'build the expenses upload forms from records', oursMs: median(build), platformMs: median(stringify) },
-      { name: 'write the expenses upload forms as made', oursMs: median(writeForms), platformMs: median(stringify) },
+      figure('read the observations answer into records', read, parse),
+      figure('write the expenses, forms made and written', write, stringify),
+      figure('write the expenses upload texts from records', writeText, stringify),
+      figure('build the expenses upload forms from records', build, stringify),
+      figure('write the expenses upload forms as made', writeForms, stringify),
     ],
   };
 }
