@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
+import { goBackUnseen } from './overlay_history';
 
 /** A page's arguments: a map with one text key per argument, as "expense" for the `Expense` to edit. */
 export type NavigationArguments = Readonly<Record<string, unknown>>;
@@ -76,37 +77,6 @@ let homeIndex: number | undefined;
 
 function noteHomeIndex(router: Router): void {
   if (homeIndex === undefined && router.routeInfo.pathname === '/') homeIndex = historyIndex();
-}
-
-/** What waits for the history entry that an unseen go-back reaches. */
-let unseenArrival: (() => void) | undefined;
-
-// Listeners on the window hear an event in the order they were added, whatever their phase: this
-// one is added as the app loads, before the router's own, so the router never hears of the entry.
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'popstate',
-    (event) => {
-      const arrived = unseenArrival;
-      if (arrived === undefined) return;
-      unseenArrival = undefined;
-      event.stopImmediatePropagation();
-      arrived();
-    },
-    { capture: true },
-  );
-}
-
-/**
- * Goes back so many history entries without the router hearing of it: the router is still on
- * the page shown, and the return to home that follows replaces the entry reached.
- */
-function goBackUnseen(entries: number): Promise<void> {
-  if (entries === 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    unseenArrival = resolve;
-    history.go(-entries);
-  });
 }
 
 interface HomeReturn {

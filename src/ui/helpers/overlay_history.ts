@@ -25,7 +25,6 @@ export interface BackEntryOptions {
 
 const held: HeldEntry[] = [];
 let ownBacks: (() => void)[] = [];
-let listening = false;
 
 function push(entry: HeldEntry): void {
   history.pushState(history.state, '');
@@ -57,6 +56,22 @@ function onPopState(event: PopStateEvent): void {
   top.onBack();
 }
 
+// Listeners on the window hear an event in the order they were added, whatever their phase: this
+// one is added as the app loads, before the router's own, which must never hear of our entries.
+if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, { capture: true });
+
+/**
+ * Goes back so many history entries without the router hearing of it; resolves once the entry
+ * is reached. Queued with the backs that give held entries back, so each arrival is told apart.
+ */
+export function goBackUnseen(entries: number): Promise<void> {
+  if (entries === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    ownBacks = [...ownBacks, resolve];
+    history.go(-entries);
+  });
+}
+
 /**
  * The release of a held entry; it resolves when the entry is given back (at once when a back took
  * it already). `historyMoved`: the router has already moved the history past the entry (its page
@@ -67,11 +82,6 @@ export type ReleaseBackEntry = (options?: { historyMoved: boolean }) => Promise<
 
 /** Holds a history entry while an overlay is open or a page guards its changes; a back then calls `onBack`. */
 export function holdBackEntry(onBack: () => void, options: BackEntryOptions = {}): ReleaseBackEntry {
-  if (!listening) {
-    // Ahead of the router's own listener on the window, which must never see these entries.
-    window.addEventListener('popstate', onPopState, { capture: true });
-    listening = true;
-  }
   const entry: HeldEntry = { onBack, leavesOwner: options.leavesOwner ?? (() => true), pushed: false };
   held.push(entry);
   if (ownBacks.length === 0) push(entry);
