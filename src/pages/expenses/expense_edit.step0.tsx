@@ -8,9 +8,8 @@ import { customInfoBox, customUnexpandedInfoBox } from '../../ui/ui_elements/inf
 import { SelectionField } from '../../ui/ui_elements/selection_field';
 import type { ExpenseStepProps } from './expense_edit_context';
 import { changeExpenseType, changeProject } from './expense_edit_rules';
+import { idCaption, idKey } from '../../ui/ui_elements/selection_keys';
 
-const byId = (entry: IdDescription) => String(entry.id);
-const caption = (entry: IdDescription) => IdDescription.customDescription(entry);
 const separator = <div style={{ height: 10 }} />;
 
 /** Information: who and the statuses, then the date, the project, the expense type and subtype. */
@@ -58,8 +57,8 @@ export function InformationStep({ record, manager, lookups, project, setProject,
         label="Project"
         entries={manager.userProjectsDropdown()}
         selected={expense.cProjectId === -1 ? undefined : manager.safeUserProjectById(expense.cProjectId)}
-        keyOf={byId}
-        caption={caption}
+        keyOf={idKey}
+        caption={idCaption}
         errorText={errors.project}
         onChange={chooseProject}
       />
@@ -76,8 +75,8 @@ export function InformationStep({ record, manager, lookups, project, setProject,
         label="Expense type"
         entries={manager.expenseTypeDropdown(true)}
         selected={expense.expenseTypeId === -1 ? undefined : manager.safeExpenseTypeById(expense.expenseTypeId)}
-        keyOf={byId}
-        caption={caption}
+        keyOf={idKey}
+        caption={idCaption}
         errorText={errors.expenseType}
         onChange={(entry) => entry && record.update((e) => changeExpenseType(e, entry))}
       />
@@ -88,8 +87,8 @@ export function InformationStep({ record, manager, lookups, project, setProject,
         selected={
           expense.expenseSubtypeId === -1 ? undefined : manager.safeExpenseSubtypeById(expense.expenseTypeId, expense.expenseSubtypeId)
         }
-        keyOf={byId}
-        caption={caption}
+        keyOf={idKey}
+        caption={idCaption}
         errorText={errors.expenseSubtype}
         onChange={(entry) =>
           entry &&

@@ -8,6 +8,7 @@ import { DecimalField, TextField } from '../../ui/ui_elements/text_fields';
 import type { ExpenseStepProps } from './expense_edit_context';
 import { amountText, setCurrentLocalCurrency, setInvoiceAmount, setLocalAmount } from './expense_edit_rules';
 import type { AmountTexts } from './expense_edit_rules';
+import { idCaption } from '../../ui/ui_elements/selection_keys';
 
 const separator = <div style={{ height: 10 }} />;
 
@@ -78,7 +79,7 @@ export function DetailsStep({
         entries={expense.cProjectId === -1 ? [] : manager.projectLocationsDropdown(expense.cProjectId, true)}
         selected={shown.location}
         keyOf={(entry) => String(entry.id)}
-        caption={(entry) => IdDescription.customDescription(entry)}
+        caption={idCaption}
         errorText={errors.location}
         onChange={(entry) =>
           entry &&

@@ -1,6 +1,5 @@
 import { closeCircle, filter } from 'ionicons/icons';
 import { useState } from 'react';
-import { IdDescription } from '../../models/id_description';
 import { ReflistItem } from '../../models/reflist_item';
 import { useManager } from '../../providers/manager_provider';
 import { cLongDateFormat } from '../../shared/global_config';
@@ -18,10 +17,9 @@ import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { SelectionField } from '../../ui/ui_elements/selection_field';
 import { ExpenseFilterEdits } from './expense_filter_map';
 import type { ExpenseChoiceKey } from './expense_filter_map';
+import { idCaption, idKey } from '../../ui/ui_elements/selection_keys';
 
-const byId = (entry: IdDescription) => String(entry.id);
 const byCode = (item: ReflistItem) => item.recordId;
-const idCaption = (entry: IdDescription) => IdDescription.customDescription(entry);
 const codeCaption = (item: ReflistItem) => ReflistItem.customDescription(item);
 
 /** "Search Expenses": edits the data manager's expense filter, then shows the list again. */
@@ -102,7 +100,7 @@ export function ExpenseFilterPage() {
         label="Project"
         entries={projects}
         selected={projects.find((entry) => entry.id === projectId)}
-        keyOf={byId}
+        keyOf={idKey}
         caption={idCaption}
         clearable
         onChange={(entry) => choose('project', entry?.id)}
@@ -111,7 +109,7 @@ export function ExpenseFilterPage() {
         label="Type"
         entries={manager.expenseTypeDropdown(true)}
         selected={typeof typeId === 'number' ? manager.safeExpenseTypeById(typeId) : undefined}
-        keyOf={byId}
+        keyOf={idKey}
         caption={idCaption}
         clearable
         onChange={(entry) => choose('expenseType', entry?.id)}

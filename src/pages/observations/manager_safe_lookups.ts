@@ -16,6 +16,11 @@ export function safeList<T>(what: string, lookup: () => T[]): T[] {
   }
 }
 
+/** A single lookup shown while rendering, none (logged) when it fails. */
+export function safeLookup<T>(what: string, lookup: () => T): T | undefined {
+  return safeList(what, () => [lookup()])[0];
+}
+
 /** The active locations of a project, none for no project or one the box lacks. */
 export function activeLocations(manager: MyManager, projectId: number | undefined): IdDescription[] {
   if (projectId === undefined) return [];

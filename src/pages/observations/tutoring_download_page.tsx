@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { IdDescription } from '../../models/id_description';
 import { useManager } from '../../providers/manager_provider';
 import type { DateTime } from '../../shared/date_time';
 import { cLongDateFormat } from '../../shared/global_config';
@@ -12,7 +11,7 @@ import { TextField } from '../../ui/ui_elements/text_fields';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { activeLocations } from './manager_safe_lookups';
-import { idKey } from '../../ui/ui_elements/selection_keys';
+import { idCaption, idKey } from '../../ui/ui_elements/selection_keys';
 
 interface ListRequest {
   readonly projectId: number | undefined;
@@ -29,7 +28,6 @@ const noRequest: ListRequest = {
   toDate: undefined,
   contractor: undefined,
 };
-const idCaption = (entry: IdDescription) => IdDescription.customDescription(entry);
 const half = { flex: '1 1 160px' };
 
 /** Asks the server for its observation spreadsheet with the chosen limits, saves it and offers it. */

@@ -1,4 +1,4 @@
-import { IdDescription, IdDescriptionCompatible } from '../../models/id_description';
+import { IdDescriptionCompatible } from '../../models/id_description';
 import { ValuelistItem } from '../../models/valuelist_item';
 import { cLongDateFormat, cLongDateTimeFormatOneLine } from '../../shared/global_config';
 import { alertDialog } from '../../ui/helpers/dialogs';
@@ -11,17 +11,13 @@ import { log } from '../../utils/logger';
 import { ReflistManagement } from '../../utils/reflist_management';
 import { textForm } from '../../utils/text_form';
 import { ValuelistManagement } from '../../utils/valuelist_management';
-import { safeList } from './manager_safe_lookups';
+import { safeList, safeLookup } from './manager_safe_lookups';
 import { applyCategory, applyObsLocation, applyObsProject, applyStatus, type ChoiceContext, infoStepEnabled } from './tutoring_info_rules';
 import { gap, type TutoringStepProps } from './tutoring_step_props';
 import type { SafetyObservation } from '../../models/safety_observation';
-import { idKey, reflistCaption, reflistKey, valuelistCaption, valuelistKey } from '../../ui/ui_elements/selection_keys';
+import { idCaption, idKey, reflistCaption, reflistKey, valuelistCaption, valuelistKey } from '../../ui/ui_elements/selection_keys';
 
 const userCaption = (entry: IdDescriptionCompatible) => IdDescriptionCompatible.customDescription(entry);
-
-function shown<T>(what: string, lookup: () => T): T | undefined {
-  return safeList(what, () => [lookup()])[0];
-}
 
 function failed(error: unknown): void {
   alertDialog('Error', textForm(error)).catch((e: unknown) => log(textForm(e)));
@@ -45,7 +41,7 @@ export function TutoringInfoStep({ record, manager, errors, place, setPlace }: T
   const locations = safeList('projectLocationsDropdown', () => manager.projectLocationsDropdown(o.cProjectId, activeOnly));
   const users = safeList('projectUsersDropdown', () => manager.projectUsersDropdown(o.cProjectId, activeOnly));
   const userOf = (id: number | null) =>
-    id === null || id === -1 ? undefined : shown('safeProjectUserById', () => manager.safeProjectUserById(o.cProjectId, id));
+    id === null || id === -1 ? undefined : safeLookup('safeProjectUserById', () => manager.safeProjectUserById(o.cProjectId, id));
   const text = (label: string, key: TextKey, error?: string) => (
     <>
       <TextField
@@ -86,9 +82,9 @@ export function TutoringInfoStep({ record, manager, errors, place, setPlace }: T
       <SelectionField
         label="Project"
         entries={projects}
-        selected={shown('safeUserProjectById', () => manager.safeUserProjectById(o.cProjectId))}
+        selected={safeLookup('safeUserProjectById', () => manager.safeUserProjectById(o.cProjectId))}
         keyOf={idKey}
-        caption={(entry: IdDescription) => IdDescription.customDescription(entry)}
+        caption={idCaption}
         onChange={(entry) => {
           if (!entry) return;
           try {
@@ -106,10 +102,10 @@ export function TutoringInfoStep({ record, manager, errors, place, setPlace }: T
         selected={
           o.pidWexLocationId === -1
             ? undefined
-            : shown('safeProjectLocationById', () => manager.safeProjectLocationById(o.cProjectId, o.pidWexLocationId))
+            : safeLookup('safeProjectLocationById', () => manager.safeProjectLocationById(o.cProjectId, o.pidWexLocationId))
         }
         keyOf={idKey}
-        caption={(entry: IdDescription) => IdDescription.customDescription(entry)}
+        caption={idCaption}
         errorText={errors.location}
         onChange={(entry) => entry && record.update((e) => setPlace({ ...place, location: applyObsLocation(e, entry.id, manager) }))}
       />

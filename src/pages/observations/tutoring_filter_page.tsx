@@ -1,6 +1,6 @@
 import { filterOutline, trashBinOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { CodeDescription, IdDescription } from '../../models/id_description';
+import { CodeDescription } from '../../models/id_description';
 import { ReflistItem } from '../../models/reflist_item';
 import { RiskMatrixSev } from '../../models/risk_matrix_sev';
 import { useManager } from '../../providers/manager_provider';
@@ -19,9 +19,7 @@ import { ReflistManagement } from '../../utils/reflist_management';
 import { textForm } from '../../utils/text_form';
 import { activeLocations } from './manager_safe_lookups';
 import { filterKeys, type FilterTextKey, TutoringFilterEditor } from './tutoring_filter_map';
-import { idKey, reflistKey } from '../../ui/ui_elements/selection_keys';
-
-const idCaption = (entry: IdDescription) => IdDescription.customDescription(entry);
+import { idCaption, idKey, reflistKey } from '../../ui/ui_elements/selection_keys';
 
 const textFields: readonly [string, FilterTextKey][] = [
   ['Area containing', filterKeys.area],

@@ -1,15 +1,15 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { IdDescription } from '../../models/id_description';
 import { useManager } from '../../providers/manager_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { useAppNavigation } from '../../ui/helpers/navigation';
 import { tutoringEditRoute, tutoringNewRoute } from '../../ui/helpers/page_routes';
 import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { SelectionField } from '../../ui/ui_elements/selection_field';
+import { idCaption, idKey } from '../../ui/ui_elements/selection_keys';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { activeLocations, safeList } from './manager_safe_lookups';
+import { activeLocations, safeLookup } from './manager_safe_lookups';
 import {
   chooseNewObservationProject,
   initialNewObservationChoice,
@@ -17,9 +17,6 @@ import {
   type NewObservationChoice,
   type NewObservationLookups,
 } from './tutoring_new_form';
-
-const keyOf = (entry: IdDescription) => String(entry.id);
-const caption = (entry: IdDescription) => IdDescription.customDescription(entry);
 
 /** Asks for the project and location of a new observation, then opens the wizard on it in this page's place. */
 export function TutoringNewPage() {
@@ -32,7 +29,7 @@ export function TutoringNewPage() {
     userProjectsDropdown: () => manager.userProjectsDropdown(),
     projectLocationsDropdown: (projectId) => activeLocations(manager, projectId),
     projectDefaultLocationId: (projectId) =>
-      safeList('projectDefaultLocation', () => [manager.projectDefaultLocation(projectId)])[0]?.pidWexLocationId,
+      safeLookup('projectDefaultLocation', () => manager.projectDefaultLocation(projectId))?.pidWexLocationId,
   };
   const choice = chosen ?? (args ? initialNewObservationChoice(args.projectId, args.locationId, lookups) : undefined);
   const projects = lookups.userProjectsDropdown();
@@ -64,8 +61,8 @@ export function TutoringNewPage() {
             label="Project"
             entries={projects}
             selected={projects.find((entry) => entry.id === choice.projectId)}
-            keyOf={keyOf}
-            caption={caption}
+            keyOf={idKey}
+            caption={idCaption}
             errorText={errors.project}
             onChange={(entry) => entry && setChosen(chooseNewObservationProject(entry.id, lookups))}
           />
@@ -73,8 +70,8 @@ export function TutoringNewPage() {
             label="Location"
             entries={locations}
             selected={locations.find((entry) => entry.id === choice.locationId)}
-            keyOf={keyOf}
-            caption={caption}
+            keyOf={idKey}
+            caption={idCaption}
             errorText={errors.location}
             onChange={(entry) => entry && setChosen({ ...choice, locationId: entry.id })}
           />

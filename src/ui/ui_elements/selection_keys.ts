@@ -1,3 +1,4 @@
+import { IdDescription } from '../../models/id_description';
 import { ReflistItem } from '../../models/reflist_item';
 import { ValuelistItem } from '../../models/valuelist_item';
 
@@ -5,5 +6,6 @@ import { ValuelistItem } from '../../models/valuelist_item';
 export const idKey = (entry: { readonly id: number }) => String(entry.id);
 export const valuelistKey = (item: ValuelistItem) => String(item.recordId);
 export const reflistKey = (item: ReflistItem) => item.recordId;
+export const idCaption = (entry: IdDescription) => IdDescription.customDescription(entry);
 export const valuelistCaption = (item: ValuelistItem) => ValuelistItem.customDescription(item);
 export const reflistCaption = (item: ReflistItem) => ReflistItem.customDescription(item);
