@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
-import { managerSettled, shownPage, startAppHarness } from '../test/browser/app_harness';
+import { shownPage, startAppHarness } from '../test/browser/app_harness';
+import { longTasks, signInWithEveryRecord, watchLongTasks } from './long_tasks';
 
 /** Month steps taken after the page has opened: back three months and forward again. */
 const steps = [-1, -1, -1, 1, 1, 1];
-
-declare global {
-  interface Window {
-    longTasks: number[];
-  }
-}
 
 async function waitForPage(page: Page, name: string): Promise<void> {
   await page.waitForFunction((name) => {
@@ -27,12 +22,7 @@ export async function main(): Promise<void> {
   try {
     const context = await harness.newContext();
     const page = await harness.openShell(context);
-    await page.evaluate(async () => {
-      window.appShell.settings.setDataScope('unlimited', null);
-      await window.appShell.auth.login(false, 'hse.demo', 'demo1234');
-    });
-    await page.waitForFunction(() => window.appShell.settings.lastSynchroDateTimeStr !== null, undefined, { timeout: 300_000 });
-    await managerSettled(page);
+    await signInWithEveryRecord(page);
     const boxItems = await page.evaluate(() => {
       const manager = window.appShell.managers.manager;
       if (manager.loggedUser === undefined) throw new Error('The synchronisation ended without a signed-in user');
@@ -40,12 +30,7 @@ export async function main(): Promise<void> {
     });
     await page.waitForTimeout(1000);
 
-    await page.evaluate(() => {
-      window.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     await shownPage(page).locator('ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Personal agenda' }).click();
     await waitForPage(page, 'AgendaMonthPersonalPage');
@@ -60,13 +45,11 @@ export async function main(): Promise<void> {
         before,
       );
     }
-    await page.waitForTimeout(500);
-    const tasks = await page.evaluate(() => window.longTasks);
-    const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
+    const tasks = await longTasks(page);
     console.log(
       [
         `Personal month page over the large data set (${boxItems.toLocaleString('en')} timesheet items in the box), chromium ${harness.browser.version()}`,
-        `  opened from the side menu, then ${steps.length} month steps: longest main-thread task ${longest.toFixed(0)} ms, ${tasks.length} tasks over 50 ms, ${tasks.filter((ms) => ms > 100).length} over 100 ms`,
+        `  opened from the side menu, then ${steps.length} month steps: ${tasks}`,
       ].join('\n'),
     );
   } finally {

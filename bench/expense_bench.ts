@@ -1,12 +1,7 @@
 import type { Page } from 'playwright-core';
-import { managerSettled, shownPage, startAppHarness } from '../test/browser/app_harness';
+import { shownPage, startAppHarness } from '../test/browser/app_harness';
 import { fillSelection } from '../test/browser/driver';
-
-declare global {
-  interface Window {
-    longTasks: number[];
-  }
-}
+import { longTasks, signInWithEveryRecord, watchLongTasks } from './long_tasks';
 
 async function waitForList(page: Page, name: string): Promise<void> {
   await page.waitForFunction((name) => {
@@ -31,21 +26,11 @@ export async function main(): Promise<void> {
   try {
     const context = await harness.newContext();
     const page = await harness.openShell(context);
-    await page.evaluate(async () => {
-      window.appShell.settings.setDataScope('unlimited', null);
-      await window.appShell.auth.login(false, 'hse.demo', 'demo1234');
-    });
-    await page.waitForFunction(() => window.appShell.settings.lastSynchroDateTimeStr !== null, undefined, { timeout: 300_000 });
-    await managerSettled(page);
+    await signInWithEveryRecord(page);
     const boxExpenses = await page.evaluate(() => window.appShell.managers.manager.localData.localExpenses.length);
     await page.waitForTimeout(1000);
 
-    await page.evaluate(() => {
-      window.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
+    await watchLongTasks(page);
     await shownPage(page).locator('ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Expenses' }).click();
     await waitForList(page, 'ExpenseListPage');
@@ -64,13 +49,11 @@ export async function main(): Promise<void> {
     await shownPage(page).locator('ion-button', { hasText: 'SHOW FILTERED ITEMS' }).click();
     await waitForList(page, 'ExpenseListPage');
     const filtered = (await caption(page)) ?? '';
-    await page.waitForTimeout(500);
-    const tasks = await page.evaluate(() => window.longTasks);
-    const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
+    const tasks = await longTasks(page);
     console.log(
       [
         `Expense list over the large data set (${boxExpenses.toLocaleString('en')} expenses in the box), chromium ${harness.browser.version()}`,
-        `  opened from the side menu (${rows}), paged 5 times, filtered by a type (${filtered}): longest main-thread task ${longest.toFixed(0)} ms, ${tasks.length} tasks over 50 ms, ${tasks.filter((ms) => ms > 100).length} over 100 ms`,
+        `  opened from the side menu (${rows}), paged 5 times, filtered by a type (${filtered}): ${tasks}`,
       ].join('\n'),
     );
   } finally {

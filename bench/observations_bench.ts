@@ -1,13 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { containerAttachment } from '../fake_server/record_builders';
-import { type AppHarness, managerSettled, shownPage, startAppHarness } from '../test/browser/app_harness';
-
-declare global {
-  interface Window {
-    longTasks: number[];
-  }
-}
+import { type AppHarness, shownPage, startAppHarness } from '../test/browser/app_harness';
+import { longTasks, signInWithEveryRecord, watchLongTasks } from './long_tasks';
 
 const shownSelector = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 
@@ -20,25 +15,6 @@ async function waitForPage(page: Page, name: string, inside: string): Promise<vo
     },
     [shownSelector, name, inside],
   );
-}
-
-/** Counts the long tasks from now on; one observer for the whole run, so no task is counted twice. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const watching = Array.isArray(window.longTasks);
-    window.longTasks = [];
-    if (watching) return;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
-async function longTasks(page: Page): Promise<string> {
-  await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => window.longTasks);
-  const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-  return `longest main-thread task ${longest.toFixed(0)} ms, ${tasks.length} tasks over 50 ms, ${tasks.filter((ms) => ms > 100).length} over 100 ms`;
 }
 
 /** An observation of the server with ten pictures of 3 MB each, found by its area; the synchronisation brings it. */
@@ -70,12 +46,7 @@ export async function main(): Promise<void> {
     seedPictureObservation(harness);
     const context = await harness.newContext();
     const page = await harness.openShell(context);
-    await page.evaluate(async () => {
-      window.appShell.settings.setDataScope('unlimited', null);
-      await window.appShell.auth.login(false, 'hse.demo', 'demo1234');
-    });
-    await page.waitForFunction(() => window.appShell.settings.lastSynchroDateTimeStr !== null, undefined, { timeout: 300_000 });
-    await managerSettled(page);
+    await signInWithEveryRecord(page);
     const boxed = await page.evaluate(() => window.appShell.managers.manager.localData.localSafetyObservations.length);
     await page.waitForTimeout(1000);
 
