@@ -1,5 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
 
@@ -35,6 +35,29 @@ export class ExchangeRate implements AuditHeader, LocalReadonlySynchronizedObjec
 
   constructor(f: ExchangeRateFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): ExchangeRate {
+    const record = new ExchangeRate(noFields);
+    const r: Filled<ExchangeRateFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.pidWexExchangeRateId = v[8];
+    r.currencyId = v[9];
+    r.rate = v[10];
+    r.startDate = v[11];
+    r.endDate = v[12];
+    return record;
   }
 
   static fromJson(json: JsonObject): ExchangeRate {

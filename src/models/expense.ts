@@ -5,7 +5,18 @@ import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
 import { deviceAuditHeader } from './device_audit_header';
 import { ExpenseAttachment } from './expense_attachment';
-import { type FieldsOf, fieldsEqual, auditHeader, defineTable, readFields, writeFields, type RecordTable } from './field_table';
+import {
+  type FieldsOf,
+  fieldsEqual,
+  auditHeader,
+  defineTable,
+  readFields,
+  writeFields,
+  type RecordTable,
+  type Filled,
+  noFields,
+  type StoredValues,
+} from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 import { LocallyModifiableRecord, type LocallyModifiableRecordDerived } from './locally_modifiable_record';
@@ -102,6 +113,53 @@ export class Expense extends LocallyModifiableRecord<ExpenseAttachment> implemen
   constructor(f: Omit<ExpenseFields, LocationFields> & Partial<Pick<ExpenseFields, LocationFields>>) {
     super();
     Object.assign(this, { pidWexLocationId: null, descLocation: '' }, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): Expense {
+    const record = new Expense(noFields);
+    const r: Filled<ExpenseFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.pidWexExpenseId = v[8];
+    r.value = v[9];
+    r.expenseTypeId = v[10];
+    r.descExpenseType = v[11];
+    r.expenseSubtypeId = v[12];
+    r.descExpenseSubtype = v[13];
+    r.date = v[14];
+    r.localAmt = v[15];
+    r.localCurrencyId = v[16];
+    r.descLocalCurrency = v[17];
+    r.invoiceAmt = v[18];
+    r.invoiceCurrencyId = v[19];
+    r.descInvoiceCurrency = v[20];
+    r.proposedAmt = v[21];
+    r.exchangeStatus = v[22];
+    r.descExchangeStatus = v[23];
+    r.notes = v[24];
+    r.cProjectId = v[25];
+    r.descProject = v[26];
+    r.expenseStatus = v[27];
+    r.descExpenseStatus = v[28];
+    r.adUserId = v[29];
+    r.descUser = v[30];
+    r.attachmentsList = v[31];
+    r.picturesList = v[32];
+    r.modifiedOnClient = v[33];
+    r.employmentType = v[34];
+    r.pidWexLocationId = v[35];
+    r.descLocation = v[36];
+    return record;
   }
 
   static fromJson(json: JsonObject): Expense {

@@ -1,6 +1,6 @@
 import type { DateTime } from '../shared/date_time';
 import { ExpenseSubtype } from './expense_subtype';
-import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
 
@@ -30,6 +30,27 @@ export class ExpenseType implements AuditHeader, LocalReadonlySynchronizedObject
 
   constructor(f: ExpenseTypeFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): ExpenseType {
+    const record = new ExpenseType(noFields);
+    const r: Filled<ExpenseTypeFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.expenseTypeId = v[8];
+    r.expenseTypeDesc = v[9];
+    r.expenseSubtypesList = v[10];
+    return record;
   }
 
   static fromJson(json: JsonObject): ExpenseType {

@@ -727,6 +727,21 @@ export function fieldsEqual<T>(table: RecordTable<T>, a: T, b: T, ignore: readon
   });
 }
 
+/** The values of a kind's stored fields in the order of their box numbers, as a box payload gives them. */
+export type StoredValues = readonly unknown[];
+
+/**
+ * A record seen as the fields a box read fills in one by one: each value was checked against its
+ * field's kind as it was read, so the fill takes it as it is.
+ */
+export type Filled<T> = { -readonly [K in keyof T]: unknown };
+
+/**
+ * What a record's constructor is given when a box read fills its fields right after: the class
+ * fields give every record of a kind its one shape, and the fill stores into them in place.
+ */
+export const noFields: never = Object.freeze({}) as never;
+
 /**
  * The stored properties of a record class, without its methods and without the derived
  * getters named in `Derived`: the constructor argument of records.

@@ -1,5 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 
@@ -41,6 +41,33 @@ export class Location implements AuditHeader {
 
   constructor(f: LocationFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): Location {
+    const record = new Location(noFields);
+    const r: Filled<LocationFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.pidWexProjectLocationId = v[8];
+    r.cProjectId = v[9];
+    r.pidWexLocationId = v[10];
+    r.isdefault = v[11];
+    r.descProject = v[12];
+    r.descLocation = v[13];
+    r.descRegion = v[14];
+    r.descCountry = v[15];
+    r.descAddress = v[16];
+    return record;
   }
 
   static fromJson(json: JsonObject): Location {

@@ -1,5 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import type { JsonObject } from './json';
 import { type AuditHeader, decimalKey, type LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
 
@@ -36,6 +36,30 @@ export class Product implements AuditHeader, LocalReadonlySynchronizedObjectIntf
 
   constructor(f: ProductFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): Product {
+    const record = new Product(noFields);
+    const r: Filled<ProductFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.mProductId = v[8];
+    r.value = v[9];
+    r.name = v[10];
+    r.pidWexCourseStandards = v[11];
+    r.pidWexIsnonstdcourse = v[12];
+    r.pidWexCourseDurationF = v[13];
+    return record;
   }
 
   static fromJson(json: JsonObject): Product {

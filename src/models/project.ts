@@ -1,5 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import { IdDescription, IdDescriptionCompatible, sortByDescription } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
@@ -44,6 +44,33 @@ export class Project implements AuditHeader, LocalReadonlySynchronizedObjectIntf
 
   constructor(f: ProjectFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): Project {
+    const record = new Project(noFields);
+    const r: Filled<ProjectFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.cProjectId = v[8];
+    r.value = v[9];
+    r.name = v[10];
+    r.usersRolesList = v[11];
+    r.locationsList = v[12];
+    r.pidWexRiskMatrixId = v[13];
+    r.descRiskMatrix = v[14];
+    r.descBPartner = v[15];
+    r.localCurrencyId = v[16];
+    return record;
   }
 
   static fromJson(json: JsonObject): Project {

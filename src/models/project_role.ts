@@ -1,5 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
 
@@ -43,6 +43,33 @@ export class ProjectRole implements AuditHeader {
 
   constructor(f: ProjectRoleFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): ProjectRole {
+    const record = new ProjectRole(noFields);
+    const r: Filled<ProjectRoleFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.cProjectId = v[8];
+    r.descProject = v[9];
+    r.pidWexAppRole = v[10];
+    r.descAppRole = v[11];
+    r.mProductId = v[12];
+    r.descProfile = v[13];
+    r.adUserId = v[14];
+    r.descUser = v[15];
+    r.employmentType = v[16];
+    return record;
   }
 
   static fromJson(json: JsonObject): ProjectRole {

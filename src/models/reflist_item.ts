@@ -1,4 +1,4 @@
-import { type FieldsOf, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import type { JsonObject } from './json';
 import type { LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
 
@@ -27,6 +27,21 @@ export class ReflistItem implements LocalReadonlySynchronizedObjectIntf {
     this.tablename = f.tablename;
     this.sequenceno = f.sequenceno;
     this.isactive = f.isactive;
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): ReflistItem {
+    const record = new ReflistItem(noFields);
+    const r: Filled<ReflistItemFields> = record;
+    r.name = v[0];
+    r.recordId = v[1];
+    r.tablename = v[2];
+    r.sequenceno = v[3];
+    r.isactive = v[4];
+    return record;
   }
 
   static fromJson(json: JsonObject): ReflistItem {

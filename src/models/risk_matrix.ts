@@ -1,4 +1,4 @@
-import { type FieldsOf, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, defineTable, readFields, writeFields, type StoredValues } from './field_table';
 import type { JsonObject } from './json';
 import type { LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
 import { InvalidIndexException, columnValue, likelihoodIndex, likelihoodLetters } from './risk_matrix_columns';
@@ -56,6 +56,33 @@ export class RiskMatrix implements LocalReadonlySynchronizedObjectIntf {
   constructor(f: RiskMatrixFields) {
     Object.assign(this, f);
     this.lines.sort((a, b) => a.compareTo(b));
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): RiskMatrix {
+    return new RiskMatrix({
+      pidWexRiskMatrixId: v[0],
+      value: v[1],
+      name: v[2],
+      numc: v[3],
+      numl: v[4],
+      captionca: v[5],
+      captioncb: v[6],
+      captioncc: v[7],
+      captioncd: v[8],
+      captionce: v[9],
+      captioncf: v[10],
+      captionla: v[11],
+      captionlb: v[12],
+      captionlc: v[13],
+      captionld: v[14],
+      captionle: v[15],
+      captionlf: v[16],
+      lines: v[17],
+    } as RiskMatrixFields);
   }
 
   static fromJson(json: JsonObject): RiskMatrix {

@@ -1,4 +1,4 @@
-import { type FieldsOf, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import { CodeDescription } from './id_description';
 import type { JsonObject } from './json';
 import { columnValue } from './risk_matrix_columns';
@@ -66,6 +66,32 @@ export class RiskMatrixSev {
 
   constructor(f: RiskMatrixSevFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): RiskMatrixSev {
+    const record = new RiskMatrixSev(noFields);
+    const r: Filled<RiskMatrixSevFields> = record;
+    r.pidWexRiskMatrixSevId = v[0];
+    r.name = v[1];
+    r.severity = v[2];
+    r.labelca = v[3];
+    r.labelcb = v[4];
+    r.labelcc = v[5];
+    r.labelcd = v[6];
+    r.labelce = v[7];
+    r.labelcf = v[8];
+    r.risklevella = v[9];
+    r.risklevellb = v[10];
+    r.risklevellc = v[11];
+    r.risklevelld = v[12];
+    r.risklevelle = v[13];
+    r.risklevellf = v[14];
+    r.pidWexRiskMatrixId = v[15];
+    return record;
   }
 
   static fromJson(json: JsonObject): RiskMatrixSev {

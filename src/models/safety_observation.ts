@@ -4,7 +4,18 @@ import { cLongDateTimeFormatOneLine, cLongDateTimeFormatTwoLines } from '../shar
 import { dataLookups } from './data_lookups';
 import { requiredReflistName } from './default_lookups';
 import { deviceAuditHeader } from './device_audit_header';
-import { type FieldsOf, fieldsEqual, auditHeader, defineTable, readFields, writeFields, type RecordTable } from './field_table';
+import {
+  type FieldsOf,
+  fieldsEqual,
+  auditHeader,
+  defineTable,
+  readFields,
+  writeFields,
+  type RecordTable,
+  type Filled,
+  noFields,
+  type StoredValues,
+} from './field_table';
 import { compareCodeUnits } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader } from './local_synchronized_object_intf';
@@ -237,6 +248,102 @@ export class SafetyObservation extends LocallyModifiableRecord<SafetyObservation
   constructor(f: SafetyObservationFields) {
     super();
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): SafetyObservation {
+    const record = new SafetyObservation(noFields);
+    const r: Filled<SafetyObservationFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.pidWexTutoringId = v[8];
+    r.value = v[9];
+    r.cProjectId = v[10];
+    r.pidWexLocationId = v[11];
+    r.pidWexObservationDate = v[12];
+    r.pidWexTutCategory = v[13];
+    r.pidWexTutTypeId = v[14];
+    r.pidWexTutIogprpId = v[15];
+    r.pidWexTutStatus = v[16];
+    r.pidWexTutObservationby = v[17];
+    r.pidWexTutReportby = v[18];
+    r.modifiedOnClient = v[19];
+    r.pidWexTutArea = v[20];
+    r.pidWexTutUnit = v[21];
+    r.pidWexTutSourceId = v[22];
+    r.pidWexTutContractor = v[23];
+    r.pidWexTutSupervisor = v[24];
+    r.enddate = v[25];
+    r.pidWexTutClosedby = v[26];
+    r.pidWexTutWorkactivity = v[27];
+    r.pidWexTutSafetyobservations = v[28];
+    r.pidWexTutPotentialrisks = v[29];
+    r.pidWexTutRecactions = v[30];
+    r.pidWexTutActionstaken = v[31];
+    r.pidWexTutIncidenttypeId = v[32];
+    r.pidWexTutOwnerId = v[33];
+    r.pidWexTutCasetypeId = v[34];
+    r.pidWexTutReporttypeId = v[35];
+    r.pidWexTutInjuryId = v[36];
+    r.pidWexTutOccillnessId = v[37];
+    r.pidWexTutAssetdmgId = v[38];
+    r.pidWexTutEnvId = v[39];
+    r.pidWexTutFireexpId = v[40];
+    r.pidWexTutCommunityId = v[41];
+    r.pidWexTutReputationId = v[42];
+    r.pidWexTutSsaId = v[43];
+    r.pidWexTutSscId = v[44];
+    r.pidWexTutMetId = v[45];
+    r.pidWexMatertechId = v[46];
+    r.pidWexManagemId = v[47];
+    r.pidWexProcessId = v[48];
+    r.pidWexManpowerId = v[49];
+    r.pidWexEnvCondId = v[50];
+    r.pidWexRiskSeverityId = v[51];
+    r.pidWexRiskLikelihood = v[52];
+    r.pidWexTutLsrviolation = v[53];
+    r.picturesList = v[54];
+    r.attachmentsList = v[55];
+    r.pidWexTutoringSif = v[56];
+    r.pidWexTutoringHpi = v[57];
+    r.descProject = v[58];
+    r.descLocation = v[59];
+    r.descCategory = v[60];
+    r.descType = v[61];
+    r.descIogprp = v[62];
+    r.descStatus = v[63];
+    r.descReportby = v[64];
+    r.descSource = v[65];
+    r.descClosedby = v[66];
+    r.descIncidenttype = v[67];
+    r.descOwner = v[68];
+    r.descCasetype = v[69];
+    r.descReporttype = v[70];
+    r.descInjury = v[71];
+    r.descOccillness = v[72];
+    r.descAssetdmg = v[73];
+    r.descEnv = v[74];
+    r.descFireexp = v[75];
+    r.descCommunity = v[76];
+    r.descReputation = v[77];
+    r.descSsa = v[78];
+    r.descSsc = v[79];
+    r.descMet = v[80];
+    r.descMatertech = v[81];
+    r.descManagem = v[82];
+    r.descProcess = v[83];
+    r.descManpower = v[84];
+    r.descEnvCond = v[85];
+    return record;
   }
 
   static fromJson(json: JsonObject): SafetyObservation {

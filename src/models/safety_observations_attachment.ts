@@ -1,6 +1,16 @@
 import { type AttachmentMixinDerived, attachmentTitle } from './attachment_mixin';
 import { ContainerAttachment, containerAttachmentRows, newAttachmentFields } from './container_attachment';
-import { type FieldsOf, defineTable, fieldsEqual, readFields, writeFields, type RecordTable } from './field_table';
+import {
+  type FieldsOf,
+  defineTable,
+  fieldsEqual,
+  readFields,
+  writeFields,
+  type RecordTable,
+  type Filled,
+  noFields,
+  type StoredValues,
+} from './field_table';
 import type { JsonObject } from './json';
 
 export const safetyObservationsAttachmentTable = defineTable<SafetyObservationsAttachmentFields>()(
@@ -19,6 +29,32 @@ export class SafetyObservationsAttachment extends ContainerAttachment {
   constructor(f: SafetyObservationsAttachmentFields) {
     super();
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): SafetyObservationsAttachment {
+    const record = new SafetyObservationsAttachment(noFields);
+    const r: Filled<SafetyObservationsAttachmentFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.pidWexTutAttachId = v[8];
+    r.filename = v[9];
+    r.description = v[10];
+    r.pidWexTutoringId = v[11];
+    r.isimage = v[12];
+    r.binarydata = v[13];
+    r.size = v[14];
+    r.binaryModifiedOnClient = v[15];
+    return record;
   }
 
   static fromJson(json: JsonObject): SafetyObservationsAttachment {

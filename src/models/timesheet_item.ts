@@ -1,5 +1,15 @@
 import type { DateTime } from '../shared/date_time';
-import { fieldsEqual, type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import {
+  fieldsEqual,
+  type FieldsOf,
+  auditHeader,
+  defineTable,
+  readFields,
+  writeFields,
+  type Filled,
+  noFields,
+  type StoredValues,
+} from './field_table';
 import type { JsonObject } from './json';
 import { type AuditHeader, decimalKey, type LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
 
@@ -80,6 +90,43 @@ export class TimesheetItem implements AuditHeader, LocalReadonlySynchronizedObje
 
   constructor(f: TimesheetItemFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): TimesheetItem {
+    const record = new TimesheetItem(noFields);
+    const r: Filled<TimesheetItemFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.pidWexTimesheetId = v[8];
+    r.pidWexDate = v[9];
+    r.cProjectId = v[10];
+    r.descProject = v[11];
+    r.descCustomer = v[12];
+    r.descProfile = v[13];
+    r.descRequiredProfile = v[14];
+    r.pidWexWorkdayType = v[15];
+    r.descWorkdayType = v[16];
+    r.pidWexActualWorkdayType = v[17];
+    r.descActualWorkdayType = v[18];
+    r.pidWexLocationId = v[19];
+    r.descLocation = v[20];
+    r.pidWexActualLocationId = v[21];
+    r.descActualLocation = v[22];
+    r.pidWexNHours = v[23];
+    r.pidWexActualHours = v[24];
+    r.adUserId = v[25];
+    r.descUser = v[26];
+    return record;
   }
 
   /** A plain item with the same values, whichever calendar kind the source is. */

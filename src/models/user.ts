@@ -1,5 +1,5 @@
 import type { DateTime } from '../shared/date_time';
-import { type FieldsOf, auditHeader, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, auditHeader, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import { IdDescription, sortByDescription } from './id_description';
 import type { JsonObject } from './json';
 import type { AuditHeader, LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
@@ -42,6 +42,32 @@ export class User implements AuditHeader, LocalReadonlySynchronizedObjectIntf {
 
   constructor(f: UserFields) {
     Object.assign(this, f);
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): User {
+    const record = new User(noFields);
+    const r: Filled<UserFields> = record;
+    r.adClient = v[0];
+    r.adOrg = v[1];
+    r.isactive = v[2];
+    r.created = v[3];
+    r.createdby = v[4];
+    r.updated = v[5];
+    r.updatedby = v[6];
+    r.uuid = v[7];
+    r.adUserId = v[8];
+    r.login = v[9];
+    r.descUser = v[10];
+    r.passwordHash = v[11];
+    r.djangoId = v[12];
+    r.projectsRolesList = v[13];
+    r.currencyId = v[14];
+    r.wexUserType = v[15];
+    return record;
   }
 
   static fromJson(json: JsonObject): User {

@@ -1,4 +1,4 @@
-import { type FieldsOf, defineTable, readFields, writeFields } from './field_table';
+import { type FieldsOf, defineTable, readFields, writeFields, type Filled, noFields, type StoredValues } from './field_table';
 import type { JsonObject } from './json';
 import type { LocalReadonlySynchronizedObjectIntf } from './local_synchronized_object_intf';
 
@@ -29,6 +29,22 @@ export class ValuelistItem implements LocalReadonlySynchronizedObjectIntf {
     this.tablename = f.tablename;
     this.sequenceno = f.sequenceno;
     this.isactive = f.isactive;
+  }
+
+  /**
+   * The record from the values of its stored fields, in the order of their box numbers: how a box
+   * read builds it, with no values by name in between.
+   */
+  static fromStored(v: StoredValues): ValuelistItem {
+    const record = new ValuelistItem(noFields);
+    const r: Filled<ValuelistItemFields> = record;
+    r.value = v[0];
+    r.name = v[1];
+    r.recordId = v[2];
+    r.tablename = v[3];
+    r.sequenceno = v[4];
+    r.isactive = v[5];
+    return record;
   }
 
   static fromJson(json: JsonObject): ValuelistItem {

@@ -13,6 +13,7 @@ import {
   type ListKind,
   type RecordKind,
   type RecordTable,
+  type StoredValues,
   kindName,
 } from '../models/field_table';
 import { DateTime } from '../shared/date_time';
@@ -161,6 +162,8 @@ class ReadScratch {
   readonly texts = new TextBatch();
   /** The field number of each text in `texts`, to name it when it is no strict UTF-8. */
   readonly textNumbers: number[] = [];
+  /** The record's values by position, handed to the record's class, which takes them over at once. */
+  readonly values: unknown[];
   /** The number of the field being read, or -1 while the texts are decoded together. */
   field = 0;
 
@@ -168,12 +171,13 @@ class ReadScratch {
     this.present = new Uint8Array(fields);
     this.typeBytes = new Uint8Array(fields);
     this.textSlots = new Int32Array(fields);
+    this.values = new Array<unknown>(fields).fill(null);
   }
 }
 
 export interface RecordAdapterOptions<T, R> {
-  /** Builds the record from its values by field name. */
-  build(values: T): R;
+  /** Builds the record from the values of its stored fields, in the order of their box numbers. */
+  fromStored(values: StoredValues): R;
   /** Values taken when a field's number is absent or holds null. */
   defaults?: Partial<T>;
 }
@@ -187,17 +191,13 @@ export interface RecordAdapterOptions<T, R> {
 export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
   private readonly stored: readonly FieldSpec[];
   private readonly rules: readonly BoxRules[];
-  /**
-   * One record's values with every field present. JSON.parse makes an object of fast properties;
-   * an empty object filled in by name turns into a slow dictionary after a dozen fields, which
-   * cost more than all the rest of the decoding.
-   */
-  private readonly blank: Record<string, unknown>;
   /** Position in `stored` by field number; numbers the record does not use are read and dropped. */
   private readonly storedIndex: (number | undefined)[] = [];
   /** Fields that need a value or take a default when their number is absent or holds null. */
   private readonly neededIndexes: readonly number[];
   private readonly defaults: Readonly<Record<string, unknown>>;
+  /** Per stored field, the value it takes when absent or null (undefined: none). */
+  private readonly defaultAt: readonly unknown[];
   /** Per stored field, its rules' `typeByte`, or 0 where `fits` decides. */
   private readonly onlyTypeByte: Uint8Array;
   /** What the last read used, kept for the next. */
@@ -212,7 +212,7 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
     this.rules = this.stored.map((f) => boxRulesOf(f.kind));
     this.onlyTypeByte = Uint8Array.from(this.rules, (rules) => rules.typeByte ?? 0);
     this.defaults = (options.defaults ?? {}) as Readonly<Record<string, unknown>>;
-    this.blank = JSON.parse(JSON.stringify(Object.fromEntries(this.stored.map((f) => [f.name, null])))) as Record<string, unknown>;
+    this.defaultAt = this.stored.map((f) => this.defaults[f.name]);
     this.stored.forEach((f, i) => (this.storedIndex[f.box ?? 0] = i));
     this.neededIndexes = this.stored.flatMap((f, i) => (f.nullable && this.defaults[f.name] === undefined ? [] : [i]));
   }
@@ -263,10 +263,9 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
   }
 
   private readWith(reader: BinaryReader, scratch: ReadScratch): R {
-    const values = { ...this.blank };
-    const { present, typeBytes, textSlots, texts } = scratch;
-    const stored = this.stored;
+    const { present, typeBytes, textSlots, texts, values } = scratch;
     // A field's text slot is looked at only for a text of this record, which sets it.
+    values.fill(null);
     present.fill(absent);
     texts.reset();
     const count = reader.readByte();
@@ -286,8 +285,7 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
         continue;
       }
       const value = reader.readValueOfType(typeByte);
-      const field = index === undefined ? undefined : stored[index];
-      if (index === undefined || field === undefined) continue;
+      if (index === undefined) continue;
       textSlots[index] = -1;
       const only = this.onlyTypeByte[index];
       present[index] =
@@ -297,7 +295,7 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
             ? fitting
             : wrongKind;
       typeBytes[index] = typeByte;
-      values[field.name] = value;
+      values[index] = value;
     }
     if (texts.size > 0) {
       scratch.field = -1;
@@ -312,19 +310,18 @@ export class RecordAdapter<T, R extends object> implements TypeAdapter<R> {
         present[index] = (only === 0 ? (this.rules[index] as BoxRules).fits(ValueType.string, value) : only === ValueType.string)
           ? fitting
           : wrongKind;
-        values[(stored[index] as FieldSpec).name] = value;
+        values[index] = value;
       }
     }
     const wrong = present.indexOf(wrongKind);
     if (wrong >= 0) throw this.typeError(wrong, `type byte ${typeBytes[wrong]}`);
     for (const index of this.neededIndexes) {
       if (present[index] === fitting) continue;
-      const field = stored[index] as FieldSpec;
-      const fallback = this.defaults[field.name];
+      const fallback = this.defaultAt[index];
       if (fallback === undefined) throw this.typeError(index, 'nothing');
-      values[field.name] = fallback;
+      values[index] = fallback;
     }
-    return this.options.build(values as T);
+    return this.options.fromStored(values);
   }
 
   private writeError(index: number, value: unknown): CofraError {

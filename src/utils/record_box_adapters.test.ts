@@ -38,7 +38,7 @@ import { Expense, expenseTable } from '../models/expense';
 import { ExpenseAttachment, expenseAttachmentTable } from '../models/expense_attachment';
 import { ExpenseSubtype, expenseSubtypeTable } from '../models/expense_subtype';
 import { ExpenseType, expenseTypeTable } from '../models/expense_type';
-import { type RecordTable, writeFields } from '../models/field_table';
+import { type FieldSpec, type RecordTable, type StoredValues, writeFields } from '../models/field_table';
 import { type JsonObject, parseJson, stringifyJson } from '../models/json';
 import { Location, locationTable } from '../models/location';
 import { PersonalTimesheetItem } from '../models/personal_timesheet_item';
@@ -250,6 +250,64 @@ describe('the server records of every stored kind', () => {
     // Deep: the kinds' own `equals` compares attachment lists by the identity of their elements.
     expect(read).toStrictEqual(original);
   });
+});
+
+describe('records built from their stored values', () => {
+  const storedFields = (k: Kind) => k.table.fields.filter((f) => f.box !== undefined).sort((a, b) => (a.box ?? 0) - (b.box ?? 0));
+  const fromStored = (k: Kind) => (k.cls as unknown as { fromStored(values: StoredValues): object }).fromStored;
+  const byNames = (k: Kind) => k.cls as unknown as new (fields: object) => object;
+
+  // Every value is an object of its own, so a value given to the wrong field, or to none, shows
+  // by identity even where two fields have the same kind. List fields get lists, which the
+  // constructors may sort.
+  it.each(kinds.map((k) => k.name))('%s takes each value to its own field, in the shape the constructor gives', (name) => {
+    const k = byName(name);
+    const fields = storedFields(k);
+    const values = fields.map((f) => (typeof f.kind === 'object' && 'list' in f.kind ? [] : { value: f.name }));
+    const built = fromStored(k)(values) as Record<string, unknown>;
+    const expected = new (byNames(k))(Object.fromEntries(fields.map((f, i) => [f.name, values[i]])));
+    expect(Object.getPrototypeOf(built)).toBe(k.cls.prototype);
+    expect(Object.keys(built)).toEqual(Object.keys(expected));
+    for (const [i, f] of fields.entries()) expect(built[f.name], f.name).toBe(values[i]);
+    expect(built).toStrictEqual(expected);
+  });
+
+  /** A value at an edge of the field's kind; list fields are empty, or with `lists` hold two records of their element kind. */
+  function edgeValue(k: Kind, field: FieldSpec, index: number, variant: Variant): unknown {
+    if (field.nullable && variant === 'nulls') return null;
+    const fieldKind = field.kind;
+    const odd = index % 2 === 1;
+    if (fieldKind === 'int') return [Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 0, -1][index % 4];
+    if (fieldKind === 'double') return [Number.MAX_VALUE, -0, Number.MIN_VALUE, 2 ** 53 + 2][index % 4];
+    if (fieldKind === 'bool') return odd;
+    if (fieldKind === 'text') return field.name === 'pidWexRiskLikelihood' ? 'A' : odd ? '' : '\u{1F600} "quoted" \\ ñ';
+    if (fieldKind === 'dateTime') return DateTime.fromMillis(odd ? 0 : -86_400_001, odd);
+    if (typeof fieldKind === 'object' && 'list' in fieldKind) {
+      const element = k.lists?.[field.name];
+      if (!element) throw new Error(`No element kind for ${k.name}.${field.name}`);
+      return variant === 'lists' ? [edgeRecord(element, 'nulls'), edgeRecord(element, 'values')] : [];
+    }
+    throw new Error(`Unexpected field kind in ${k.name}.${field.name}`);
+  }
+
+  type Variant = 'values' | 'nulls' | 'lists';
+
+  function edgeRecord(k: Kind, variant: Variant): object {
+    const fields = storedFields(k).map((f, i) => [f.name, edgeValue(k, f, i, variant)]);
+    return new (byNames(k))(Object.fromEntries(fields));
+  }
+
+  it.each(kinds.flatMap((k) => (['values', 'nulls', 'lists'] as const).map((variant) => [k.name, variant] as const)))(
+    '%s with edge %s reads back as the record the constructor built by name',
+    (name, variant) => {
+      const k = byName(name);
+      const original = edgeRecord(k, variant);
+      const read = readPayload(k, payloadOf(k, original));
+      const expected = variant === 'nulls' ? Object.assign(edgeRecord(k, variant), boxReadsNullAs[name]) : original;
+      expect(Object.keys(read)).toEqual(Object.keys(expected));
+      expect(read).toStrictEqual(expected);
+    },
+  );
 });
 
 describe('payload bytes and rules', () => {

@@ -21,80 +21,80 @@ import { RecordAdapter } from './record_adapter';
 // The type ids are fixed by the box files.
 
 export const projectRoleAdapter = new RecordAdapter(3, projectRoleTable, {
-  build: (v) => new ProjectRole(v),
+  fromStored: (v) => ProjectRole.fromStored(v),
 });
 
 export const userAdapter = new RecordAdapter(1, userTable, {
-  build: (v) => new User(v),
+  fromStored: (v) => User.fromStored(v),
   // Users stored before the user type existed are staff members.
   defaults: { wexUserType: 'VK' },
 });
 
 export const projectAdapter = new RecordAdapter(2, projectTable, {
-  build: (v) => new Project(v),
+  fromStored: (v) => Project.fromStored(v),
 });
 
 export const locationAdapter = new RecordAdapter(5, locationTable, {
-  build: (v) => new Location(v),
+  fromStored: (v) => Location.fromStored(v),
 });
 
 /** Calendar kinds are stored as plain items and always read back as one. */
 export const timesheetItemAdapter = new RecordAdapter(15, timesheetItemTable, {
-  build: (v) => new TimesheetItem(v),
+  fromStored: (v) => TimesheetItem.fromStored(v),
 });
 
 export const valuelistItemAdapter = new RecordAdapter(17, valuelistItemTable, {
-  build: (v) => new ValuelistItem(v),
+  fromStored: (v) => ValuelistItem.fromStored(v),
 });
 
 export const reflistItemAdapter = new RecordAdapter(18, reflistItemTable, {
-  build: (v) => new ReflistItem(v),
+  fromStored: (v) => ReflistItem.fromStored(v),
 });
 
 /** The constructor sorts the rows by severity, whatever order they were stored in. */
 export const riskMatrixAdapter = new RecordAdapter(6, riskMatrixTable, {
-  build: (v) => new RiskMatrix(v),
+  fromStored: (v) => RiskMatrix.fromStored(v),
 });
 
 export const riskMatrixSevAdapter = new RecordAdapter(7, riskMatrixSevTable, {
-  build: (v) => new RiskMatrixSev(v),
+  fromStored: (v) => RiskMatrixSev.fromStored(v),
 });
 
 export const safetyObservationsAttachmentAdapter = new RecordAdapter(19, safetyObservationsAttachmentTable, {
-  build: (v) => new SafetyObservationsAttachment(v),
+  fromStored: (v) => SafetyObservationsAttachment.fromStored(v),
   defaults: { binaryModifiedOnClient: false },
 });
 
 export const safetyObservationAdapter = new RecordAdapter(20, safetyObservationTable, {
-  build: (v) => new SafetyObservation(v),
+  fromStored: (v) => SafetyObservation.fromStored(v),
   defaults: { pidWexTutoringSif: false },
 });
 
 export const productAdapter = new RecordAdapter(21, productTable, {
-  build: (v) => new Product(v),
+  fromStored: (v) => Product.fromStored(v),
   defaults: { pidWexCourseDurationF: 0.0 },
 });
 
 export const expenseAdapter = new RecordAdapter(27, expenseTable, {
-  build: (v) => new Expense(v),
+  fromStored: (v) => Expense.fromStored(v),
   defaults: { descLocation: '' },
 });
 
 export const expenseTypeAdapter = new RecordAdapter(25, expenseTypeTable, {
-  build: (v) => new ExpenseType(v),
+  fromStored: (v) => ExpenseType.fromStored(v),
 });
 
 export const expenseSubtypeAdapter = new RecordAdapter(24, expenseSubtypeTable, {
-  build: (v) => new ExpenseSubtype(v),
+  fromStored: (v) => ExpenseSubtype.fromStored(v),
 });
 
 export const expenseAttachmentAdapter = new RecordAdapter(26, expenseAttachmentTable, {
-  build: (v) => new ExpenseAttachment(v),
+  fromStored: (v) => ExpenseAttachment.fromStored(v),
   defaults: { binaryModifiedOnClient: false },
 });
 
 export const exchangeRateAdapter = new RecordAdapter(23, exchangeRateTable, {
-  build: (v) => new ExchangeRate(v),
+  fromStored: (v) => ExchangeRate.fromStored(v),
 });
 
 /** Registers the seventeen stored record kinds. */
