@@ -4,7 +4,7 @@ import { agendaRoutes } from '../pages/agenda/agenda_routes';
 import { authRoutes } from '../pages/auth/auth_routes';
 import { expenseRoutes } from '../pages/expenses/expense_routes';
 import { AuthLoginPage } from '../pages/auth/login_page';
-import { homeRoutes, type StartState } from '../pages/home/home_routes';
+import { homeRoutes } from '../pages/home/home_routes';
 import { infoRoutes } from '../pages/info/info_routes';
 import { observationRoutes } from '../pages/observations/observation_routes';
 import { personalDataRoutes } from '../pages/personal_data/personal_data_routes';
@@ -17,20 +17,18 @@ import { PageErrorBoundary } from '../ui/ui_elements/page_error_boundary';
 import { SignedInGuard } from './signed_in_guard';
 
 /** The route table: each feature's list of routes, one line per feature. */
-export function appRoutes(start: StartState): readonly RouteEntry[] {
-  return [
-    ...homeRoutes(start),
-    ...authRoutes,
-    ...settingsRoutes,
-    ...infoRoutes,
-    ...observationRoutes,
-    ...personalDataRoutes,
-    ...attachmentEditRoutes,
-    ...agendaRoutes,
-    ...trainingRoutes,
-    ...expenseRoutes,
-  ];
-}
+const appRoutes: readonly RouteEntry[] = [
+  ...homeRoutes,
+  ...authRoutes,
+  ...settingsRoutes,
+  ...infoRoutes,
+  ...observationRoutes,
+  ...personalDataRoutes,
+  ...attachmentEditRoutes,
+  ...agendaRoutes,
+  ...trainingRoutes,
+  ...expenseRoutes,
+];
 
 /**
  * Ionic's outlet over the route table: it holds the back stack, page transitions and the back
@@ -38,11 +36,11 @@ export function appRoutes(start: StartState): readonly RouteEntry[] {
  * sends a visitor without one to the home choice. A page that fails while it renders shows its
  * error in place of itself, and the rest of the app goes on.
  */
-export function AppRoutes({ id, start }: { id: string; start: StartState }) {
+export function AppRoutes({ id }: { id: string }) {
   useHomeReturnFollowUp();
   return (
     <IonRouterOutlet id={id}>
-      {appRoutes(start).map((route) => (
+      {appRoutes.map((route) => (
         <Route
           key={route.path}
           path={route.path}

@@ -59,14 +59,15 @@ describe('start-up', () => {
     expect(log.lines).toEqual([`Error starting app: ${startupError}`]);
   });
 
-  it('fails on a damaged record box with the local data error, and opens neither session nor settings', async () => {
+  it('fails on a damaged record box with the local data error, after the sign-in state and before the settings', async () => {
     const fs = new MemoryFileSystem();
     fs.place(`${documents}/products.cofra`, sealed(...hex('00 01 00 00 00 ff')));
     const { error } = await start('1.0.3', fs);
     expect(error).toBe(
       'Exception: Error opening local data: Exception: Cannot read, unknown typeId: 255. Did you forget to register an adapter?',
     );
-    expect(boxFiles(fs)).not.toContain(`${documents}/session.cofra`);
+    expect(boxFiles(fs)).toContain(`${documents}/session.cofra`);
+    expect(boxFiles(fs)).not.toContain(`${documents}/settings.cofra`);
   });
 
   it('fails when the key store cannot be read, with no box opened without its key', async () => {
@@ -95,8 +96,8 @@ describe('start-up', () => {
     expect(third.services.session.hasSessionData).toBe(false);
     expect(third.services.localData.userCount()).toBe(0);
     expect(log.lines.filter((line) => line.includes('cannot be deciphered'))).toEqual([
-      'Box "users" cannot be deciphered with the box encryption key: its files are deleted and it starts empty',
       'Box "session" cannot be deciphered with the box encryption key: its files are deleted and it starts empty',
+      'Box "users" cannot be deciphered with the box encryption key: its files are deleted and it starts empty',
     ]);
   });
 });

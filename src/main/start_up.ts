@@ -2,11 +2,12 @@ import { appVersion } from '../platform/app_version';
 import { majorVersionOf, setAppMajorVersion } from '../shared/global_config';
 import { log } from '../utils/logger';
 import { textForm } from '../utils/text_form';
+import type { AppServices } from './app_services';
 import { holdLocalDataLock, isHeldElsewhere } from './app_instance_lock';
-import { type AppServices, createBrowserAppServices, installAppServices } from './app_services';
+import { browserServicesOptions, type CoreServices, createCoreServices } from './core_services';
 
-export interface StartUpSteps {
-  services: AppServices;
+export interface SignInStateSteps {
+  services: CoreServices;
   /** The installed app's version text, such as "1.0.12". */
   versionText: string;
   initialiseToolkit: () => void;
@@ -14,57 +15,88 @@ export interface StartUpSteps {
   setAppMajorVersion: (major: number) => void;
 }
 
+export interface StartUpSteps extends SignInStateSteps {
+  services: AppServices;
+}
+
+function failed(error: unknown): string {
+  const text = textForm(error);
+  log(`Error starting app: ${text}`);
+  return text;
+}
+
 /**
- * The start-up sequence: the major version, the box store with its adapters, the eleven record
- * boxes, then "session" and "settings". It stops at the first failure and answers its text
- * form, the start-up error; undefined when everything opened.
+ * The first part of the start-up, all that the home choice needs: the major version, the box
+ * store placed, then the sign-in state ("session"). Its failure's text form, the start-up
+ * error; undefined when everything opened.
  */
-export async function startUp(steps: StartUpSteps): Promise<string | undefined> {
+export async function openSignInState(steps: SignInStateSteps): Promise<string | undefined> {
   steps.initialiseToolkit();
-  const { localData, session, settings } = steps.services;
+  const { session, boxKey, placeStore } = steps.services;
   try {
     steps.setAppMajorVersion(majorVersionOf(steps.versionText));
-    await localData.init();
-    const failure = await localData.loadLocalData();
-    if (failure !== undefined) throw new Error(failure);
+    await placeStore();
+    await boxKey.get().catch((error: unknown) => {
+      throw new Error(`Error opening local data: ${textForm(error)}`);
+    });
     await session.init();
-    await settings.init();
     // Dates are always formatted with English names, so there is no locale to choose here.
     return undefined;
   } catch (error) {
-    const text = textForm(error);
-    log(`Error starting app: ${text}`);
-    return text;
+    return failed(error);
   }
 }
 
-/** How the start-up of this run of the app ended; it never changes afterwards. */
-export type StartOutcome =
-  | { readonly kind: 'started' }
+/**
+ * The rest of the start-up, after the sign-in state: the record adapters, the eleven record
+ * boxes, then "settings". It stops at the first failure and answers its text form.
+ */
+export async function openLocalData(services: AppServices): Promise<string | undefined> {
+  const { localData, settings } = services;
+  try {
+    await localData.init();
+    const failure = await localData.loadLocalData();
+    if (failure !== undefined) throw new Error(failure);
+    await settings.init();
+    return undefined;
+  } catch (error) {
+    return failed(error);
+  }
+}
+
+/** The whole start-up in one sequence: the sign-in state, then the rest of the local data. */
+export async function startUp(steps: StartUpSteps): Promise<string | undefined> {
+  return (await openSignInState(steps)) ?? openLocalData(steps.services);
+}
+
+/** How the first part of the start-up of this run of the app ended. */
+export type SignInStateOutcome =
+  | { readonly kind: 'signInStateOpen' }
   /** Another tab or window of the app holds the local data: nothing was opened, nothing is wrong with it. */
   | { readonly kind: 'openElsewhere' }
   | { readonly kind: 'failed'; readonly startupError: string };
 
+/** The outcome a start-up error stands for: where the browser has no Web Locks, a held box file says another tab has it. */
+export function failureOutcome(startupError: string): SignInStateOutcome & { kind: 'openElsewhere' | 'failed' } {
+  return isHeldElsewhere(startupError) ? { kind: 'openElsewhere' } : { kind: 'failed', startupError };
+}
+
 /**
- * The app's start in the browser: builds and installs its services, then runs the start-up
- * unless another tab or window of the app holds the local data. The app is shown afterwards in
- * every case, with the start-up error page (or the page that asks to close the other tab) as
- * its only home when start-up did not go through.
+ * The app's start in the browser, up to the sign-in state: builds the services it needs, then
+ * opens it unless another tab or window of the app holds the local data (asked before any box
+ * opens). The rest of the local data opens afterwards, while the first page is drawn.
  */
-export async function startApp(
+export async function startSignInState(
   initialiseToolkit: () => void,
   locks: LockManager | undefined = navigator.locks,
-): Promise<{ services: AppServices; outcome: StartOutcome }> {
-  const services = createBrowserAppServices();
-  installAppServices(services);
+): Promise<{ services: CoreServices; outcome: SignInStateOutcome }> {
+  const services = createCoreServices(browserServicesOptions());
   const lock = await holdLocalDataLock(locks);
   if (lock === 'elsewhere') {
     initialiseToolkit();
     log('The app is already open in another tab or window: the local data stays closed');
     return { services, outcome: { kind: 'openElsewhere' } };
   }
-  const startupError = await startUp({ services, versionText: appVersion, initialiseToolkit, setAppMajorVersion });
-  if (startupError === undefined) return { services, outcome: { kind: 'started' } };
-  if (isHeldElsewhere(startupError)) return { services, outcome: { kind: 'openElsewhere' } };
-  return { services, outcome: { kind: 'failed', startupError } };
+  const startupError = await openSignInState({ services, versionText: appVersion, initialiseToolkit, setAppMajorVersion });
+  return { services, outcome: startupError === undefined ? { kind: 'signInStateOpen' } : failureOutcome(startupError) };
 }

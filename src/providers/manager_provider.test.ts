@@ -5,7 +5,7 @@ import { setAppMajorVersion } from '../shared/global_config';
 import { DataScopeType } from '../utils/data_scope_type';
 import { captureLog } from '../utils/testing/local_store';
 import { MyManager } from './manager';
-import { ManagerProvider } from './manager_provider';
+import { ManagerProvider } from './manager_provider_impl';
 import { demoPassword, type ManagerDevice, startManagerDevice } from './testing/manager_device';
 
 // The provider of the current data manager over the app's Auth, against the fake server.

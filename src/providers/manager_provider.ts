@@ -1,73 +1,27 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { log } from '../utils/logger';
-import { textForm } from '../utils/text_form';
-import type { Auth } from './auth';
-import { MyManager, type MyManagerDependencies } from './manager';
-import { Observable } from './observable';
-import { appUploadLock } from './upload_lock';
-
-/**
- * Keeps the current data manager: a new one at the start and at every notification of `Auth`,
- * made at once, so that screens never see a manager of an older sign-in state; the old one is
- * disposed and stops at its next step. It notifies when the manager is replaced, when the
- * current one notifies, and when an upload starts or ends (a replaced manager's upload still
- * runs, and its end must reach the screens of the new one).
- */
-export class ManagerProvider extends Observable {
-  #manager!: MyManager;
-  #stopWatchingManager!: () => void;
-  readonly #stopWatchingAuth: () => void;
-  readonly #stopWatchingUploads: () => void;
-
-  constructor(
-    private readonly auth: Auth,
-    private readonly dependencies: MyManagerDependencies,
-  ) {
-    super();
-    this.start();
-    this.#stopWatchingAuth = auth.subscribe(() => this.replace());
-    this.#stopWatchingUploads = appUploadLock.subscribe(() => this.notifyListeners());
-  }
-
-  get manager(): MyManager {
-    return this.#manager;
-  }
-
-  /** The new manager is current before its follow-up starts, so its first notification already finds it. */
-  private start(): void {
-    const manager = new MyManager(this.dependencies);
-    this.#manager = manager;
-    this.#stopWatchingManager = manager.subscribe(() => this.notifyListeners());
-    manager.updateAuth(this.auth).catch((error: unknown) => log(`MyManager: the sign-in follow-up ended with ${textForm(error)}`));
-  }
-
-  private replace(): void {
-    this.#stopWatchingManager();
-    this.#manager.dispose();
-    this.start();
-    this.notifyListeners();
-  }
-
-  /** Stops following `Auth` and disposes the current manager. */
-  override dispose(): void {
-    this.#stopWatchingAuth();
-    this.#stopWatchingUploads();
-    this.#stopWatchingManager();
-    this.#manager.dispose();
-    super.dispose();
-  }
-}
+import type { MyManager } from './manager';
+import type { ManagerProvider } from './manager_provider_impl';
 
 /**
  * Publishes the app's `ManagerProvider` to the screens: `<managerProvider.Provider value={provider}>`.
- * The composition root makes it once, outside rendering, beside the app's `Auth`.
+ * The composition root makes it once the local data is open, outside rendering, beside the app's `Auth`;
+ * until then the value is null.
  */
 export const managerProvider = createContext<ManagerProvider | null>(null);
 
+const noProvider = () => () => undefined;
+const noRevision = () => -1;
+
 /** The current data manager; the calling component renders again at every notification of it. */
 export function useManager(): MyManager {
+  const manager = useManagerIfOpen();
+  if (manager === undefined) throw new Error('useManager needs a ManagerProvider published by managerProvider');
+  return manager;
+}
+
+/** The current data manager once the local data is open, else undefined; renders again as `useManager` does. */
+export function useManagerIfOpen(): MyManager | undefined {
   const provider = useContext(managerProvider);
-  if (provider === null) throw new Error('useManager needs a ManagerProvider published by managerProvider');
-  useSyncExternalStore(provider.subscribe, provider.getRevision);
-  return provider.manager;
+  useSyncExternalStore(provider?.subscribe ?? noProvider, provider?.getRevision ?? noRevision);
+  return provider?.manager;
 }

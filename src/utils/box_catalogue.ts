@@ -10,6 +10,7 @@ import { SafetyObservation } from '../models/safety_observation';
 import { TimesheetItem } from '../models/timesheet_item';
 import { User } from '../models/user';
 import { ValuelistItem } from '../models/valuelist_item';
+import { textBoxes } from './text_boxes';
 
 /** One box of the device: its file name, what it holds, and whether its values are enciphered. */
 export interface BoxEntry<E> {
@@ -23,9 +24,6 @@ export interface BoxEntry<E> {
   /** Opened with the box encryption key: the values are enciphered in the file. */
   readonly encrypted: boolean;
 }
-
-/** The value type of the boxes of texts (or none) under text keys. */
-export const textValues: BoxValueType<string | null> = { name: 'String' };
 
 function entry<E>(name: string, constName: string, typeName: string, valueType: BoxValueType<E>, encrypted = false): BoxEntry<E> {
   return { name, constName, typeName, valueType, encrypted };
@@ -44,8 +42,8 @@ export const boxes = {
   expenses: entry('expenses', 'cBoxNameExpenses', 'Expense', Expense),
   expenseTypes: entry('expense_types', 'cBoxNameExpenseTypes', 'ExpenseType', ExpenseType),
   exchangeRates: entry('exchange_rates', 'cBoxNameExchangeRates', 'ExchangeRate', ExchangeRate),
-  session: entry('session', 'cBoxNameSession', 'String', textValues, true),
-  settings: entry('settings', 'cBoxNameSettings', 'String', textValues),
+  session: textBoxes.session,
+  settings: textBoxes.settings,
 } as const;
 
 export type RecordBoxField = Exclude<keyof typeof boxes, 'session' | 'settings'>;

@@ -58,6 +58,8 @@ export interface LocalDataManagementOptions {
   /** Places the box store in the app's documents directory (a folder of a file system in tests). */
   placeStore: (cofra: CofraImpl) => void | Promise<void>;
   keyStore: SecureKeyStore;
+  /** The box key of the services opened before these ones; made over `keyStore` when none is given. */
+  boxKey?: BoxEncryptionKey;
 }
 
 /**
@@ -76,7 +78,7 @@ export class LocalDataManagementImpl {
   constructor(options: LocalDataManagementOptions) {
     this.cofra = options.cofra;
     this.placeStore = options.placeStore;
-    this.boxKey = new BoxEncryptionKey(options.keyStore);
+    this.boxKey = options.boxKey ?? new BoxEncryptionKey(options.keyStore);
   }
 
   // ---- Start-up and erase

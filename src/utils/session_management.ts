@@ -1,8 +1,13 @@
 import type { Box } from '../cofra/box/box';
-import { boxes } from './box_catalogue';
+import type { BoxEntry } from './box_catalogue';
 import { startBoxWrite } from './box_writes';
 import { facade } from './facade';
-import type { LocalDataManagementImpl } from './local_data_management';
+import { textBoxes } from './text_boxes';
+
+/** Opens an enciphered box with the box encryption key (the local data does, as does the start-up). */
+export interface EncryptedBoxOpener {
+  openEncrypted<E>(entry: BoxEntry<E>): Promise<Box<E>>;
+}
 
 const loginKey = 'login';
 const offlineTokenKey = 'offlineToken';
@@ -16,10 +21,10 @@ const offlineModeKey = 'offlineMode';
 export class SessionManagementImpl {
   private box: Box<string | null> | undefined;
 
-  constructor(private readonly localData: LocalDataManagementImpl) {}
+  constructor(private readonly opener: EncryptedBoxOpener) {}
 
   async init(): Promise<void> {
-    this.box = await this.localData.openEncrypted(boxes.session);
+    this.box = await this.opener.openEncrypted(textBoxes.session);
   }
 
   get _sessionData(): Box<string | null> {

@@ -102,8 +102,9 @@ describe('the start-up error page', () => {
     });
     await harness.screenshot(page, 'startup_error_deleted');
     expect(harness.logOf(page)).toContain('deleteError=null');
-    // The settings stay, less the last synchronisation time, so that the next one is full.
-    expect((await harness.documents(context)).filter((name) => name.endsWith('.cofra'))).toEqual(['settings.cofra']);
+    // The sign-in state and the settings stay (the settings less the last synchronisation time,
+    // so that the next one is full); the sign-in state opens first, so its box is there too.
+    expect((await harness.documents(context)).filter((name) => name.endsWith('.cofra'))).toEqual(['session.cofra', 'settings.cofra']);
     await alertButton(page, 'Ok');
     await expectHome(page, 'StartupErrorPage');
 

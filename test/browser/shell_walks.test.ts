@@ -374,3 +374,58 @@ describe('a sign-in the server never answers', () => {
     await context.close();
   });
 });
+
+/** Holds the code that opens the record boxes, in every tab of the context, until the returned release is called. */
+async function holdLocalDataStart(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/assets/local_data_start-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+describe('the record boxes, opened while the sign-in page shows', () => {
+  it('make a sign-in sent before them wait, with its progress and no error, and then it goes through', async () => {
+    harness.server.reset();
+    const context = await harness.newContext();
+    const release = await holdLocalDataStart(context);
+    const page = await harness.openApp(context);
+    await expectShown(page, 'AuthLoginPage');
+    const login = form(page, 'AuthLoginPage');
+    await field(login, 'Login').fill('external.demo');
+    await field(login, 'Password').fill(demoPassword);
+    await login.locator('ion-button', { hasText: 'LOGIN' }).click();
+    await expect.poll(() => login.getByRole('progressbar', { name: 'LOGIN' }).isVisible()).toBe(true);
+    await checkedShot(page, 'sign_in_waiting_for_local_data');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(harness.server.requestLog.filter((request) => request.path === 'token-auth/')).toEqual([]);
+
+    release();
+    await expectShown(page, 'ExternalIntroPage');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await context.close();
+  });
+
+  it('that cannot be opened replace the sign-in page, already shown, with the start-up error page', async () => {
+    const context = await harness.newContext();
+    await harness.placeDocument(context, 'products.cofra', sealed(...hex('00 01 00 00 00 ff')));
+    const release = await holdLocalDataStart(context);
+    const page = await harness.openApp(context);
+    await expectShown(page, 'AuthLoginPage');
+
+    release();
+    await expectShown(page, 'StartupErrorPage');
+    const texts = await shownPage(page).locator('ion-content').locator('h1, p, ion-button').allTextContents();
+    expect(texts).toEqual([
+      'WARNING: STARTUP ERROR',
+      'There has been an error on application startup',
+      'The text of the error is: ',
+      'Exception: Error opening local data: Exception: Cannot read, unknown typeId: 255. Did you forget to register an adapter?',
+      'ERASE ALL LOCAL DATA',
+    ]);
+    await checkedShot(page, 'startup_error_after_sign_in_page');
+    await context.close();
+  });
+});

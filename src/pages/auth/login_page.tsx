@@ -5,11 +5,9 @@ import { alertDialog } from '../../ui/helpers/dialogs';
 import { useAppNavigation } from '../../ui/helpers/navigation';
 import { CheckboxFormField } from '../../ui/ui_elements/checkbox_form_field';
 import { FormContext, FormState } from '../../ui/ui_elements/form_state';
-import { LocalDataManagement } from '../../utils/local_data_management';
 import { log } from '../../utils/logger';
-import { buildNationalityList } from '../../utils/signup';
-import { SiteAccess } from '../../utils/site_access';
 import { textForm } from '../../utils/text_form';
+import { useAppStart } from '../home/app_start';
 import { AuthLayout, AuthSubmitButton, AuthSwitchLink } from './auth_layout';
 import { CredentialsFields } from './credentials_fields';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
@@ -25,7 +23,9 @@ export interface CredentialsForm {
 
 /**
  * The sign-in page: online with the server, or offline against the users this device holds; it
- * also leads to the sign-up of a new external user.
+ * also leads to the sign-up of a new external user. It shows while the record boxes still open:
+ * a sign-in sent meanwhile waits for them (the button shows its progress), and the choice of the
+ * offline mode appears once the users held on the device are known.
  */
 export function AuthLoginPage() {
   const auth = useAuth();
@@ -34,7 +34,9 @@ export function AuthLoginPage() {
   const [form] = useState(() => new FormState());
   const [values] = useState(() => new FormValues<CredentialsForm>({ offlineMode: false, login: '', password: '' }));
   const { busy, start } = useExclusiveAction('AuthLoginPage');
-  const hasLocalUsers = LocalDataManagement.userCount() > 0;
+  const appStart = useAppStart();
+  const { state } = appStart;
+  const hasLocalUsers = state.kind === 'started' && state.managers.manager.localData.userCount() > 0;
 
   useEffect(() => log(`Route: ${pathname}`), [pathname]);
 
@@ -42,6 +44,8 @@ export function AuthLoginPage() {
     if (!form.validate()) return;
     form.save();
     start(async () => {
+      // A start-up that fails meanwhile shows its error page in place of this one.
+      if ((await appStart.whenSettled()).kind !== 'started') return;
       try {
         await auth.login(values.get('offlineMode'), values.get('login'), values.get('password'));
         navigation.popAllPages();
@@ -54,8 +58,8 @@ export function AuthLoginPage() {
   function signupPage() {
     start(async () => {
       try {
-        // The list is asked before anyone is signed in: a client without a token.
-        const nationalities = await buildNationalityList(new SiteAccess(''));
+        const { signupNationalities } = await import('./signup_nationalities');
+        const nationalities = await signupNationalities();
         // Opened above this page without waiting for it to close.
         authSignupRoute.push(navigation, { nationalities }).catch((error: unknown) => log(`Errore in openSignupPage: ${textForm(error)}`));
       } catch (error) {

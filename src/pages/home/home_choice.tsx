@@ -1,18 +1,18 @@
 import { IonPage, NavContext } from '@ionic/react';
 import { Fragment, type ReactElement, useContext, useEffect, useMemo } from 'react';
 import { useAuth } from '../../providers/auth_provider';
+import { useManagerIfOpen } from '../../providers/manager_provider';
 import { whenFirstPageShown } from '../../ui/helpers/first_page_shown';
-import { useManager } from '../../providers/manager_provider';
-import { LocalDataManagement } from '../../utils/local_data_management';
 import { log } from '../../utils/logger';
-import { SettingsManagement } from '../../utils/settings_management';
 import { textForm } from '../../utils/text_form';
-import { AppOpenElsewherePage } from './app_open_elsewhere_page';
-import { homePage, type HomePageName } from './home_choice_rule';
-import { synchronizationFailed } from './home_page_state';
-import { externalIntroPage, internalIntroPage, preloadHomePages } from './signed_in_home_pages';
 import { AuthLoginPage } from '../auth/login_page';
 import { preloadSettingsPage, settingsPage } from '../settings/settings_routes';
+import { AppOpenElsewherePage } from './app_open_elsewhere_page';
+import { useAppStart } from './app_start';
+import { homePage, type HomePageName } from './home_choice_rule';
+import { synchronizationFailed } from './home_page_state';
+import { LocalDataOpeningPage } from './local_data_opening_page';
+import { externalIntroPage, internalIntroPage, preloadHomePages } from './signed_in_home_pages';
 import { StartupErrorPage } from './startup_error_page';
 
 function homePageElement(name: HomePageName, startupError: string | undefined): ReactElement {
@@ -23,6 +23,8 @@ function homePageElement(name: HomePageName, startupError: string | undefined): 
       return <StartupErrorPage key={name} startupError={startupError} />;
     case 'AuthLoginPage':
       return <AuthLoginPage key={name} />;
+    case 'LocalDataOpeningPage':
+      return <LocalDataOpeningPage key={name} />;
     case 'ExternalIntroPage':
       return <Fragment key={name}>{externalIntroPage}</Fragment>;
     case 'InternalIntroPage':
@@ -33,30 +35,32 @@ function homePageElement(name: HomePageName, startupError: string | undefined): 
 }
 
 /**
- * The page of the route "/": chosen again at every notification of `Auth` or of the current
- * `MyManager`, without any navigation. While the choice stays the same the page is the same
- * element, so it keeps its state; a new choice is a new page.
+ * The page of the route "/": chosen again at every notification of `Auth`, of the start-up and
+ * of the current `MyManager`, without any navigation. While the choice stays the same the page
+ * is the same element, so it keeps its state; a new choice is a new page.
  *
  * The outlet sees one page at "/" whatever the choice, and the chosen page is drawn inside it as
  * plain content. A chosen page that registered as a page of its own would be taken by the outlet
  * for the page on top: while another page covers the home route, that page would lose its place in
  * the stack and stay shown over the home page once the address is "/" again.
  */
-export function HomeChoice({ startupError, openElsewhere }: { startupError: string | undefined; openElsewhere: boolean }) {
+export function HomeChoice() {
   const auth = useAuth();
-  const manager = useManager();
+  const { state } = useAppStart();
+  const manager = useManagerIfOpen();
   const name = homePage({
-    openElsewhere,
-    startupError,
+    openElsewhere: state.kind === 'openElsewhere',
+    startupError: state.kind === 'failed' ? state.startupError : undefined,
     isAuth: auth.isAuth,
-    externalUser: manager.externalUser,
-    synchronizationFailed: synchronizationFailed(manager),
+    localDataOpen: manager !== undefined,
+    externalUser: manager?.externalUser ?? true,
+    synchronizationFailed: manager !== undefined && synchronizationFailed(manager),
     loginIsLocalStaff: () => {
       const login = auth.userLogin;
-      const user = login === null ? undefined : LocalDataManagement.userByLogin(login);
+      const user = login === null ? undefined : manager?.localData.userByLogin(login);
       return user !== undefined && user.wexUserType !== 'CC';
     },
-    hasSettingsData: () => SettingsManagement.hasSettingsData,
+    hasSettingsData: () => manager?.settings.hasSettingsData ?? false,
   });
   // Once the first page has shown, the pages that follow a sign-in are fetched in the background.
   useEffect(() => {
@@ -68,7 +72,9 @@ export function HomeChoice({ startupError, openElsewhere }: { startupError: stri
   const contentOnly = useMemo(() => ({ ...navigation, hasIonicRouter: () => false }), [navigation]);
   return (
     <IonPage data-page={name}>
-      <NavContext.Provider value={contentOnly}>{homePageElement(name, startupError)}</NavContext.Provider>
+      <NavContext.Provider value={contentOnly}>
+        {homePageElement(name, state.kind === 'failed' ? state.startupError : undefined)}
+      </NavContext.Provider>
     </IonPage>
   );
 }

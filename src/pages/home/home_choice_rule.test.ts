@@ -5,6 +5,7 @@ const staffWithSettings: HomeChoiceState = {
   openElsewhere: false,
   startupError: undefined,
   isAuth: true,
+  localDataOpen: true,
   externalUser: false,
   synchronizationFailed: false,
   loginIsLocalStaff: () => true,
@@ -20,6 +21,13 @@ describe('homePage', () => {
     ['a failed start-up, also when no token is held', { startupError: 'Exception: boom', isAuth: false }, 'StartupErrorPage'],
     ['no token for the current mode', { isAuth: false }, 'AuthLoginPage'],
     ['no token, also for an external user', { isAuth: false, externalUser: true }, 'AuthLoginPage'],
+    ['no token while the rest of the local data opens', { isAuth: false, localDataOpen: false }, 'AuthLoginPage'],
+    ['a held sign-in while the rest of the local data opens', { localDataOpen: false }, 'LocalDataOpeningPage'],
+    [
+      'a held external sign-in while the rest of the local data opens',
+      { localDataOpen: false, externalUser: true },
+      'LocalDataOpeningPage',
+    ],
     ['an external user (or no user yet), whatever the settings box holds', { externalUser: true }, 'ExternalIntroPage'],
     ['no user yet while the follow-up runs, even for a login held on the device', { externalUser: true }, 'ExternalIntroPage'],
     ['a failed follow-up of a staff login held on the device, with saved settings', failedStaff, 'InternalIntroPage'],
@@ -40,6 +48,7 @@ describe('homePage', () => {
     ['without a token', { isAuth: false }],
     ['for an external user', { externalUser: true }],
     ['while another tab holds the local data', { openElsewhere: true }],
+    ['while the rest of the local data opens', { localDataOpen: false }],
   ])('does not read the settings box %s', (_case, change) => {
     const unread = () => {
       throw new Error('The settings box was read');

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { externalIntroRoute, homeRoute, internalIntroRoute, routeEntry, startupErrorRoute } from '../../ui/helpers/page_routes';
+import { useAppStart } from './app_start';
 import { HomeChoice } from './home_choice';
 import { externalIntroPage, internalIntroPage } from './signed_in_home_pages';
 import { StartupErrorPage } from './startup_error_page';
@@ -12,23 +13,16 @@ function ToHomeChoice() {
   return null;
 }
 
-/** What the home pages know of this run's start-up. */
-export interface StartState {
-  /** The start-up error; undefined when start-up went through or did not run. */
-  readonly startupError: string | undefined;
-  /** Another tab or window of the app holds the local data. */
-  readonly openElsewhere: boolean;
+/** Anyone can type the address: the page, with its erase, exists only after a failed start-up. */
+function StartupErrorRoute() {
+  const { state } = useAppStart();
+  return state.kind === 'failed' ? <StartupErrorPage startupError={state.startupError} /> : <ToHomeChoice />;
 }
 
 /** The home pages, which show the start-up error of this run when there is one. */
-export function homeRoutes({ startupError, openElsewhere }: StartState) {
-  return [
-    routeEntry(homeRoute, <HomeChoice startupError={startupError} openElsewhere={openElsewhere} />, { signedIn: false }),
-    // Anyone can type the address: the page, with its erase, exists only after a failed start-up.
-    routeEntry(startupErrorRoute, startupError === undefined ? <ToHomeChoice /> : <StartupErrorPage startupError={startupError} />, {
-      signedIn: false,
-    }),
-    routeEntry(internalIntroRoute, internalIntroPage, { signedIn: true }),
-    routeEntry(externalIntroRoute, externalIntroPage, { signedIn: true }),
-  ];
-}
+export const homeRoutes = [
+  routeEntry(homeRoute, <HomeChoice />, { signedIn: false }),
+  routeEntry(startupErrorRoute, <StartupErrorRoute />, { signedIn: false }),
+  routeEntry(internalIntroRoute, internalIntroPage, { signedIn: true }),
+  routeEntry(externalIntroRoute, externalIntroPage, { signedIn: true }),
+];

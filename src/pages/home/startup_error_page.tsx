@@ -1,7 +1,6 @@
 import { IonButton, IonText } from '@ionic/react';
 import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { alertDialog, asyncConfirmDialog, ConfirmAction } from '../../ui/helpers/dialogs';
-import { LocalDataManagement } from '../../utils/local_data_management';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 
@@ -12,6 +11,8 @@ import { textForm } from '../../utils/text_form';
 export async function eraseAllLocalData(): Promise<void> {
   const answer = await asyncConfirmDialog('Deleting all local data', 'Proceed with deletion?');
   if (answer !== ConfirmAction.ACCEPT) return;
+  // Loaded with the record boxes' services, which a failed start-up installs before this page shows.
+  const { LocalDataManagement } = await import('../../utils/local_data_management');
   const deleteError = await LocalDataManagement.deleteLocalData();
   log(`deleteError=${deleteError ?? 'null'}`);
   await alertDialog(

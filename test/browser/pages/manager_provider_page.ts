@@ -3,7 +3,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Auth } from '../../../src/providers/auth';
 import type { MyManager } from '../../../src/providers/manager';
-import { ManagerProvider, managerProvider, useManager } from '../../../src/providers/manager_provider';
+import { managerProvider, useManager } from '../../../src/providers/manager_provider';
+import { ManagerProvider } from '../../../src/providers/manager_provider_impl';
 import { SettingsManagementImpl } from '../../../src/utils/settings_management';
 import { loadedLocalData } from '../../../src/utils/testing/local_store';
 
