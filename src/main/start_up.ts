@@ -1,22 +1,21 @@
-import { appVersion } from '../platform/app_version';
-import { majorVersionOf, setAppMajorVersion } from '../shared/global_config';
+import { majorVersionOf } from '../shared/global_config';
 import { log } from '../utils/logger';
 import { textForm } from '../utils/text_form';
 import type { AppServices } from './app_services';
-import { holdLocalDataLock, isHeldElsewhere } from './app_instance_lock';
-import { browserServicesOptions, type CoreServices, createCoreServices } from './core_services';
+import { isHeldElsewhere } from './app_instance_lock';
+import type { CoreServices } from './core_services';
 
 export interface SignInStateSteps {
   services: CoreServices;
   /** The installed app's version text, such as "1.0.12". */
   versionText: string;
-  initialiseToolkit: () => void;
   /** Keeps the app's major version; the global one is set once per run of the app. */
   setAppMajorVersion: (major: number) => void;
 }
 
 export interface StartUpSteps extends SignInStateSteps {
   services: AppServices;
+  initialiseToolkit: () => void;
 }
 
 function failed(error: unknown): string {
@@ -31,7 +30,6 @@ function failed(error: unknown): string {
  * error; undefined when everything opened.
  */
 export async function openSignInState(steps: SignInStateSteps): Promise<string | undefined> {
-  steps.initialiseToolkit();
   const { session, boxKey, placeStore } = steps.services;
   try {
     steps.setAppMajorVersion(majorVersionOf(steps.versionText));
@@ -64,8 +62,9 @@ export async function openLocalData(services: AppServices): Promise<string | und
   }
 }
 
-/** The whole start-up in one sequence: the sign-in state, then the rest of the local data. */
+/** The whole start-up in one sequence: the toolkit, the sign-in state, then the rest of the local data. */
 export async function startUp(steps: StartUpSteps): Promise<string | undefined> {
+  steps.initialiseToolkit();
   return (await openSignInState(steps)) ?? openLocalData(steps.services);
 }
 
@@ -79,24 +78,4 @@ export type SignInStateOutcome =
 /** The outcome a start-up error stands for: where the browser has no Web Locks, a held box file says another tab has it. */
 export function failureOutcome(startupError: string): SignInStateOutcome & { kind: 'openElsewhere' | 'failed' } {
   return isHeldElsewhere(startupError) ? { kind: 'openElsewhere' } : { kind: 'failed', startupError };
-}
-
-/**
- * The app's start in the browser, up to the sign-in state: builds the services it needs, then
- * opens it unless another tab or window of the app holds the local data (asked before any box
- * opens). The rest of the local data opens afterwards, while the first page is drawn.
- */
-export async function startSignInState(
-  initialiseToolkit: () => void,
-  locks: LockManager | undefined = navigator.locks,
-): Promise<{ services: CoreServices; outcome: SignInStateOutcome }> {
-  const services = createCoreServices(browserServicesOptions());
-  const lock = await holdLocalDataLock(locks);
-  if (lock === 'elsewhere') {
-    initialiseToolkit();
-    log('The app is already open in another tab or window: the local data stays closed');
-    return { services, outcome: { kind: 'openElsewhere' } };
-  }
-  const startupError = await openSignInState({ services, versionText: appVersion, initialiseToolkit, setAppMajorVersion });
-  return { services, outcome: startupError === undefined ? { kind: 'signInStateOpen' } : failureOutcome(startupError) };
 }

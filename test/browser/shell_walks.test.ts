@@ -408,6 +408,28 @@ describe('the record boxes, opened while the sign-in page shows', () => {
     await context.close();
   });
 
+  it('keep a held sign-in on a spinner, never on the sign-in page, until its home can show', async () => {
+    harness.server.reset();
+    const context = await harness.newContext();
+    const first = await harness.openApp(context);
+    const login = form(first, 'AuthLoginPage');
+    await field(login, 'Login').fill('external.demo');
+    await field(login, 'Password').fill(demoPassword);
+    await login.locator('ion-button', { hasText: 'LOGIN' }).click();
+    await expectShown(first, 'ExternalIntroPage');
+    await first.close();
+
+    const release = await holdLocalDataStart(context);
+    const page = await harness.openApp(context);
+    await expectShown(page, 'LocalDataOpeningPage');
+    expect(await shownPage(page).getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+    expect(await page.locator('form[data-page="AuthLoginPage"]').count()).toBe(0);
+    await checkedShot(page, 'held_sign_in_waiting_for_local_data');
+    release();
+    await expectShown(page, 'ExternalIntroPage');
+    await context.close();
+  });
+
   it('that cannot be opened replace the sign-in page, already shown, with the start-up error page', async () => {
     const context = await harness.newContext();
     await harness.placeDocument(context, 'products.cofra', sealed(...hex('00 01 00 00 00 ff')));

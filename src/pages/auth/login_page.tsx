@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAuth } from '../../providers/auth_provider';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { useAppNavigation } from '../../ui/helpers/navigation';
-import { CheckboxFormField } from '../../ui/ui_elements/checkbox_form_field';
 import { FormContext, FormState } from '../../ui/ui_elements/form_state';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
@@ -13,6 +12,9 @@ import { CredentialsFields } from './credentials_fields';
 import { useExclusiveAction } from '../../ui/ui_elements/exclusive_action';
 import { FormValues } from '../../ui/ui_elements/form_values';
 import { authSignupRoute } from '../../ui/helpers/page_routes';
+
+// Shown only once the users held on the device are known, so it loads with them and not with the page.
+const CheckboxFormField = lazy(async () => ({ default: (await import('../../ui/ui_elements/checkbox_form_field')).CheckboxFormField }));
 
 /** The form's values, read back when it is submitted. */
 export interface CredentialsForm {
@@ -74,11 +76,13 @@ export function AuthLoginPage() {
         <form noValidate onSubmit={(event) => event.preventDefault()} data-page="AuthLoginPage">
           <CredentialsFields values={values} trimLogin={true} onDone={submit} />
           {hasLocalUsers && (
-            <CheckboxFormField
-              initialValue={values.get('offlineMode')}
-              title="Offline mode"
-              onSaved={(offline) => values.set('offlineMode', offline)}
-            />
+            <Suspense fallback={null}>
+              <CheckboxFormField
+                initialValue={values.get('offlineMode')}
+                title="Offline mode"
+                onSaved={(offline) => values.set('offlineMode', offline)}
+              />
+            </Suspense>
           )}
           <AuthSubmitButton label="LOGIN" busy={busy} onPressed={submit} />
           <AuthSwitchLink question="not registered? " link="Sign up" enabled={!busy} onPressed={signupPage} />

@@ -7,20 +7,19 @@ import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { AuthLoginPage } from '../auth/login_page';
 import { preloadSettingsPage, settingsPage } from '../settings/settings_routes';
-import { AppOpenElsewherePage } from './app_open_elsewhere_page';
 import { useAppStart } from './app_start';
 import { homePage, type HomePageName } from './home_choice_rule';
 import { synchronizationFailed } from './home_page_state';
-import { LocalDataOpeningPage } from './local_data_opening_page';
 import { externalIntroPage, internalIntroPage, preloadHomePages } from './signed_in_home_pages';
-import { StartupErrorPage } from './startup_error_page';
+import { LocalDataOpeningPage } from './local_data_opening_page';
+import { appOpenElsewherePage, startupErrorPage } from './start_page_elements';
 
-function homePageElement(name: HomePageName, startupError: string | undefined): ReactElement {
+function homePageElement(name: HomePageName): ReactElement {
   switch (name) {
     case 'AppOpenElsewherePage':
-      return <AppOpenElsewherePage key={name} />;
+      return <Fragment key={name}>{appOpenElsewherePage}</Fragment>;
     case 'StartupErrorPage':
-      return <StartupErrorPage key={name} startupError={startupError} />;
+      return <Fragment key={name}>{startupErrorPage}</Fragment>;
     case 'AuthLoginPage':
       return <AuthLoginPage key={name} />;
     case 'LocalDataOpeningPage':
@@ -72,9 +71,7 @@ export function HomeChoice() {
   const contentOnly = useMemo(() => ({ ...navigation, hasIonicRouter: () => false }), [navigation]);
   return (
     <IonPage data-page={name}>
-      <NavContext.Provider value={contentOnly}>
-        {homePageElement(name, state.kind === 'failed' ? state.startupError : undefined)}
-      </NavContext.Provider>
+      <NavContext.Provider value={contentOnly}>{homePageElement(name)}</NavContext.Provider>
     </IonPage>
   );
 }

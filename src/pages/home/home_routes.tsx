@@ -4,7 +4,7 @@ import { externalIntroRoute, homeRoute, internalIntroRoute, routeEntry, startupE
 import { useAppStart } from './app_start';
 import { HomeChoice } from './home_choice';
 import { externalIntroPage, internalIntroPage } from './signed_in_home_pages';
-import { StartupErrorPage } from './startup_error_page';
+import { startupErrorPage } from './start_page_elements';
 
 /** Sends the visitor to the home choice, showing nothing meanwhile. */
 function ToHomeChoice() {
@@ -16,7 +16,7 @@ function ToHomeChoice() {
 /** Anyone can type the address: the page, with its erase, exists only after a failed start-up. */
 function StartupErrorRoute() {
   const { state } = useAppStart();
-  return state.kind === 'failed' ? <StartupErrorPage startupError={state.startupError} /> : <ToHomeChoice />;
+  return state.kind === 'failed' ? startupErrorPage : <ToHomeChoice />;
 }
 
 /** The home pages, which show the start-up error of this run when there is one. */

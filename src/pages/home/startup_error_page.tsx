@@ -3,6 +3,7 @@ import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { alertDialog, asyncConfirmDialog, ConfirmAction } from '../../ui/helpers/dialogs';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
+import { useAppStart } from './app_start';
 
 /**
  * Asks, then erases every record box; the outcome is shown, never raised, and the page stays as
@@ -33,7 +34,9 @@ export const centredColumn = {
 } as const;
 
 /** The only home of a run of the app whose start-up failed: the failure, and a way out. */
-export function StartupErrorPage({ startupError }: { startupError: string | undefined }) {
+export function StartupErrorPage() {
+  const { state } = useAppStart();
+  const startupError = state.kind === 'failed' ? state.startupError : undefined;
   return (
     <ScreenFrame page="StartupErrorPage" title="Error starting application" leading={{ kind: 'none' }}>
       <div style={centredColumn}>

@@ -1,8 +1,10 @@
-import { Component } from 'react';
+import { Component, lazy, Suspense } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { ScreenFrame } from './screen_frame';
+
+// Loaded when a page fails: the first page's code carries no title bar of its own.
+const PageErrorView = lazy(async () => ({ default: (await import('./page_error_view')).PageErrorView }));
 
 interface State {
   readonly error: unknown;
@@ -27,9 +29,9 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <ScreenFrame page="PageError" title="Error" leading={{ kind: 'back' }}>
-        <p style={{ whiteSpace: 'pre-wrap' }}>{textForm(this.state.error)}</p>
-      </ScreenFrame>
+      <Suspense fallback={null}>
+        <PageErrorView error={this.state.error} />
+      </Suspense>
     );
   }
 }
