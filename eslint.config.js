@@ -50,15 +50,29 @@ const nodeModules = {
  */
 const toolkitWrappers = 'src/ui/ui_elements/toolkit';
 const wrappedToolkitComponents = {
+  IonButtons: 'ion_buttons',
+  IonCardContent: 'ion_card_content',
+  IonCheckbox: 'ion_checkbox',
   IonDatetime: 'ion_datetime',
   IonFab: 'ion_fab',
   IonFabButton: 'ion_fab_button',
+  IonFooter: 'ion_footer',
+  IonHeader: 'ion_header',
+  IonItem: 'ion_item',
+  IonLabel: 'ion_label',
+  IonList: 'ion_list',
   IonMenu: 'ion_menu',
+  IonMenuButton: 'ion_menu_button',
   IonModal: 'ion_modal',
+  IonNote: 'ion_note',
   IonPopover: 'ion_popover',
+  IonRippleEffect: 'ion_ripple_effect',
   IonSelect: 'ion_select',
   IonSelectOption: 'ion_select_option',
+  IonText: 'ion_text',
   IonTextarea: 'ion_textarea',
+  IonTitle: 'ion_title',
+  IonToolbar: 'ion_toolbar',
 };
 const toolkitComponents = Object.entries(wrappedToolkitComponents).map(([name, module]) => ({
   name: '@ionic/react',

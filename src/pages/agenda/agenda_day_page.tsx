@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonCardContent } from '../../ui/ui_elements/toolkit/ion_card_content';
 import { createOutline } from 'ionicons/icons';
 import type { TimesheetItem } from '../../models/timesheet_item';
 import { useAuth } from '../../providers/auth_provider';

@@ -1,4 +1,4 @@
-import { IonList } from '@ionic/react';
+import { IonList } from '../../ui/ui_elements/toolkit/ion_list';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { useManager } from '../../providers/manager_provider';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonItem } from '../../ui/ui_elements/toolkit/ion_item';
+import { IonList } from '../../ui/ui_elements/toolkit/ion_list';
 import { IonPopover } from '../../ui/ui_elements/toolkit/ion_popover';
 import { add, cloudUpload, ellipsisVertical, filter } from 'ionicons/icons';
 import { useManager } from '../../providers/manager_provider';

@@ -1,4 +1,5 @@
-import { IonButton, IonText } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonText } from '../../ui/ui_elements/toolkit/ion_text';
 import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { alertDialog, asyncConfirmDialog, ConfirmAction } from '../../ui/helpers/dialogs';
 import { log } from '../../utils/logger';

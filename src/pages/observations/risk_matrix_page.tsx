@@ -1,4 +1,5 @@
-import { IonRippleEffect, IonText } from '@ionic/react';
+import { IonRippleEffect } from '../../ui/ui_elements/toolkit/ion_ripple_effect';
+import { IonText } from '../../ui/ui_elements/toolkit/ion_text';
 import { useRef, type CSSProperties } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import 'react-zoom-pan-pinch/dist/styles.css';

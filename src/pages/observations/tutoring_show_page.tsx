@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonItem } from '../../ui/ui_elements/toolkit/ion_item';
+import { IonList } from '../../ui/ui_elements/toolkit/ion_list';
 import { IonPopover } from '../../ui/ui_elements/toolkit/ion_popover';
 import { add, cloudUploadOutline, ellipsisVertical, filterOutline } from 'ionicons/icons';
 import { useContext, useId, useMemo, useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonCardContent } from '../../ui/ui_elements/toolkit/ion_card_content';
 import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
 import { add, trashOutline } from 'ionicons/icons';
 import { IntegerField } from '../../ui/ui_elements/text_fields';

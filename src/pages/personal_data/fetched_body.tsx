@@ -1,4 +1,4 @@
-import { IonText } from '@ionic/react';
+import { IonText } from '../../ui/ui_elements/toolkit/ion_text';
 import type { ReactNode } from 'react';
 import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
 import { type Fetched, fetchFailureText } from './personal_data_view';

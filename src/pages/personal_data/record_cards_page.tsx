@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent } from '@ionic/react';
+import { IonCard } from '@ionic/react';
+import { IonCardContent } from '../../ui/ui_elements/toolkit/ion_card_content';
 import type { MyManager } from '../../providers/manager';
 import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import { Centred, FetchedBody } from './fetched_body';

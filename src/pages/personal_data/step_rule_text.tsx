@@ -1,4 +1,4 @@
-import { IonNote } from '@ionic/react';
+import { IonNote } from '../../ui/ui_elements/toolkit/ion_note';
 
 /**
  * The message of a step's rule over the whole record (a language or a curriculum is missing).

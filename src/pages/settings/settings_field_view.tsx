@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonIcon, IonText } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonText } from '../../ui/ui_elements/toolkit/ion_text';
 import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
 import { IonSelect } from '../../ui/ui_elements/toolkit/ion_select';
 import { IonSelectOption } from '../../ui/ui_elements/toolkit/ion_select_option';

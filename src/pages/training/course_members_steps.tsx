@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCheckbox, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../ui/ui_elements/toolkit/ion_checkbox';
 import { IonFabButton } from '../../ui/ui_elements/toolkit/ion_fab_button';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { IdDescriptionCompatible } from '../../models/id_description';

@@ -1,5 +1,7 @@
-import { IonCheckbox, IonItem, IonNote } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonCheckbox } from './toolkit/ion_checkbox';
+import { IonItem } from './toolkit/ion_item';
+import { IonNote } from './toolkit/ion_note';
+import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { useFormField } from './form_state';
 import type { Validator } from './form_state';
@@ -18,7 +20,7 @@ export function CheckboxFormField({ initialValue, title, validator, enabled = tr
   const [value, setValue] = useState(initialValue);
   const errorText = useFormField(value, validator, onSaved);
   return (
-    <IonItem lines="none" style={errorText === undefined ? undefined : { '--min-height': '36px' }}>
+    <IonItem lines="none" style={errorText === undefined ? undefined : ({ '--min-height': '36px' } as CSSProperties)}>
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
         <IonCheckbox
           checked={value}

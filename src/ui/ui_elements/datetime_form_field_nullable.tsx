@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonNote, getConfig } from '@ionic/react';
+import { IonButton, IonIcon, getConfig } from '@ionic/react';
+import { IonItem } from './toolkit/ion_item';
+import { IonLabel } from './toolkit/ion_label';
+import { IonNote } from './toolkit/ion_note';
 import { IonModal } from './toolkit/ion_modal';
 import { IonDatetime } from './toolkit/ion_datetime';
 import { closeCircle } from 'ionicons/icons';

@@ -1,4 +1,5 @@
-import { IonSpinner, IonText } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonText } from './toolkit/ion_text';
 
 /** A spinner with the running work's message under it; the spinner alone for an empty message. */
 export function EnhancedProgressIndicator({ message }: { message: string }) {

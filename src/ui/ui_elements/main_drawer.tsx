@@ -1,5 +1,10 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonHeader } from './toolkit/ion_header';
+import { IonItem } from './toolkit/ion_item';
+import { IonLabel } from './toolkit/ion_label';
+import { IonList } from './toolkit/ion_list';
+import { IonToolbar } from './toolkit/ion_toolbar';
 import type { ReactElement } from 'react';
 import { useAuth } from '../../providers/auth_provider';
 import { useManager } from '../../providers/manager_provider';

@@ -1,15 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from './toolkit/ion_buttons';
+import { IonFooter } from './toolkit/ion_footer';
+import { IonHeader } from './toolkit/ion_header';
+import { IonMenuButton } from './toolkit/ion_menu_button';
+import { IonToolbar } from './toolkit/ion_toolbar';
 import { arrowBack } from 'ionicons/icons';
 import { createContext, Fragment, useContext } from 'react';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { IonTitle } from '@ionic/react';
+import { IonTitle } from './toolkit/ion_title';
 import { useLayoutEffect, useRef } from 'react';
 import './screen_title.css';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonItem } from './toolkit/ion_item';
 import { IonSelect } from './toolkit/ion_select';
 import { IonSelectOption } from './toolkit/ion_select_option';
 import { closeCircle } from 'ionicons/icons';

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './toolkit/ion_ripple_effect';
 
 /** A table cell with 5 units of space around its text; a header cell is red-tinted and inert. */
 export function paddedTableCell(

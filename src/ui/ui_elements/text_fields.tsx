@@ -1,4 +1,5 @@
-import { IonInput, IonItem } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonItem } from './toolkit/ion_item';
 import { IonTextarea } from './toolkit/ion_textarea';
 import { FieldLabel, useFieldLabelFit } from './field_label';
 import './field_labels.css';

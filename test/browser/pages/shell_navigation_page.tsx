@@ -1,4 +1,7 @@
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonHeader } from '../../../src/ui/ui_elements/toolkit/ion_header';
+import { IonTitle } from '../../../src/ui/ui_elements/toolkit/ion_title';
+import { IonToolbar } from '../../../src/ui/ui_elements/toolkit/ion_toolbar';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { useAppNavigation, usePageNavigation } from '../../../src/ui/helpers/navigation';

@@ -1,4 +1,8 @@
-import { IonApp, IonContent, IonHeader, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '../../../src/ui/ui_elements/toolkit/ion_header';
+import { IonList } from '../../../src/ui/ui_elements/toolkit/ion_list';
+import { IonTitle } from '../../../src/ui/ui_elements/toolkit/ion_title';
+import { IonToolbar } from '../../../src/ui/ui_elements/toolkit/ion_toolbar';
 import { useState } from 'react';
 import { setFileOpener } from '../../../src/platform/file_opener/file_opener';
 import { BrowserFileOpener } from '../../../src/platform/file_opener/browser_file_opener';

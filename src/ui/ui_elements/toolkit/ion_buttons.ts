@@ -1,0 +1,17 @@
+import type { IonButtons as Wrapped } from '@ionic/react';
+import { IonButtons as IonButtonsElement, defineCustomElement } from '@ionic/core/components/ion-buttons.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/**
+ * The toolkit's `<ion-buttons>` for React, made in a module of its own: the toolkit's React package is
+ * a single module that the first page's chunk holds, so every component it wraps would ship with
+ * that chunk. Made here, the component's code goes to the chunks of the pages that use it.
+ */
+export const IonButtons: typeof Wrapped = createComponent({
+  tagName: 'ion-buttons',
+  elementClass: IonButtonsElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+});

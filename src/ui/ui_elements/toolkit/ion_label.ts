@@ -1,0 +1,17 @@
+import type { IonLabel as Wrapped } from '@ionic/react';
+import { IonLabel as IonLabelElement, defineCustomElement } from '@ionic/core/components/ion-label.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/**
+ * The toolkit's `<ion-label>` for React, made in a module of its own: the toolkit's React package is
+ * a single module that the first page's chunk holds, so every component it wraps would ship with
+ * that chunk. Made here, the component's code goes to the chunks of the pages that use it.
+ */
+export const IonLabel: typeof Wrapped = createComponent({
+  tagName: 'ion-label',
+  elementClass: IonLabelElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+});
