@@ -39,6 +39,13 @@ describe('strict UTF-8 decoding', () => {
     ['a sequence cut by ASCII', [0xe2, 0x41, 0xac]],
     ['an emoji', [0xf0, 0x9f, 0x98, 0x80]],
     ['byte FF', [0xff]],
+    ['nothing', []],
+    ['twelve ASCII bytes', [...'abcdefghijkl'].map((c) => c.charCodeAt(0))],
+    ['thirteen ASCII bytes', [...'abcdefghijklm'].map((c) => c.charCodeAt(0))],
+    ['ASCII, then a two-byte character', [0x61, 0x62, 0x63, 0xc3, 0xa9]],
+    ['ASCII, then byte FF', [0x61, 0x62, 0xff]],
+    ['ASCII, then a truncated sequence', [0x61, 0x62, 0xe2, 0x82]],
+    ['ASCII control characters and DEL', [0x00, 0x09, 0x0a, 0x1f, 0x7f]],
   ])('agrees with the platform decoder on %s', (_name, bytes) => {
     const data = Uint8Array.from(bytes);
     expect(actual(data)).toBe(expected(data));

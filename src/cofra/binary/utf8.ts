@@ -64,6 +64,10 @@ export function utf8Length(text: string): number {
 
 /** Texts this short are decoded here: a call of the platform decoder costs more than they take. */
 const shortText = 256;
+/** The texts of one ASCII character each, which the platform keeps made once. */
+const asciiCharacters = Array.from({ length: 0x80 }, (_, code) => String.fromCharCode(code));
+/** A text joined from pieces stays one flat string below this length; from it on, joining makes a tree of the pieces. */
+const flatLength = 13;
 /** Reused for every short text: a plain array of small integers is the fastest input of fromCharCode. */
 const units: number[] = [];
 
@@ -101,6 +105,16 @@ function continuation(bytes: Uint8Array, at: number, end: number, lo = 0x80, hi 
  * surrogates, nothing above U+10FFFF, no truncated sequence.
  */
 function decodeShort(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start < flatLength) {
+    let text = '';
+    let i = start;
+    for (; i < end; i++) {
+      const b = bytes[i]!;
+      if (b >= 0x80) break;
+      text += asciiCharacters[b]!;
+    }
+    if (i === end) return text;
+  }
   let n = 0;
   for (let i = start; i < end;) {
     const b0 = bytes[i]!;
