@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CofraError } from './cofra_error';
 import { CofraImpl } from './cofra';
 import type { BoxImpl } from './box/box_impl';
+import { ValueCipher } from './crypto/value_cipher';
 import { sealed } from './testing/test_bytes';
 import { contentOf, memoryStore } from './testing/test_store';
 import { CofraListImpl } from './object/cofra_list_impl';
@@ -164,6 +165,55 @@ describe('encrypted boxes', () => {
     expect(file.subarray(0, half).equals(file.subarray(half))).toBe(false);
     await cofra.close();
     expect(contentOf(await cofra.openBox('secrets', { encryptionKey: key }))).toEqual([['token', 'the secret text']]);
+  });
+
+  describe('loaded from a file of frames written here', () => {
+    const cipher = new ValueCipher(key);
+    const keyOf = (k: string) => [1, k.length, ...new TextEncoder().encode(k)];
+    const text = (t: string) => {
+      const bytes = new TextEncoder().encode(t);
+      return [4, bytes.length, 0, 0, 0, ...bytes];
+    };
+    const put = (k: string, value: number[]) => sealed(...keyOf(k), ...cipher.encrypt(Uint8Array.from(value), Uint8Array.from(keyOf(k))));
+    const damaged = (k: string, value: number[]) => {
+      const stored = cipher.encrypt(Uint8Array.from(value), Uint8Array.from(keyOf(k)));
+      stored[14]! ^= 0x01;
+      return sealed(...keyOf(k), ...stored);
+    };
+    const file = (...frames: Uint8Array[]) => Uint8Array.from(frames.flatMap((f) => [...f]));
+    const noDecrypt = 'Box "secrets": Could not decrypt the value: wrong encryption key or damaged data.';
+
+    it.each([
+      [
+        'a value that does not decrypt between sound ones',
+        file(put('a', text('1')), damaged('b', text('2')), put('c', text('3'))),
+        noDecrypt,
+      ],
+      [
+        'a value that decrypts to no value before one that does not decrypt',
+        file(put('a', text('1')), put('b', [250]), damaged('c', text('3'))),
+        'unknown typeId: 250',
+      ],
+      ['a value stored plain', file(put('a', text('1')), sealed(...keyOf('b'), ...text('2'))), 'it was not stored encrypted'],
+    ])('fail to open with %s, the first failure in the file named, and leave the file as it was', async (_case, bytes, message) => {
+      const { fs, cofra, path } = memoryStore();
+      fs.place(path('secrets.cofra'), bytes);
+      const failure = await cofra.openBox('secrets', { encryptionKey: key }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(CofraError);
+      expect((failure as CofraError).message).toContain(message);
+      expect(fs.bytesOf(path('secrets.cofra'))).toEqual(bytes);
+    });
+
+    it('keep their deletions and cut a torn tail off', async () => {
+      const sound = file(put('a', text('1')), put('b', text('2')), sealed(...keyOf('a')), put('c', text('ü')));
+      const { fs, cofra, path } = memoryStore();
+      fs.place(path('secrets.cofra'), file(sound, put('d', text('4')).subarray(0, 12)));
+      expect(contentOf(await cofra.openBox('secrets', { encryptionKey: key }))).toEqual([
+        ['b', '2'],
+        ['c', 'ü'],
+      ]);
+      expect(fs.bytesOf(path('secrets.cofra'))).toEqual(sound);
+    });
   });
 
   it('copy their frames unchanged when compacted', async () => {

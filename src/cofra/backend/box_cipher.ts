@@ -10,12 +10,7 @@ export class BoxCipher extends ValueCipher {
     super(key);
   }
 
-  override decrypt(stored: Uint8Array, keyBytes: Uint8Array): Uint8Array {
-    try {
-      return super.decrypt(stored, keyBytes);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new CofraError(`Box "${this.boxName}": ${reason}`);
-    }
+  protected override failure(reason: string): CofraError {
+    return new CofraError(`Box "${this.boxName}": ${reason}`);
   }
 }

@@ -12,6 +12,17 @@ import { BoolList, IntList, StringList } from './typed_lists';
 import { decodeUtf8 } from './utf8';
 import { ValueType } from './value_type';
 
+/** A sound frame of a box opened with a cipher, its value not yet decrypted. */
+export interface SealedFrame {
+  readonly key: BoxKey;
+  /** The key as stored: the associated data of the value's encryption. */
+  readonly keyBytes: Uint8Array;
+  /** The value as stored, or null for a deletion. */
+  readonly stored: Uint8Array | null;
+  readonly length: number;
+  readonly offset: number;
+}
+
 /** Length word and CRC: the smallest frame a reader accepts. */
 const minFrameLength = 8;
 
@@ -50,12 +61,8 @@ export class BinaryReaderImpl implements BinaryReader {
    */
   readFrame(options: { cipher?: ValueCipher; frameOffset?: number } = {}): Frame | null {
     const start = this.offset;
-    if (this.availableBytes < 4) return null;
-    const frameLength = this.readUint32();
-    if (frameLength < minFrameLength || frameLength - 4 > this.availableBytes) return null;
-    const crcAt = start + frameLength - 4;
-    if (crc32(this.buffer, start, crcAt, this.view) !== this.view.getUint32(crcAt, true)) return null;
-
+    const crcAt = this.soundFrameEnd();
+    if (crcAt === -1) return null;
     const outerLimit = this.limit;
     this.limit = crcAt;
     try {
@@ -76,7 +83,7 @@ export class BinaryReaderImpl implements BinaryReader {
       } else {
         frame = new Frame(key, this.read());
       }
-      frame.length = frameLength;
+      frame.length = crcAt + 4 - start;
       frame.offset = options.frameOffset ?? start;
       // Bytes between the value and the CRC are skipped without notice.
       this.offset = crcAt + 4;
@@ -84,6 +91,40 @@ export class BinaryReaderImpl implements BinaryReader {
     } finally {
       this.limit = outerLimit;
     }
+  }
+
+  /**
+   * What `readFrame` with a cipher reads before it decrypts: the frame at the current position
+   * with its key, and its value as stored (null for a deletion), or null when no sound frame
+   * starts there. The stored bytes are a view of the buffer.
+   */
+  readSealedFrame(frameOffset: number): SealedFrame | null {
+    const start = this.offset;
+    const crcAt = this.soundFrameEnd();
+    if (crcAt === -1) return null;
+    const outerLimit = this.limit;
+    this.limit = crcAt;
+    try {
+      const keyStart = this.offset;
+      const key = this.readKey();
+      const keyBytes = this.buffer.subarray(keyStart, this.offset);
+      const stored = this.availableBytes === 0 ? null : this.buffer.subarray(this.offset, crcAt);
+      this.offset = crcAt + 4;
+      return { key, keyBytes, stored, length: crcAt + 4 - start, offset: frameOffset };
+    } finally {
+      this.limit = outerLimit;
+    }
+  }
+
+  /** Checks the length and CRC of the frame at the current position and moves past its length word; the position of its CRC, or -1 when it is not sound. */
+  private soundFrameEnd(): number {
+    const start = this.offset;
+    if (this.availableBytes < 4) return -1;
+    const frameLength = this.readUint32();
+    if (frameLength < minFrameLength || frameLength - 4 > this.availableBytes) return -1;
+    const crcAt = start + frameLength - 4;
+    if (crc32(this.buffer, start, crcAt, this.view) !== this.view.getUint32(crcAt, true)) return -1;
+    return crcAt;
   }
 
   readByte(): number {

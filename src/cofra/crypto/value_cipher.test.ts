@@ -85,6 +85,56 @@ describe('ValueCipher', () => {
   });
 });
 
+describe('decrypting many values at once', () => {
+  const cipher = new ValueCipher(keyA);
+  const stored = (text: string, keyBytes = aad) => ({ stored: cipher.encrypt(new TextEncoder().encode(text), keyBytes), keyBytes });
+  const changed = (value: { stored: Uint8Array; keyBytes: Uint8Array }, index: number) => {
+    const bytes = value.stored.slice();
+    bytes[index]! ^= 0x01;
+    return { stored: bytes, keyBytes: value.keyBytes };
+  };
+  const wrongKeyOrDamaged = 'Could not decrypt the value: wrong encryption key or damaged data.';
+  const notEncrypted = 'Could not decrypt the value: it was not stored encrypted.';
+
+  it('gives each value what decrypt gives, and each failure its own error, in order', async () => {
+    const sound = stored('first');
+    const values = [
+      sound,
+      changed(stored('a ciphertext byte'), 14),
+      stored(''),
+      changed(stored('a tag byte'), 1 + 12 + 10 + 3),
+      changed(stored('a nonce byte'), 5),
+      { stored: stored('another key').stored, keyBytes: Uint8Array.of(1, 1, 0x76) },
+      { stored: Uint8Array.of(3, 1), keyBytes: aad },
+      changed(stored('the scheme byte'), 0),
+      { stored: new ValueCipher(keyB).encrypt(plain, aad), keyBytes: aad },
+    ];
+    const outcomes = await cipher.decryptAll(values);
+    const seen = outcomes.map((o) => (o.status === 'fulfilled' ? new TextDecoder().decode(o.value) : (o.reason as CofraError).message));
+    expect(seen).toEqual([
+      'first',
+      wrongKeyOrDamaged,
+      '',
+      wrongKeyOrDamaged,
+      wrongKeyOrDamaged,
+      wrongKeyOrDamaged,
+      notEncrypted,
+      notEncrypted,
+      wrongKeyOrDamaged,
+    ]);
+    expect(outcomes.every((o) => o.status === 'fulfilled' || o.reason instanceof CofraError)).toBe(true);
+    expect(cipher.decrypt(sound.stored, aad)).toEqual((outcomes[0] as PromiseFulfilledResult<Uint8Array>).value);
+  });
+
+  it('decrypts values that are views into a larger buffer', async () => {
+    const value = stored('inside a file');
+    const file = new Uint8Array(value.stored.length + 20);
+    file.set(value.stored, 7);
+    const [outcome] = await cipher.decryptAll([{ stored: file.subarray(7, 7 + value.stored.length), keyBytes: aad }]);
+    expect(outcome).toEqual({ status: 'fulfilled', value: new TextEncoder().encode('inside a file') });
+  });
+});
+
 describe('frames of a box opened with an encryption key', () => {
   const cipher = new ValueCipher(keyA);
 

@@ -18,7 +18,9 @@ export const aesGcmScheme = 19;
  * are the associated data, so a value moved under another key does not decrypt.
  */
 export class ValueCipher {
-  readonly #key: Uint8Array;
+  readonly #key: Uint8Array<ArrayBuffer>;
+  /** The key as the platform's AES-GCM takes it, made on the first `decryptAll`. */
+  #platformKey: Promise<CryptoKey> | undefined;
 
   constructor(key: Uint8Array) {
     if (!(key instanceof Uint8Array) || key.length !== keyLength) {
@@ -44,15 +46,59 @@ export class ValueCipher {
 
   /** Fails with a CofraError when the key is wrong or the stored bytes were changed. */
   decrypt(stored: Uint8Array, keyBytes: Uint8Array): Uint8Array {
-    if (stored.length < 1 + nonceLength + tagLength || stored[0] !== aesGcmScheme) {
-      throw new CofraError('Could not decrypt the value: it was not stored encrypted.');
-    }
+    if (!isSealed(stored)) throw this.failure(notEncrypted);
     const nonce = stored.subarray(1, 1 + nonceLength);
     try {
       return gcm(this.#key, nonce, keyBytes).decrypt(stored.subarray(1 + nonceLength));
     } catch {
       // The library's error says no more than that the tag did not match.
-      throw new CofraError('Could not decrypt the value: wrong encryption key or damaged data.');
+      throw this.failure(wrongKeyOrDamaged);
     }
   }
+
+  /**
+   * `decrypt` of many values at once, through the platform's AES-GCM, which runs off the page's
+   * thread: a box's values are decrypted together while other boxes decode. Each outcome is the
+   * plain bytes or the error `decrypt` would throw for that value.
+   */
+  async decryptAll(values: readonly { stored: Uint8Array; keyBytes: Uint8Array }[]): Promise<PromiseSettledResult<Uint8Array>[]> {
+    if (values.length === 0) return [];
+    this.#platformKey ??= crypto.subtle.importKey('raw', this.#key, 'AES-GCM', false, ['decrypt']);
+    const key = await this.#platformKey;
+    return Promise.allSettled(
+      values.map(async ({ stored, keyBytes }) => {
+        if (!isSealed(stored)) throw this.failure(notEncrypted);
+        const parameters = {
+          name: 'AES-GCM',
+          iv: unshared(stored.subarray(1, 1 + nonceLength)),
+          additionalData: unshared(keyBytes),
+          tagLength: 8 * tagLength,
+        };
+        try {
+          return new Uint8Array(await crypto.subtle.decrypt(parameters, key, unshared(stored.subarray(1 + nonceLength))));
+        } catch {
+          // The platform's error says no more than that the tag did not match.
+          throw this.failure(wrongKeyOrDamaged);
+        }
+      }),
+    );
+  }
+
+  /** The error of a value that does not decrypt. */
+  protected failure(reason: string): CofraError {
+    return new CofraError(reason);
+  }
+}
+
+const notEncrypted = 'Could not decrypt the value: it was not stored encrypted.';
+const wrongKeyOrDamaged = 'Could not decrypt the value: wrong encryption key or damaged data.';
+
+/** Box bytes are read into ordinary buffers, never shared ones, which the platform's cipher refuses. */
+function unshared(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes as Uint8Array<ArrayBuffer>;
+}
+
+/** Long enough for a nonce and a tag, and marked as encrypted. */
+function isSealed(stored: Uint8Array): boolean {
+  return stored.length >= 1 + nonceLength + tagLength && stored[0] === aesGcmScheme;
 }

@@ -1,10 +1,10 @@
-import { BinaryReaderImpl } from '../binary/binary_reader_impl';
-import type { Frame } from '../binary/frame';
+import { BinaryReaderImpl, type SealedFrame } from '../binary/binary_reader_impl';
+import { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
 import type { ValueCipher } from '../crypto/value_cipher';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import type { FileSystem } from '../../platform/files/file_system';
-import { nextTask } from '../util/time_slices';
+import { TimeSlices, nextTask } from '../util/time_slices';
 
 /** The longest box file that loads: one read of the whole file holds at most this (Node's limit). */
 export const maxBoxFileBytes = 2 ** 31 - 1;
@@ -34,12 +34,71 @@ export async function framesFromFile(
   registry: TypeRegistryImpl,
   cipher: ValueCipher | null,
 ): Promise<number> {
-  const replay = new Replay(await fileSystem.readFile(path), keystore, registry, cipher);
+  const bytes = await fileSystem.readFile(path);
+  if (cipher !== null) return sealedFramesFromBytes(bytes, keystore, registry, cipher);
+  const replay = new Replay(bytes, keystore, registry, null);
   for (;;) {
     replay.step(performance.now() + sliceMs);
     if (replay.done) return replay.recoveryOffset;
     await nextTask();
   }
+}
+
+/**
+ * `framesFromBytes` with a cipher, its values decrypted together: the sound frames are read
+ * first, their values decrypted at once off the page's thread (while other boxes decode), then
+ * decoded in file order, so the first value that does not decrypt or decode fails the load, as
+ * it does read frame by frame.
+ */
+async function sealedFramesFromBytes(
+  bytes: Uint8Array,
+  keystore: Keystore,
+  registry: TypeRegistryImpl,
+  cipher: ValueCipher,
+): Promise<number> {
+  const reader = new BinaryReaderImpl(bytes, registry);
+  const slices = new TimeSlices(sliceMs);
+  const sealed: SealedFrame[] = [];
+  let recoveryOffset = -1;
+  let checkedAt = 0;
+  for (let n = 1; reader.availableBytes > 0; n++) {
+    const position = reader.usedBytes;
+    const frame = reader.readSealedFrame(position);
+    if (frame === null) {
+      recoveryOffset = position;
+      break;
+    }
+    sealed.push(frame);
+    if (n % framesPerClockCheck === 0 || reader.usedBytes - checkedAt >= bytesPerClockCheck) {
+      checkedAt = reader.usedBytes;
+      if (slices.due()) await slices.next();
+    }
+  }
+  const values = sealed.flatMap(({ stored, keyBytes }) => (stored === null ? [] : [{ stored, keyBytes }]));
+  const plains = await cipher.decryptAll(values);
+  const frames: Frame[] = [];
+  let next = 0;
+  let decodedBytes = 0;
+  for (const [n, { key, stored, length, offset }] of sealed.entries()) {
+    let frame: Frame;
+    if (stored === null) {
+      frame = Frame.deleted(key);
+    } else {
+      const plain = plains[next++] as PromiseSettledResult<Uint8Array>;
+      if (plain.status === 'rejected') throw plain.reason;
+      frame = new Frame(key, new BinaryReaderImpl(plain.value, registry).read());
+    }
+    frame.length = length;
+    frame.offset = offset;
+    frames.push(frame);
+    decodedBytes += length;
+    if ((n + 1) % framesPerClockCheck === 0 || decodedBytes >= bytesPerClockCheck) {
+      decodedBytes = 0;
+      if (slices.due()) await slices.next();
+    }
+  }
+  keystore.load(frames);
+  return recoveryOffset;
 }
 
 /**
