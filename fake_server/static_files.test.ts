@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type FakeServer, startFakeServer } from './fake_server';
 import { cacheControlFor, chosenEncoding } from './static_files';
@@ -41,12 +41,17 @@ describe('the encoding chosen', () => {
 describe('the built app as the demo server sends it', () => {
   let server: FakeServer;
   const script = `export const text = "${'compressible '.repeat(500)}";`;
+  // The build's own brotli form, told apart from what the server would make by a comment it lacks.
+  const keptScript = `export const kept = "${'precompressed '.repeat(500)}";`;
+  const keptBrotli = brotliCompressSync(`${keptScript}// as the build kept it`);
 
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'static-app-'));
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'assets', 'index-BxK3a9_Q.js'), script);
+    writeFileSync(join(dir, 'assets', 'kept-C9aX2b_Q.js'), keptScript);
+    writeFileSync(join(dir, 'assets', 'kept-C9aX2b_Q.js.br'), keptBrotli);
     writeFileSync(join(dir, 'pwa-192x192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     server = await startFakeServer({ appDirectory: dir });
   });
@@ -75,6 +80,15 @@ describe('the built app as the demo server sends it', () => {
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(answer.body.length).toBeLessThan(script.length / 10);
     expect(unpack(answer.body).toString()).toBe(script);
+  });
+
+  it("sends the build's brotli form of a script as it is, and compresses it itself for gzip", async () => {
+    const brotli = await get('/assets/kept-C9aX2b_Q.js', 'gzip, br');
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotli.body).toEqual(keptBrotli);
+    const gzip = await get('/assets/kept-C9aX2b_Q.js', 'gzip');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.body).toString()).toBe(keptScript);
   });
 
   it('sends pictures as they are, and everything under the Content-Security-Policy', async () => {

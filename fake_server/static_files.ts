@@ -58,6 +58,15 @@ function compress(bytes: Buffer, encoding: Encoding): Buffer {
   return bytes;
 }
 
+/** The build's own brotli form of a file ("x.js.br", made at the best quality), when there is one. */
+async function precompressed(file: string, encoding: Encoding): Promise<Buffer | undefined> {
+  if (encoding !== 'br') return undefined;
+  return readFile(`${file}.br`).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  });
+}
+
 export interface StaticFiles {
   /** Answers a GET or HEAD for a file of the app; an address that names no file gets the app's page. */
   serve(request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void>;
@@ -90,7 +99,7 @@ export function staticFiles(directory: string): StaticFiles {
       const key = `${encoding} ${file}`;
       let body = compressed.get(key);
       if (body === undefined) {
-        body = compress(await readFile(file), encoding);
+        body = (await precompressed(file, encoding)) ?? compress(await readFile(file), encoding);
         if (encoding !== 'identity') compressed.set(key, body);
       }
       const servedPath = file === join(root, 'index.html') ? '/index.html' : pathname;
