@@ -1,3 +1,7 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -25,6 +29,33 @@ function contentSecurityPolicyMeta(apiBaseAddress: string | undefined): Plugin {
   };
 }
 
+const brotliAtBest = promisify(brotliCompress);
+
+/**
+ * Production builds keep each script and style sheet beside itself compressed at brotli's best
+ * ("x.js.br"), which a server sends as it is: on a slow link the first page's script arrives a tenth
+ * smaller than a server's own quicker compression makes it. Test builds, made again for every
+ * walk, leave it out.
+ */
+function precompressedAssets(): Plugin {
+  return {
+    name: 'precompressed-assets',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      if (process.env.NODE_ENV !== 'production' || options.dir === undefined) return;
+      const directory = options.dir;
+      const files = Object.keys(bundle).filter((name) => /\.(js|css)$/.test(name));
+      await Promise.all(
+        files.map(async (name) => {
+          const bytes = await readFile(join(directory, name));
+          const params = { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+          await writeFile(join(directory, `${name}.br`), await brotliAtBest(bytes, { params }));
+        }),
+      );
+    },
+  };
+}
+
 /**
  * The development server has the fake of the company's server behind it: started with it, on a
  * port of its own, and reached through the app's own origin under "/api/", as in the demo.
@@ -49,6 +80,7 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     fakeApiForDevelopment(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_ADDRESS),
+    precompressedAssets(),
     // Installable and offline after the first visit: the service worker precaches the whole built app.
     VitePWA({
       registerType: 'autoUpdate',
