@@ -181,37 +181,49 @@ describe('encrypted boxes', () => {
       return sealed(...keyOf(k), ...stored);
     };
     const file = (...frames: Uint8Array[]) => Uint8Array.from(frames.flatMap((f) => [...f]));
+    // A few values decrypt one by one, many together: either way loads alike.
+    const ahead = (count: number) => Array.from({ length: count }, (_, i) => put(`p${i}`, text(`value ${i}`)));
     const noDecrypt = 'Box "secrets": Could not decrypt the value: wrong encryption key or damaged data.';
-
-    it.each([
+    const cases = (count: number) =>
       [
-        'a value that does not decrypt between sound ones',
-        file(put('a', text('1')), damaged('b', text('2')), put('c', text('3'))),
-        noDecrypt,
-      ],
-      [
-        'a value that decrypts to no value before one that does not decrypt',
-        file(put('a', text('1')), put('b', [250]), damaged('c', text('3'))),
-        'unknown typeId: 250',
-      ],
-      ['a value stored plain', file(put('a', text('1')), sealed(...keyOf('b'), ...text('2'))), 'it was not stored encrypted'],
-    ])('fail to open with %s, the first failure in the file named, and leave the file as it was', async (_case, bytes, message) => {
-      const { fs, cofra, path } = memoryStore();
-      fs.place(path('secrets.cofra'), bytes);
-      const failure = await cofra.openBox('secrets', { encryptionKey: key }).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(CofraError);
-      expect((failure as CofraError).message).toContain(message);
-      expect(fs.bytesOf(path('secrets.cofra'))).toEqual(bytes);
-    });
+        [
+          'a value that does not decrypt between sound ones',
+          count,
+          [put('a', text('1')), damaged('b', text('2')), put('c', text('3'))],
+          noDecrypt,
+        ],
+        [
+          'a value that decrypts to no value before one that does not decrypt',
+          count,
+          [put('a', text('1')), put('b', [250]), damaged('c', text('3'))],
+          'unknown typeId: 250',
+        ],
+        ['a value stored plain', count, [put('a', text('1')), sealed(...keyOf('b'), ...text('2'))], 'it was not stored encrypted'],
+      ] as const;
 
-    it('keep their deletions and cut a torn tail off', async () => {
-      const sound = file(put('a', text('1')), put('b', text('2')), sealed(...keyOf('a')), put('c', text('ü')));
+    it.each([...cases(0), ...cases(100)])(
+      'fail to open with %s after %i others, the first failure in the file named, and leave the file as it was',
+      async (_case, count, frames, message) => {
+        const bytes = file(...ahead(count), ...frames);
+        const { fs, cofra, path } = memoryStore();
+        fs.place(path('secrets.cofra'), bytes);
+        const failure = await cofra.openBox('secrets', { encryptionKey: key }).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(CofraError);
+        expect((failure as CofraError).message).toContain(message);
+        expect(fs.bytesOf(path('secrets.cofra'))).toEqual(bytes);
+      },
+    );
+
+    it.each([0, 100])('keep their deletions and cut a torn tail off, after %i others', async (count) => {
+      const sound = file(...ahead(count), put('a', text('1')), put('b', text('2')), sealed(...keyOf('a')), put('c', text('ü')));
       const { fs, cofra, path } = memoryStore();
       fs.place(path('secrets.cofra'), file(sound, put('d', text('4')).subarray(0, 12)));
-      expect(contentOf(await cofra.openBox('secrets', { encryptionKey: key }))).toEqual([
+      const content = contentOf(await cofra.openBox('secrets', { encryptionKey: key }));
+      expect(content.filter(([k]) => !String(k).startsWith('p'))).toEqual([
         ['b', '2'],
         ['c', 'ü'],
       ]);
+      expect(content).toHaveLength(count + 2);
       expect(fs.bytesOf(path('secrets.cofra'))).toEqual(sound);
     });
   });

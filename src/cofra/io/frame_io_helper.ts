@@ -45,6 +45,17 @@ export async function framesFromFile(
 }
 
 /**
+ * From this many values on, a load hands them to the platform's cipher; fewer (the session box)
+ * decrypt sooner in script than the platform's round trip would answer.
+ */
+const platformCipherFrom = 64;
+
+function settled(outcome: PromiseSettledResult<Uint8Array>): Uint8Array {
+  if (outcome.status === 'rejected') throw outcome.reason;
+  return outcome.value;
+}
+
+/**
  * `framesFromBytes` with a cipher, its values decrypted together: the sound frames are read
  * first, their values decrypted at once off the page's thread (while other boxes decode), then
  * decoded in file order, so the first value that does not decrypt or decode fails the load, as
@@ -75,18 +86,17 @@ async function sealedFramesFromBytes(
     }
   }
   const values = sealed.flatMap(({ stored, keyBytes }) => (stored === null ? [] : [{ stored, keyBytes }]));
-  const plains = await cipher.decryptAll(values);
+  const plains = values.length >= platformCipherFrom ? await cipher.decryptAll(values) : null;
   const frames: Frame[] = [];
   let next = 0;
   let decodedBytes = 0;
-  for (const [n, { key, stored, length, offset }] of sealed.entries()) {
+  for (const [n, { key, keyBytes, stored, length, offset }] of sealed.entries()) {
     let frame: Frame;
     if (stored === null) {
       frame = Frame.deleted(key);
     } else {
-      const plain = plains[next++] as PromiseSettledResult<Uint8Array>;
-      if (plain.status === 'rejected') throw plain.reason;
-      frame = new Frame(key, new BinaryReaderImpl(plain.value, registry).read());
+      const plain = plains === null ? cipher.decrypt(stored, keyBytes) : settled(plains[next++] as PromiseSettledResult<Uint8Array>);
+      frame = new Frame(key, new BinaryReaderImpl(plain, registry).read());
     }
     frame.length = length;
     frame.offset = offset;
