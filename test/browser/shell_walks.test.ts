@@ -430,15 +430,23 @@ describe('the record boxes, opened while the sign-in page shows', () => {
     await context.close();
   });
 
-  it('that cannot be opened replace the sign-in page, already shown, with the start-up error page', async () => {
+  it('that cannot be opened replace the sign-in page, already shown, with the start-up error page, and a sign-in sent meanwhile is not sent', async () => {
+    harness.server.reset();
     const context = await harness.newContext();
     await harness.placeDocument(context, 'products.cofra', sealed(...hex('00 01 00 00 00 ff')));
     const release = await holdLocalDataStart(context);
     const page = await harness.openApp(context);
     await expectShown(page, 'AuthLoginPage');
+    const login = form(page, 'AuthLoginPage');
+    await field(login, 'Login').fill('external.demo');
+    await field(login, 'Password').fill(demoPassword);
+    await login.locator('ion-button', { hasText: 'LOGIN' }).click();
+    await expect.poll(() => login.getByRole('progressbar', { name: 'LOGIN' }).isVisible()).toBe(true);
 
     release();
     await expectShown(page, 'StartupErrorPage');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(harness.server.requestLog.filter((request) => request.path === 'token-auth/')).toEqual([]);
     const texts = await shownPage(page).locator('ion-content').locator('h1, p, ion-button').allTextContents();
     expect(texts).toEqual([
       'WARNING: STARTUP ERROR',

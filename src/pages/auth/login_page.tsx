@@ -46,8 +46,11 @@ export function AuthLoginPage() {
     if (!form.validate()) return;
     form.save();
     start(async () => {
-      // A start-up that fails meanwhile shows its error page in place of this one.
-      if ((await appStart.whenSettled()).kind !== 'started') return;
+      // A start-up that fails meanwhile shows its error page at home.
+      if ((await appStart.whenSettled()).kind !== 'started') {
+        navigation.popAllPages();
+        return;
+      }
       try {
         await auth.login(values.get('offlineMode'), values.get('login'), values.get('password'));
         navigation.popAllPages();

@@ -4,6 +4,7 @@ import { IonSelectOption } from '../../ui/ui_elements/toolkit/ion_select_option'
 import { useState } from 'react';
 import { ValuelistItem } from '../../models/valuelist_item';
 import { useAuth } from '../../providers/auth_provider';
+import { useAppStart } from '../home/app_start';
 import { alertDialog } from '../../ui/helpers/dialogs';
 import { useAppNavigation } from '../../ui/helpers/navigation';
 import type { AppNavigation } from '../../ui/helpers/navigation';
@@ -86,12 +87,19 @@ export function AuthSignupPage() {
       new FormValues<SignupForm>({ email: '', password: '', firstName: '', surname: '', description: '', nationality: null, phone1: '' }),
   );
   const { busy, start } = useExclusiveAction('AuthSignupPage');
+  const appStart = useAppStart();
   const withNationality = !isPlatform('ios');
 
   function submit() {
     if (!form.validate()) return;
     form.save();
     start(async () => {
+      // The sign-in that follows the registration keeps its state in the local data: it waits until
+      // that is open; a start-up that failed meanwhile shows its error at home.
+      if ((await appStart.whenSettled()).kind !== 'started') {
+        navigation.popAllPages();
+        return;
+      }
       try {
         const { email, password, firstName, surname, description, nationality, phone1 } = values.snapshot();
         await auth.signup(email, password, firstName, surname, description, nationality, phone1);
