@@ -1,12 +1,13 @@
 import type { User } from '../models/user';
-import { HttpException } from '../utils/http_exception';
-import { log, maskSecrets } from '../utils/logger';
-import { isValidToken, passwordNotPresentMessage, validatePasswordAndGetNewToken } from '../utils/offline_validation';
+import { log } from '../utils/logger';
 import type { Now } from '../utils/date_helpers';
-import { isAcceptedStatus, refusalText, sendRequest } from '../utils/site_access_core';
-import type { FetchFunction, SiteAnswer } from '../utils/site_access_core';
-import { textForm, valueTextForm } from '../utils/text_form';
+import type { FetchFunction } from '../utils/site_access_core';
+import { textForm } from '../utils/text_form';
+import type { AuthServer, SignupData } from './auth_requests';
 import { Observable } from './observable';
+
+/** The sign-in's requests and checks, loaded with the first sign-in: the first page needs none of them. */
+const authRequests = () => import('./auth_requests');
 
 /** The sign-in state kept between starts of the app (the encrypted "session" box). */
 export interface AuthSessionStore {
@@ -63,10 +64,8 @@ export class Auth extends Observable {
 
   readonly #session: AuthSessionStore;
   readonly #users: AuthLocalUsers;
-  readonly #apiBaseAddress: string;
-  readonly #fetch: FetchFunction;
+  readonly #server: AuthServer;
   readonly #now: Now | undefined;
-  readonly #requestTimeoutMs: number;
   /** Counts the sign-outs, so that a sign-in can tell that one happened while it waited. */
   #signOuts = 0;
 
@@ -74,10 +73,12 @@ export class Auth extends Observable {
     super();
     this.#session = dependencies.session;
     this.#users = dependencies.users;
-    this.#apiBaseAddress = dependencies.apiBaseAddress;
-    this.#fetch = dependencies.fetch ?? ((address, init) => fetch(address, init));
+    this.#server = {
+      apiBaseAddress: dependencies.apiBaseAddress,
+      fetch: dependencies.fetch ?? ((address, init) => fetch(address, init)),
+      requestTimeoutMs: dependencies.requestTimeoutMs ?? defaultRequestTimeoutMs,
+    };
     this.#now = dependencies.now;
-    this.#requestTimeoutMs = dependencies.requestTimeoutMs ?? defaultRequestTimeoutMs;
   }
 
   #stopIfSignedOutSince(signOuts: number): void {
@@ -112,6 +113,11 @@ export class Auth extends Observable {
   /** The password of this sign-in is held in memory (never after an automatic sign-in). */
   get hasPassword(): boolean {
     return this.#password !== null;
+  }
+
+  /** Fetches the code of the sign-in ahead, so that a first sign-in on a slow link does not wait for it. */
+  async prepareSignIn(): Promise<void> {
+    await authRequests();
   }
 
   login(offlineMode: boolean, login: string, password: string | null): Promise<void> {
@@ -170,10 +176,10 @@ export class Auth extends Observable {
     log('Inizio _onlineAuthentication');
     const signOuts = this.#signOuts;
     try {
-      const answer = await this.#post('token-auth/', { username: login, password });
+      const requests = await authRequests();
+      const answer = await requests.postWithoutToken(this.#server, 'token-auth/', { username: login, password });
       this.#stopIfSignedOutSince(signOuts);
-      if (!isAcceptedStatus(answer.status)) throw new Error(signInRefusal(answer, [password]));
-      const token = signInToken(answer, [password]);
+      const token = requests.onlineToken(answer, [password]);
       this._onlineToken = token;
       this.#password = password;
       this._offlineMode = false;
@@ -194,15 +200,17 @@ export class Auth extends Observable {
     log('Inizio _offlineAuthentication');
     const signOuts = this.#signOuts;
     try {
+      const requests = await authRequests();
+      this.#stopIfSignedOutSince(signOuts);
       if (this.#users.userCount() === 0) throw new Error('No local users found. Please login online to get user list');
       const user = login === null ? undefined : this.#users.userByLogin(login);
       if (user === null || user === undefined) throw new Error(`Login ${login} not found`);
       const held = this._offlineToken;
-      if (held !== null && held !== '' && isValidToken(held, user.passwordHash, this.#now)) {
+      if (held !== null && held !== '' && requests.isValidToken(held, user.passwordHash, this.#now)) {
         log(`_offlineToken is still valid for login ${user.login}`);
       } else {
-        if (password === null) throw new Error(passwordNotPresentMessage);
-        const token = await validatePasswordAndGetNewToken(password, user.passwordHash, this.#now);
+        if (password === null) throw new Error(requests.passwordNotPresentMessage);
+        const token = await requests.validatePasswordAndGetNewToken(password, user.passwordHash, this.#now);
         this.#stopIfSignedOutSince(signOuts);
         this._offlineToken = token;
         this.#password = password;
@@ -224,91 +232,12 @@ export class Auth extends Observable {
   private async _createNewUser(data: SignupData): Promise<void> {
     log('Inizio _createNewUser');
     try {
-      const answer = await this.#post('account/register/', data);
-      if (!isAcceptedStatus(answer.status)) throw new Error(`${maskSecrets(refusalText(answer.status, answer.body), [data.password])}}`);
-      const error = serverError(parsedAnswer(answer, 'registration'), [data.password]);
-      if (error !== undefined) throw error;
+      const requests = await authRequests();
+      requests.checkRegistration(await requests.postWithoutToken(this.#server, 'account/register/', data), data.password);
       log('Fine _createNewUser');
     } catch (error) {
       log(`Errore in _createNewUser: ${textForm(error)}`);
       throw error;
     }
   }
-
-  /** Sign-in and sign-up carry no token: only the content type, and their JSON body. */
-  async #post(path: string, body: object): Promise<SiteAnswer> {
-    const address = `${this.#apiBaseAddress}${path}`;
-    const answer = await sendRequest(
-      this.#fetch,
-      'POST',
-      address,
-      { 'Content-Type': 'application/json' },
-      JSON.stringify(body),
-      this.#requestTimeoutMs,
-    );
-    log(`http response=${answer.status}`);
-    return answer;
-  }
-}
-
-interface SignupData {
-  readonly email: string;
-  readonly password: string;
-  readonly firstName: string;
-  readonly surname: string;
-  readonly description: string;
-  readonly nationality: number | null;
-  readonly phone1: string;
-}
-
-const noJson = Symbol('no JSON');
-
-function tryParse(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return noJson;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The server's reasons for a refused sign-in, or its answer quoted when it gave none (a proxy's
- * page, or JSON without "non_field_errors"); the secrets just sent are masked, in case it echoes them.
- */
-function signInRefusal(answer: SiteAnswer, secrets: readonly (string | null)[]): string {
-  const json = tryParse(answer.loggableText());
-  if (isObject(json) && 'non_field_errors' in json) return maskSecrets(`${valueTextForm(json.non_field_errors)})`, secrets);
-  return maskSecrets(refusalText(answer.status, answer.body), secrets);
-}
-
-/**
- * The token of an accepted sign-in. The answer is never quoted in a failure: it may hold the token.
- */
-function signInToken(answer: SiteAnswer, secrets: readonly (string | null)[]): string {
-  const json = parsedAnswer(answer, 'sign-in');
-  const error = serverError(json, secrets);
-  if (error !== undefined) throw error;
-  const token = isObject(json) ? json.token : undefined;
-  if (typeof token !== 'string') throw new Error(`The server's sign-in answer (response ${answer.status}) holds no token`);
-  return token;
-}
-
-/** An accepted answer read as JSON; an empty one holds nothing. */
-function parsedAnswer(answer: SiteAnswer, what: string): unknown {
-  const text = answer.text();
-  if (text === '') return null;
-  const json = tryParse(text);
-  if (json === noJson) throw new Error(`The server's ${what} answer (response ${answer.status}) is not JSON`);
-  return json;
-}
-
-/** The failure an "error" object of the answer describes. */
-function serverError(json: unknown, secrets: readonly (string | null)[]): HttpException | undefined {
-  if (!isObject(json) || json.error === undefined || json.error === null) return undefined;
-  const message = isObject(json.error) ? json.error.message : undefined;
-  return new HttpException(maskSecrets(typeof message === 'string' ? message : valueTextForm(message), secrets));
 }

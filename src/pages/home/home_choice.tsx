@@ -61,12 +61,12 @@ export function HomeChoice() {
     },
     hasSettingsData: () => manager?.settings.hasSettingsData ?? false,
   });
-  // Once the first page has shown, the pages that follow a sign-in are fetched in the background.
+  // Once the first page has shown, the sign-in's code and the pages that follow it are fetched in the background.
   useEffect(() => {
     whenFirstPageShown()
-      .then(() => Promise.all([preloadHomePages(), preloadSettingsPage()]))
+      .then(() => Promise.all([auth.prepareSignIn(), preloadHomePages(), preloadSettingsPage()]))
       .catch((error: unknown) => log(`The home pages could not be fetched ahead: ${textForm(error)}`));
-  }, []);
+  }, [auth]);
   const navigation = useContext(NavContext);
   const contentOnly = useMemo(() => ({ ...navigation, hasIonicRouter: () => false }), [navigation]);
   return (
