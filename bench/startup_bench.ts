@@ -16,6 +16,8 @@ function report(results: StartUpRound[], browserVersion: string): string {
     `  thirteen boxes open, records in memory: ${storeMs.toFixed(1)} ms`,
     `  IndexedDB (idb) reading the same records: ${indexedDbMs.toFixed(1)} ms`,
     `  store/IDB: ${(storeMs / indexedDbMs).toFixed(2)}`,
+    // The machine is shared: the rounds show how far its load moved the figures.
+    `  rounds (store / IDB ms): ${results.map((result) => `${result.storeMs.toFixed(0)} / ${result.indexedDbMs.toFixed(0)}`).join(', ')}`,
   ].join('\n');
 }
 
