@@ -69,6 +69,7 @@ const wrappedToolkitComponents = {
   IonRippleEffect: 'ion_ripple_effect',
   IonSelect: 'ion_select',
   IonSelectOption: 'ion_select_option',
+  IonSpinner: 'ion_spinner',
   IonText: 'ion_text',
   IonTextarea: 'ion_textarea',
   IonTitle: 'ion_title',

@@ -1,5 +1,6 @@
-import { IonButton, IonCard, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { BusySpinner } from '../../ui/ui_elements/busy_spinner';
 import './auth_layout.css';
 
 const logoAddress = `${import.meta.env.BASE_URL}assets/images/ORVANE_logo.png`;
@@ -36,7 +37,7 @@ export function AuthSubmitButton({ label, busy, onPressed }: { label: string; bu
   if (busy) {
     return (
       <div className="auth-layout-spinner">
-        <IonSpinner name="circular" color="primary" aria-label={label} />
+        <BusySpinner label={label} />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { Fragment, type ReactElement, useContext, useEffect, useMemo } from 'rea
 import { useAuth } from '../../providers/auth_provider';
 import { useManagerIfOpen } from '../../providers/manager_provider';
 import { whenFirstPageShown } from '../../ui/helpers/first_page_shown';
+import { preloadBusySpinner } from '../../ui/ui_elements/busy_spinner';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
 import { AuthLoginPage } from '../auth/login_page';
@@ -64,7 +65,7 @@ export function HomeChoice() {
   // Once the first page has shown, the sign-in's code and the pages that follow it are fetched in the background.
   useEffect(() => {
     whenFirstPageShown()
-      .then(() => Promise.all([auth.prepareSignIn(), preloadHomePages(), preloadSettingsPage()]))
+      .then(() => Promise.all([auth.prepareSignIn(), preloadBusySpinner(), preloadHomePages(), preloadSettingsPage()]))
       .catch((error: unknown) => log(`The home pages could not be fetched ahead: ${textForm(error)}`));
   }, [auth]);
   const navigation = useContext(NavContext);

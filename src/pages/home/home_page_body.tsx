@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonSpinner } from '../../ui/ui_elements/toolkit/ion_spinner';
 import type { ReactNode } from 'react';
 import { ScreenFrame } from '../../ui/ui_elements/screen_frame';
 import type { HomePageLine } from './home_page_lines';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { EnhancedProgressIndicator } from '../../ui/ui_elements/enhanced_progress_indicator';
+import { BusySpinner } from '../../ui/ui_elements/busy_spinner';
 
 /**
  * The home of a held sign-in while the record boxes still open: a moment, and no page that
@@ -11,7 +11,9 @@ export function LocalDataOpeningPage() {
     <IonPage data-page="LocalDataOpeningPage" data-loading="true">
       <IonContent>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>
-          <EnhancedProgressIndicator message="" />
+          <div role="progressbar" aria-label="Loading">
+            <BusySpinner />
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './toolkit/ion_spinner';
 import { IonText } from './toolkit/ion_text';
 
 /** A spinner with the running work's message under it; the spinner alone for an empty message. */
