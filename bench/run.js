@@ -1,6 +1,6 @@
 // Node runs no TypeScript itself: Vite's module runner loads the benchmarks.
 import { join } from 'node:path';
-import { runnerImport } from 'vite';
+import { createRunnableDevEnvironment, resolveConfig } from 'vite';
 
 // The benchmarks measure the app as it ships: the module runner would otherwise set a development
 // mode, and every build made under it would carry the toolkit's and React's development code.
@@ -20,8 +20,31 @@ const all = [
 ];
 // `npm run bench -- expense observations` runs the benchmarks whose file names hold a given word.
 const chosen = process.argv.slice(2);
-for (const bench of all.filter((name) => chosen.length === 0 || chosen.some((word) => name.includes(word)))) {
-  const { module } = await runnerImport(join(import.meta.dirname, bench), { configFile: false, logLevel: 'error' });
-  await module.main();
-  console.log('');
+// One runner for the whole run, open until the last benchmark ends: the app's code imports some of
+// its modules only when it needs them, long after the benchmark's own module was loaded.
+const config = await resolveConfig(
+  {
+    configFile: false,
+    envDir: false,
+    logLevel: 'error',
+    environments: {
+      bench: {
+        consumer: 'server',
+        dev: { moduleRunnerTransform: true },
+        resolve: { external: true, mainFields: [], conditions: ['node'] },
+      },
+    },
+  },
+  'serve',
+);
+const environment = createRunnableDevEnvironment('bench', config, { runnerOptions: { hmr: { logger: false } }, hot: false });
+await environment.init();
+try {
+  for (const bench of all.filter((name) => chosen.length === 0 || chosen.some((word) => name.includes(word)))) {
+    const module = await environment.runner.import(join(import.meta.dirname, bench));
+    await module.main();
+    console.log('');
+  }
+} finally {
+  await environment.close();
 }
