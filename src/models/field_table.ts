@@ -727,7 +727,11 @@ export function fieldsEqual<T>(table: RecordTable<T>, a: T, b: T, ignore: readon
   });
 }
 
-/** The values of a kind's stored fields in the order of their box numbers, as a box payload gives them. */
+/**
+ * The values of a kind's stored fields in the order of their box numbers, as a box payload gives them.
+ * Each kind writes out its own fill from them, the fields every record shares included: one helper
+ * filling those for every kind would see seventeen shapes at each of its stores and lose the fast path.
+ */
 export type StoredValues = readonly unknown[];
 
 /**
