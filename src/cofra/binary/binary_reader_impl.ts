@@ -59,9 +59,9 @@ export class BinaryReaderImpl implements BinaryReader {
    * a length below 8 or past the data, or a CRC mismatch). A sound frame whose key or value
    * cannot be decoded throws. `frameOffset` is the frame's position in the box file.
    */
-  readFrame(options: { cipher?: ValueCipher; frameOffset?: number } = {}): Frame | null {
+  readFrame(options: { cipher?: ValueCipher; frameOffset?: number; crc?: number } = {}): Frame | null {
     const start = this.offset;
-    const crcAt = this.soundFrameEnd();
+    const crcAt = this.soundFrameEnd(options.crc);
     if (crcAt === -1) return null;
     const outerLimit = this.limit;
     this.limit = crcAt;
@@ -116,14 +116,29 @@ export class BinaryReaderImpl implements BinaryReader {
     }
   }
 
-  /** Checks the length and CRC of the frame at the current position and moves past its length word; the position of its CRC, or -1 when it is not sound. */
-  private soundFrameEnd(): number {
+  /**
+   * Where the CRC of the frame at the current position lies, by its length word, or -1 when the
+   * frame is too short or runs past the data; the position does not move.
+   */
+  frameCrcAt(): number {
     const start = this.offset;
     if (this.availableBytes < 4) return -1;
-    const frameLength = this.readUint32();
-    if (frameLength < minFrameLength || frameLength - 4 > this.availableBytes) return -1;
-    const crcAt = start + frameLength - 4;
-    if (crc32(this.buffer, start, crcAt, this.view) !== this.view.getUint32(crcAt, true)) return -1;
+    const frameLength = this.view.getUint32(start, true);
+    if (frameLength < minFrameLength || frameLength > this.availableBytes) return -1;
+    return start + frameLength - 4;
+  }
+
+  /**
+   * Checks the length and CRC of the frame at the current position and moves past its length
+   * word; the position of its CRC, or -1 when it is not sound. `crc`, the CRC of the frame's bytes
+   * before its CRC word when the caller worked it out already (in parts), is compared instead.
+   */
+  private soundFrameEnd(crc?: number): number {
+    const start = this.offset;
+    const crcAt = this.frameCrcAt();
+    if (crcAt === -1) return -1;
+    this.offset += 4;
+    if ((crc ?? crc32(this.buffer, start, crcAt, this.view)) !== this.view.getUint32(crcAt, true)) return -1;
     return crcAt;
   }
 

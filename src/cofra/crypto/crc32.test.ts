@@ -22,6 +22,20 @@ describe('crc32', () => {
     }
   });
 
+  it('goes on from the CRC of the bytes before, wherever a run is split', () => {
+    const data = Uint8Array.from({ length: 1000 }, (_, i) => (i * 97 + 31) & 0xff);
+    const view = new DataView(data.buffer);
+    for (const splits of [[0], [1], [15], [16], [17], [500], [1000], [3, 19, 700], [16, 32, 48, 999]]) {
+      let crc = 0;
+      let from = 0;
+      for (const to of [...splits, data.length]) {
+        crc = crc32(data, from, to, view, crc);
+        from = to;
+      }
+      expect(crc, `split at ${splits.join(', ')}`).toBe(zlibCrc32(data));
+    }
+  });
+
   it('reads a buffer that starts inside a larger one, with the caller’s view of it or without', () => {
     const whole = Uint8Array.from({ length: 300 }, (_, i) => (i * 151) & 0xff);
     const part = whole.subarray(13, 290);

@@ -23,17 +23,20 @@ function makeTables(): Uint32Array {
 /**
  * CRC-32 (ISO-HDLC, the zlib and PNG one) of bytes[start..end). `words`, a view of the same
  * bytes, spares making one for each call of a reader that checks many frames of one buffer.
+ * `previous`, the CRC of the bytes just before `start`, goes on from them: a long run can be
+ * worked out in parts.
  */
 export function crc32(
   bytes: Uint8Array,
   start = 0,
   end = bytes.length,
   words = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+  previous = 0,
 ): number {
   const t = tables;
   // Kept a signed 32-bit integer throughout, which the engine holds as a small integer; whole
   // little-endian words through the view cost the engine fewer steps than four byte loads each.
-  let crc = -1;
+  let crc = previous ^ -1;
   let i = start;
   for (; i + 16 <= end; i += 16) {
     const a = crc ^ words.getInt32(i, true);

@@ -4,6 +4,7 @@ import type { Keystore } from '../box/keystore';
 import type { ValueCipher } from '../crypto/value_cipher';
 import type { TypeRegistryImpl } from '../registry/type_registry_impl';
 import type { FileSystem } from '../../platform/files/file_system';
+import { crc32 } from '../crypto/crc32';
 import { TimeSlices, nextTask } from '../util/time_slices';
 
 /** The longest box file that loads: one read of the whole file holds at most this (Node's limit). */
@@ -15,7 +16,7 @@ export const maxBoxFileBytes = 2 ** 31 - 1;
  * there the file's sound part ends. A sound frame that cannot be decoded throws.
  */
 export function framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistryImpl, cipher: ValueCipher | null): number {
-  const replay = new Replay(bytes, keystore, registry, cipher);
+  const replay = new Replay(bytes, keystore, registry, cipher, false);
   while (!replay.done) replay.step(Number.POSITIVE_INFINITY);
   return replay.recoveryOffset;
 }
@@ -36,13 +37,21 @@ export async function framesFromFile(
 ): Promise<number> {
   const bytes = await fileSystem.readFile(path);
   if (cipher !== null) return sealedFramesFromBytes(bytes, keystore, registry, cipher);
-  const replay = new Replay(bytes, keystore, registry, null);
+  const replay = new Replay(bytes, keystore, registry, null, true);
   for (;;) {
     replay.step(performance.now() + sliceMs);
     if (replay.done) return replay.recoveryOffset;
-    await nextTask();
+    if (replay.largeFrameAhead) await replay.checkLargeFrame();
+    else await nextTask();
   }
 }
+
+/**
+ * From this length on, a frame's CRC is worked out in parts of this size with a turn of the event
+ * loop after each, before the frame is read: the CRC of a picture alone would hold the page for
+ * tens of milliseconds.
+ */
+const largeFrameBytes = 1024 * 1024;
 
 /**
  * From this many values on, a load hands them to the platform's cipher; fewer (the session box)
@@ -126,12 +135,18 @@ class Replay {
   private readonly frames: Frame[] = [];
   private finished = false;
   recoveryOffset = -1;
+  /** The large frame at the reader's position whose CRC is to be worked out before it is read. */
+  private largeFrame: { start: number; crcAt: number } | null = null;
+  /** That frame's CRC, once worked out. */
+  private largeFrameCrc: number | undefined;
 
+  /** `inParts`: large frames have their CRC worked out by `checkLargeFrame`, between steps. */
   constructor(
-    bytes: Uint8Array,
+    private readonly bytes: Uint8Array,
     private readonly keystore: Keystore,
     registry: TypeRegistryImpl,
     cipher: ValueCipher | null,
+    private readonly inParts: boolean,
   ) {
     this.reader = new BinaryReaderImpl(bytes, registry);
     this.options = cipher === null ? { frameOffset: 0 } : { cipher, frameOffset: 0 };
@@ -142,6 +157,25 @@ class Replay {
     return this.finished;
   }
 
+  /** Whether the last step stopped before a large frame, for `checkLargeFrame`. */
+  get largeFrameAhead(): boolean {
+    return this.largeFrame !== null;
+  }
+
+  /** Works out the CRC of the large frame ahead, a part per task; the next step reads the frame. */
+  async checkLargeFrame(): Promise<void> {
+    const frame = this.largeFrame;
+    if (frame === null) throw new Error('No large frame is waiting for its check.');
+    const view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+    let crc = 0;
+    for (let from = frame.start; from < frame.crcAt; from += largeFrameBytes) {
+      crc = crc32(this.bytes, from, Math.min(from + largeFrameBytes, frame.crcAt), view, crc);
+      await nextTask();
+    }
+    this.largeFrame = null;
+    this.largeFrameCrc = crc;
+  }
+
   /** Replays frames until the end, the first unsound frame, or the deadline (a `performance.now()` time). */
   step(deadline: number): void {
     const reader = this.reader;
@@ -149,7 +183,17 @@ class Replay {
     for (let n = 1; reader.availableBytes > 0; n++) {
       const position = reader.usedBytes;
       this.options.frameOffset = position;
-      const frame = reader.readFrame(this.options);
+      let crc: number | undefined;
+      if (this.inParts) {
+        crc = this.largeFrameCrc;
+        this.largeFrameCrc = undefined;
+        const crcAt = crc === undefined ? reader.frameCrcAt() : -1;
+        if (crcAt - position >= largeFrameBytes) {
+          this.largeFrame = { start: position, crcAt };
+          return;
+        }
+      }
+      const frame = reader.readFrame(crc === undefined ? this.options : { ...this.options, crc });
       if (frame === null) {
         this.recoveryOffset = position;
         this.finish();

@@ -115,6 +115,55 @@ describe('loading a box file', () => {
     expect(contentOf(box)).toEqual(entries);
   });
 
+  describe('a frame larger than a mebibyte (a picture), its CRC checked in parts', () => {
+    const picture = (mark: string) => `${mark}${'q'.repeat(3_000_000)}`;
+    const before = frameBytes(['before', 1]);
+    const large = frameBytes(['picture', picture('A')]);
+    const after = frameBytes(['after', picture('B')]);
+
+    it('lets other tasks run while the CRC of a single large frame is checked', async () => {
+      const store = memoryStore();
+      store.fs.place(store.path('b.cofra'), large);
+      // An immediate runs once each time the event loop goes round, whatever the machine's speed:
+      // a frame of 3 MB checked in parts of a mebibyte gives it at least three turns.
+      let turns = 0;
+      let ticking = true;
+      const tick = () => {
+        turns++;
+        if (ticking) setImmediate(tick);
+      };
+      setImmediate(tick);
+      const box = await store.cofra.openBox('b');
+      ticking = false;
+      expect(turns).toBeGreaterThanOrEqual(3);
+      expect(contentOf(box)).toEqual([['picture', picture('A')]]);
+    });
+
+    it.each([
+      ['in its first part', 100],
+      ['past its first mebibyte', 1_500_000],
+      ['in its last bytes before the CRC', large.length - 5],
+      ['in its CRC', large.length - 1],
+    ])('cuts the box at a large frame damaged %s, keeping the frames before it', async (_where, at) => {
+      const log = silenceLog();
+      const damaged = concat(before, large, after);
+      damaged[before.length + at]! ^= 0x40;
+      const { box, file } = await openPlaced(damaged);
+      expect(contentOf(box)).toEqual([['before', 1]]);
+      expect(file()).toEqual(before);
+      expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+    });
+
+    it('reads sound large frames after one another and after small ones', async () => {
+      const { box } = await openPlaced(concat(before, large, after));
+      expect(contentOf(box)).toEqual([
+        ['after', picture('B')],
+        ['before', 1],
+        ['picture', picture('A')],
+      ]);
+    });
+  });
+
   it('counts superseded frames and opens an empty file silently', async () => {
     const log = silenceLog();
     const { box } = await openPlaced(concat(frameBytes(['a', 1], ['a', 2], ['b', 1], ['a', 3]), frameBytes(['zz', null, 'deleted'])));
