@@ -10,11 +10,9 @@ import { DateTime } from '../../shared/date_time';
 import type { DateFormat } from '../../shared/global_config';
 import { log } from '../../utils/logger';
 import { textForm } from '../../utils/text_form';
-import { wallClockNow } from '../../utils/date_helpers';
-import type { Now } from '../../utils/date_helpers';
+import { type Now, wallClockNow } from '../../utils/date_helpers';
 import './datetime_form_field_nullable.css';
-import { useFormField } from './form_state';
-import type { Validator } from './form_state';
+import { useFormField, type Validator } from './form_state';
 
 /** Which pickers a date field opens. */
 export const DateTimeFieldPickerMode = { time: 'time', date: 'date', dateAndTime: 'dateAndTime' } as const;
